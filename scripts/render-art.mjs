@@ -1,0 +1,197 @@
+#!/usr/bin/env node
+// Renders the hand-written SVG sources in art/ to PNG files with a headless Chromium.
+//
+//   node scripts/render-art.mjs               render every picture listed in art/art.json
+//   node scripts/render-art.mjs tab-home ...  render only the named pictures (output base names)
+//
+// art/art.json is the table of pictures: source file, 1x size, output target and, for the app's
+// images, the key under which src/app/img/index.ts exports them. index.ts is rewritten from that
+// table on every run. A picture with "variants" is a template: every `{{name}}` in the SVG is
+// replaced by the variant's value of that name, and each variant becomes its own PNG.
+//
+// CHROMIUM_PATH selects the browser; by default the chromium found on PATH is used.
+
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = path.join(root, 'art');
+const CONCURRENCY = 4;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No chromium on PATH; set CHROMIUM_PATH to the browser executable.');
+}
+
+function fillTemplate(svg, values, source) {
+  return svg.replace(/\{\{(\w+)\}\}/g, (_, name) => {
+    if (!(name in values)) throw new Error(`${source}: the variant has no value for {{${name}}}`);
+    return String(values[name]);
+  });
+}
+
+// Expands the table into one job per output picture, each with its final SVG text; `wanted`
+// (output base names) limits the expansion when it is not empty.
+async function loadJobs(manifest, wanted) {
+  const jobs = [];
+  for (const picture of manifest.pictures) {
+    const target = manifest.targets[picture.target];
+    if (!target) throw new Error(`${picture.svg}: unknown target "${picture.target}"`);
+    const variants = picture.variants
+      ? JSON.parse(await readFile(path.join(artDir, picture.variants), 'utf8'))
+      : [{ name: path.basename(picture.svg, '.svg') }];
+    const chosen = variants.filter((variant) => wanted.size === 0 || wanted.has(variant.name));
+    if (chosen.length === 0) continue;
+    const svg = await readFile(path.join(artDir, picture.svg), 'utf8');
+    const [width, height] = picture.size;
+    for (const variant of chosen) {
+      jobs.push({
+        name: variant.name,
+        svg: picture.variants ? fillTemplate(svg, variant, picture.svg) : svg,
+        width,
+        height,
+        target,
+        opaque: Boolean(picture.opaque),
+        source: picture.svg,
+      });
+    }
+  }
+  return jobs;
+}
+
+function checkViewBox(job) {
+  const match = /<svg\b[^>]*\bviewBox="([^"]+)"/.exec(job.svg);
+  if (!match) throw new Error(`${job.source}: the root <svg> needs a viewBox`);
+  const [, , w, h] = match[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  if (Math.abs(w / h - job.width / job.height) > 0.01) {
+    console.warn(
+      `warning: ${job.name}: viewBox ${w}x${h} does not match ${job.width}x${job.height}`,
+    );
+  }
+}
+
+function pageHtml(job) {
+  const background = job.opaque ? '#ffffff' : 'transparent';
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: ${background}; }
+    body > svg { display: block; width: ${job.width}px; height: ${job.height}px; }
+  </style></head><body>${job.svg}</body></html>`;
+}
+
+function outputFile(job, scale) {
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  return path.join(root, job.target.dir, `${job.name}${suffix}.png`);
+}
+
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// One browser per pixel density, each with a fresh profile that is removed afterwards.
+async function renderAtScale(executablePath, scale, jobs) {
+  const userDataDir = await mkdtemp(path.join(tmpdir(), 'render-art-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args: LAUNCH_ARGS,
+    deviceScaleFactor: scale,
+    viewport: { width: 1600, height: 1200 },
+  });
+  try {
+    const queue = [...jobs];
+    const worker = async () => {
+      const page = await context.newPage();
+      for (let job = queue.shift(); job; job = queue.shift()) {
+        await page.setContent(pageHtml(job), { waitUntil: 'load' });
+        await page.evaluate(() => document.fonts.ready);
+        const file = outputFile(job, scale);
+        await mkdir(path.dirname(file), { recursive: true });
+        await page.locator('body > svg').screenshot({
+          path: file,
+          omitBackground: !job.opaque,
+          animations: 'disabled',
+        });
+      }
+      await page.close();
+    };
+    await Promise.all(Array.from({ length: Math.min(CONCURRENCY, jobs.length) }, worker));
+  } finally {
+    await context.close();
+    await rm(userDataDir, { recursive: true, force: true });
+  }
+}
+
+async function renderAll(jobs) {
+  const executablePath = findChromium();
+  const byScale = new Map();
+  for (const job of jobs) {
+    for (const scale of job.target.scales) {
+      if (!byScale.has(scale)) byScale.set(scale, []);
+      byScale.get(scale).push(job);
+    }
+  }
+  let count = 0;
+  for (const [scale, list] of byScale) {
+    await renderAtScale(executablePath, scale, list);
+    count += list.length;
+  }
+  return count;
+}
+
+function indexSource(manifest) {
+  const entries = manifest.pictures
+    .filter((picture) => picture.key)
+    .map((picture) => `  ${picture.key}: require('./${path.basename(picture.svg, '.svg')}.png'),`);
+  return [
+    '// Generated by scripts/render-art.mjs from art/art.json; edit the table there, not this file.',
+    '/* eslint-disable @typescript-eslint/no-require-imports */',
+    'export const Images = {',
+    ...entries,
+    '} as const;',
+    '',
+    'export type ImageName = keyof typeof Images;',
+    '',
+  ].join('\n');
+}
+
+async function main() {
+  const manifest = JSON.parse(await readFile(path.join(artDir, 'art.json'), 'utf8'));
+  const wanted = new Set(process.argv.slice(2));
+  const jobs = await loadJobs(manifest, wanted);
+  const unknown = [...wanted].filter((name) => !jobs.some((job) => job.name === name));
+  if (unknown.length > 0) throw new Error(`No picture named ${unknown.join(', ')} in art/art.json`);
+  jobs.forEach(checkViewBox);
+
+  const started = Date.now();
+  const count = await renderAll(jobs);
+  console.log(`rendered ${count} PNG files in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const indexFile = path.join(root, manifest.targets.app.dir, 'index.ts');
+  await writeFile(indexFile, indexSource(manifest));
+  console.log(`wrote ${path.relative(root, indexFile)}`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

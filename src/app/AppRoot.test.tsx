@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { BackHandler } from 'react-native';
+
+import { saveLoginRecord } from '../service/records';
+import { fakeService, pending } from '../test/fakeService';
+import { watchToasts } from '../test/toasts';
+import AppRoot, { navigationRef } from './AppRoot';
+
+function captureBackHandler() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  // The newest listener runs first, as on Android.
+  return { press: () => [...handlers].reverse().some((handler) => handler()), handlers };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeService({ 'getMsgLogList.do': () => pending() });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AppRoot', () => {
+  test('opens on the login screen even with a stored login record', async () => {
+    saveLoginRecord(1, { id: 1 });
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+  });
+
+  test('hides the splash 2000 ms after it is shown, with every prefetch still pending', async () => {
+    const service = fakeService({ 'getMsgLogList.do': () => pending() });
+    render(<AppRoot />);
+    await act(async () => void jest.advanceTimersByTime(1999));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(service.requests.map((request) => request.values.msgType)).toEqual([
+      'banner',
+      'zhongdiangongzuo',
+      'quanbubanjian',
+      'youxiubanjian',
+    ]);
+  });
+
+  test('removing the root cancels the splash timer and the back rule', async () => {
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    const back = captureBackHandler();
+    const { unmount } = render(<AppRoot />);
+    await act(async () => undefined);
+    unmount();
+    await act(async () => void jest.advanceTimersByTime(5000));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(back.handlers).toHaveLength(0);
+  });
+
+  test('back goes back through the stack first, then asks twice before leaving', async () => {
+    const back = captureBackHandler();
+    const toasts = watchToasts();
+    render(<AppRoot />);
+    await act(async () => undefined);
+    act(() => navigationRef.navigate('NewsListPage', { title: 't', msgType: 'banner' }));
+    const press = () => {
+      let consumed = false;
+      act(() => void (consumed = back.press()));
+      return consumed;
+    };
+    expect(press()).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+    expect(toasts.messages()).toEqual([]);
+    expect(press()).toBe(true);
+    expect(toasts.messages()).toEqual(['再按一次退出应用']);
+    expect(press()).toBe(false);
+    expect(screen.toJSON()).toBeTruthy();
+  });
+});

@@ -1,0 +1,54 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createExitRule } from './backPress';
+import { initRoot } from './homeLists';
+import { linking } from './navigation/linking';
+import RootStack from './navigation/RootStack';
+import type { RootStackParamList } from './navigation/routes';
+import PhoneColumn from './PhoneColumn';
+import ToastHost from './ToastHost';
+import ToastUtil from './ToastUtil';
+
+export const SPLASH_MS = 2000;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The root: the navigation stack, the exit rule of the back button, the splash and the prefetch. */
+export default function AppRoot() {
+  useEffect(() => {
+    const exitRule = createExitRule(Date.now, ToastUtil.showShort);
+    // Listeners run newest first, so this one sees every press: a press the navigation can take
+    // is passed on to it, and only the rest meet the exit rule.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigationRef.isReady() && navigationRef.canGoBack() ? false : exitRule(),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    initRoot();
+    const splashTimer = setTimeout(() => {
+      void SplashScreen.hideAsync().catch(() => undefined);
+    }, SPLASH_MS);
+    return () => clearTimeout(splashTimer);
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <PhoneColumn>
+        <NavigationContainer ref={navigationRef} linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+        <ToastHost />
+      </PhoneColumn>
+      <StatusBar style="light" />
+    </SafeAreaProvider>
+  );
+}

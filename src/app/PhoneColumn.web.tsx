@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MAX_COLUMN_WIDTH } from './columnWidth.web';
+
+/** Centres the app in a phone-width column so it stays usable in a desktop browser. */
+export default function PhoneColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: '#ece9e6', alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_COLUMN_WIDTH,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+    boxShadow: '0 0 24px rgba(0,0,0,0.12)',
+  },
+});

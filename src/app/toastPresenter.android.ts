@@ -1,0 +1,7 @@
+import { ToastAndroid } from 'react-native';
+
+export type ToastDuration = 'short' | 'long';
+
+export function presentToast(text: string, duration: ToastDuration) {
+  ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
+}

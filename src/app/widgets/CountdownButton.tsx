@@ -1,0 +1,64 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ACCENT } from '../theme';
+
+type Props = {
+  /** Seconds to count. */
+  time?: number;
+  /** Runs on a tap while idle; the countdown starts only if the screen calls `start`. */
+  action: (start: () => void) => void;
+  width?: number;
+  height?: number;
+};
+
+export const IDLE_LABEL = '获取验证码';
+
+/** The button that asks for an SMS code, then counts down before it can ask again. */
+export default function CountdownButton({ time = 60, action, width, height }: Props) {
+  const [timing, setTiming] = useState(time);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const remaining = useRef(time);
+  const counting = timing !== time;
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const start = useCallback(() => {
+    if (remaining.current !== time) return;
+    const step = () => {
+      if (remaining.current === 0) {
+        remaining.current = time;
+        setTiming(time);
+        return;
+      }
+      remaining.current -= 1;
+      setTiming(remaining.current);
+      timer.current = setTimeout(step, 1000);
+    };
+    step();
+  }, [time]);
+
+  const label = counting ? `${timing}秒` : IDLE_LABEL;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: counting }}
+      onPress={counting ? undefined : () => action(start)}
+      style={[styles.box, { width, height }]}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 0.5,
+    borderColor: ACCENT,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { color: ACCENT, fontSize: 14 },
+});

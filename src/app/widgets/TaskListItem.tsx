@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT } from '../theme';
+
+const BADGE_COLOURS: Record<string, string> = {
+  待处理: '#fbb852',
+  已审核: '#03ace1',
+  未通过: '#e13894',
+  已完成: '#21ba21',
+};
+
+export function badgeColour(type: string | undefined): string {
+  return (type !== undefined && BADGE_COLOURS[type]) || '#f5f5f5';
+}
+
+type Props = {
+  /** A work order shows its number, department and a state badge; other rows only title and date. */
+  taskNo?: string;
+  department?: string;
+  title?: string;
+  date?: string;
+  type?: string;
+  typeStyle?: StyleProp<ViewStyle>;
+  marginHeight?: number;
+  leftWidth?: number;
+  toStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress?: () => void;
+};
+
+function TaskListItem(props: Props) {
+  const { taskNo, title = '', date = '', onPress, toStyle } = props;
+  const isWorkOrder = taskNo !== undefined && taskNo !== '';
+  return (
+    <Pressable
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={[isWorkOrder ? `工单号：${taskNo}` : '', title, date].join(' ').trim()}
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.row, toStyle]}
+    >
+      {isWorkOrder ? <WorkOrderLines {...props} taskNo={taskNo} /> : <NewsLines {...props} />}
+    </Pressable>
+  );
+}
+
+function NewsLines({ title = '', date = '', textStyle, marginHeight = 0 }: Props) {
+  return (
+    <>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={[styles.date, { marginTop: marginHeight }, textStyle]}>{date}</Text>
+    </>
+  );
+}
+
+function WorkOrderLines(props: Props & { taskNo: string }) {
+  const { taskNo, department = '', title = '', date = '', type, typeStyle } = props;
+  const { marginHeight = 0, leftWidth } = props;
+  return (
+    <>
+      <View style={styles.line}>
+        <Text style={[styles.orange, { width: leftWidth }]} numberOfLines={1}>
+          工单号：{taskNo}
+        </Text>
+        <Text style={[styles.orange, styles.flexible]} numberOfLines={1}>
+          {department}
+        </Text>
+      </View>
+      <Text style={[styles.title, { marginTop: marginHeight }]}>{title}</Text>
+      <View style={[styles.line, { marginTop: marginHeight }]}>
+        <Text style={[styles.date, { width: leftWidth }]}>{date}</Text>
+        <View
+          testID="state-badge"
+          style={[styles.badge, typeStyle, { backgroundColor: badgeColour(type) }]}
+        >
+          <Text style={styles.badgeText}>{type}</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+export default memo(TaskListItem);
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: 0.5, borderBottomColor: DIVIDER },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  flexible: { flex: 1 },
+  orange: { color: ORANGE, fontSize: 14 },
+  title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
+  date: { color: TEXT_LIGHT, fontSize: 14 },
+  badge: { borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  badgeText: { color: '#ffffff', fontSize: 14 },
+});

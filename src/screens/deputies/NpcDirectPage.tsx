@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import type { StackScreenProps } from '../../app/navigation/routes';
+import ToastUtil from '../../app/ToastUtil';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import PillButton from '../../app/widgets/PillButton';
+import { Endpoints, send } from '../../service/endpoints';
+import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
+import type { Id } from '../../service/types';
+import FormIconRow from '../questions/form/FormIconRow';
+import FormSelectRow from '../questions/form/FormSelectRow';
+import FormTextInput from '../questions/form/FormTextInput';
+import { useMountedRef } from './useMountedRef';
+
+export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';
+export const QUESTION_SENT_MSG = '问题提交成功！';
+
+/** Hands over the deputy-direct record, or nothing when none can be read. */
+function loadSource(receive: (record: DirectLoginRecord | undefined) => void) {
+  readDirectLoginRecord().then(receive, () => receive(undefined));
+}
+
+/** A question to the deputies from a user signed in to the deputy-direct channel. */
+export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>) {
+  const { widthX } = useLayoutUnit();
+  const mounted = useMountedRef();
+  const [uid, setUid] = useState<Id>('');
+  const [questionTitle, setQuestionTitle] = useState('');
+  const [questionContent, setQuestionContent] = useState('');
+
+  useEffect(() => {
+    loadSource((record) => {
+      if (mounted.current && record?.id !== undefined && record.id !== null) setUid(record.id);
+    });
+  }, [mounted]);
+
+  const questionSubmit = useCallback(async () => {
+    if (questionTitle === '' || questionContent === '') {
+      ToastUtil.showShort(EMPTY_QUESTION_MSG);
+      return;
+    }
+    const result = await send(Endpoints.rdQuestion(questionContent, questionTitle, uid));
+    if (!mounted.current) return;
+    ToastUtil.showShort(result.ok ? QUESTION_SENT_MSG : result.message);
+  }, [mounted, questionContent, questionTitle, uid]);
+
+  const clearIcon = { width: 80 * widthX, height: 80 * widthX };
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormTextInput
+        text={questionTitle}
+        defaultValue="请输入问题标题(1~25字之间)"
+        onChangeText={setQuestionTitle}
+        onPressClose={() => setQuestionTitle('')}
+        maxLength={50}
+        multiline
+        numberOfLines={1}
+        vStyle={{ height: 100 * widthX }}
+        imgStyle={clearIcon}
+      />
+      <FormSelectRow label="问题内容" vStyle={{ height: 100 * widthX }} />
+      <FormTextInput
+        text={questionContent}
+        defaultValue="请输入问题内容500字以内"
+        onChangeText={setQuestionContent}
+        onPressClose={() => setQuestionContent('')}
+        maxLength={500}
+        multiline
+        numberOfLines={12}
+        vStyle={{ height: 250 * widthX }}
+        imgStyle={clearIcon}
+      />
+      {/* No picture travels with a question: the row is shown without an action. */}
+      <FormIconRow
+        label="添加图片"
+        vStyle={{ height: 140 * widthX }}
+        imgStyle={{ width: 100 * widthX, height: 110 * widthX }}
+      />
+      <PillButton
+        name="提交"
+        toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
+        onPressCallback={() => void questionSubmit()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,6 @@
+// Not built yet: replaced by the real screen.
+import { Text } from 'react-native';
+
+export default function MineWorkPage() {
+  return <Text>MineWorkPage</Text>;
+}

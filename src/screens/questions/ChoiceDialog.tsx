@@ -1,0 +1,98 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
+
+export type ChoiceEntry = { label: string; onPress: () => void };
+
+type Props = {
+  visible: boolean;
+  title: string;
+  entries: ChoiceEntry[];
+  cancelLabel: string;
+  /** Runs on the cancel entry, a touch beside the sheet and the back button. */
+  onCancel: () => void;
+};
+
+/**
+ * A sheet of choices over the screen it belongs to, drawn the same on every platform (the browser
+ * has no native one). It lies over the screen rather than in a native modal so that whatever an
+ * entry opens next (the camera, the photo library) is not held up by a closing modal.
+ */
+export default function ChoiceDialog({ visible, title, entries, cancelLabel, onCancel }: Props) {
+  useEffect(() => {
+    if (!visible) return;
+    // Newer listeners run first: the back button closes the sheet before it leaves the screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, onCancel]);
+
+  if (!visible) return null;
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cancelLabel}
+        onPress={onCancel}
+        style={styles.backdrop}
+      />
+      <View role="dialog" aria-modal accessibilityLabel={title} style={styles.sheet}>
+        <Text role="heading" style={styles.title}>
+          {title}
+        </Text>
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            onPress={entry.onPress}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={styles.entryText}>{entry.label}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          onPress={onCancel}
+          style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={[styles.entryText, styles.cancelText]}>{cancelLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  title: {
+    textAlign: 'center',
+    color: TEXT_GREY,
+    fontSize: 14,
+    paddingVertical: 14,
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#e5e5e5',
+  },
+  entry: {
+    paddingVertical: 16,
+    alignItems: 'center',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#e5e5e5',
+    backgroundColor: '#ffffff',
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  entryText: { fontSize: 17, color: TEXT_DARK },
+  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2', borderBottomWidth: 0 },
+  cancelText: { color: TEXT_GREY },
+});

@@ -1,0 +1,64 @@
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices';
+import type { StackScreenProps } from '../../app/navigation/routes';
+import { ACCENT, HAIRLINE } from '../../app/theme';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import type { OptionEntry } from '../../service/types';
+import { isCurrentOption, optionText, optionValue } from './optionEntry';
+
+/** The option list: shows what the opener handed over and hands the touched entry back. */
+export default function SelectListPage({ navigation, route }: StackScreenProps<'SelectListPage'>) {
+  const { selectList, selected, returnData } = route.params ?? {};
+  const attr = route.params?.attr ?? '';
+  // A list restored from a link or a reload may be anything: only an array is listed.
+  const listData: OptionEntry[] = Array.isArray(selectList) ? selectList : [];
+  const { widthX } = useLayoutUnit();
+
+  // Going back without a choice hands nothing back; the opener's callback is let go.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => forgetChoice(returnData)),
+    [navigation, returnData],
+  );
+
+  const npcClick = (entry: OptionEntry) => {
+    deliverChoice(returnData, optionValue(entry), optionText(entry), attr);
+    navigation.goBack();
+  };
+
+  return (
+    <FlatList
+      data={listData}
+      keyExtractor={(_entry, index) => String(index)}
+      style={styles.list}
+      renderItem={({ item, index }) => {
+        const current = isCurrentOption(item, selected);
+        const text = `${index + 1}.${optionText(item)}`;
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: current }}
+            onPress={() => npcClick(item)}
+            style={({ pressed }) => [
+              styles.row,
+              { paddingVertical: 28 * widthX, paddingHorizontal: 30 * widthX },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.text, current && styles.current]}>{text}</Text>
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  row: { borderBottomWidth: 0.5, borderBottomColor: HAIRLINE },
+  pressed: { backgroundColor: '#f7f7f7' },
+  text: { fontSize: 16, color: '#000000' },
+  current: { color: ACCENT },
+});

@@ -1,0 +1,58 @@
+import {
+  Image,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Images } from '../../../app/img';
+import { formStyles } from './formStyles';
+
+type Props = {
+  label: string;
+  /** The prompt or the chosen label; without one the row is a plain section label. */
+  placeholder?: string;
+  /** Runs on a touch of the prompt or the arrow; the label itself does not react. */
+  onPress?: () => void;
+  vStyle?: StyleProp<ViewStyle>;
+  imgStyle?: StyleProp<ImageStyle>;
+};
+
+export default function FormSelectRow({ label, placeholder, onPress, vStyle, imgStyle }: Props) {
+  return (
+    <View style={[formStyles.row, vStyle]}>
+      <Text style={[formStyles.label, styles.label]}>{label}</Text>
+      {placeholder ? (
+        <View style={styles.right}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${label}：${placeholder}`}
+            onPress={onPress}
+            style={styles.chooser}
+          >
+            <Text style={styles.prompt} numberOfLines={1}>
+              {placeholder}
+            </Text>
+            <Image
+              source={Images.arrowRight}
+              style={[styles.arrow, imgStyle]}
+              resizeMode="contain"
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { flexShrink: 0, marginRight: 12 },
+  right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
+  chooser: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  prompt: { color: '#666666', fontSize: 16, flexShrink: 1 },
+  arrow: { width: 11, height: 11, marginLeft: 6 },
+});

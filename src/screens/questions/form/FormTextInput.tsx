@@ -1,0 +1,105 @@
+import {
+  Image,
+  type ImageStyle,
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { Images } from '../../../app/img';
+import { formStyles, ICON_HIT_SLOP } from './formStyles';
+
+type Props = {
+  /** What the field shows; the owner keeps the text and may change it (say, empty it). */
+  text?: string;
+  /** The hint while the field is empty. */
+  defaultValue?: string;
+  onChangeText: (text: string) => void;
+  /** The clear icon only reports the touch; the owner empties its text. */
+  onPressClose?: () => void;
+  maxLength?: number;
+  multiline?: boolean;
+  numberOfLines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  /** What screen readers call the field; the hint when not given. */
+  accessibilityLabel?: string;
+  vStyle?: StyleProp<ViewStyle>;
+  imgStyle?: StyleProp<ImageStyle>;
+};
+
+export default function FormTextInput({
+  text = '',
+  defaultValue = '',
+  onChangeText,
+  onPressClose,
+  maxLength,
+  multiline = false,
+  numberOfLines = 1,
+  keyboardType = 'default',
+  secureTextEntry,
+  accessibilityLabel,
+  vStyle,
+  imgStyle,
+}: Props) {
+  const tall = multiline && numberOfLines > 1;
+  const name = accessibilityLabel ?? defaultValue;
+  const icon = (
+    <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
+  );
+  return (
+    <View style={[formStyles.row, tall && styles.tall, vStyle]}>
+      <TextInput
+        value={text}
+        placeholder={defaultValue}
+        placeholderTextColor="#bbbbbb"
+        accessibilityLabel={name}
+        onChangeText={onChangeText}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        underlineColorAndroid="transparent"
+        textAlignVertical={tall ? 'top' : 'center'}
+        style={[styles.input, tall && styles.inputTall]}
+      />
+      {onPressClose ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`清空${name}`}
+          onPress={onPressClose}
+          hitSlop={ICON_HIT_SLOP}
+          style={[styles.clear, tall && styles.clearTall]}
+        >
+          {icon}
+        </Pressable>
+      ) : (
+        // Without an owner to empty the field the icon is only drawn, not offered as a control.
+        <View style={[styles.clear, tall && styles.clearTall]} importantForAccessibility="no">
+          {icon}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tall: { alignItems: 'flex-start' },
+  input: {
+    flex: 1,
+    color: '#999999',
+    fontSize: 16,
+    padding: 0,
+    alignSelf: 'stretch',
+    borderWidth: 0,
+  },
+  inputTall: { paddingTop: 8 },
+  clear: { justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 8 },
+  clearTall: { alignSelf: 'flex-start', paddingTop: 8 },
+  clearIcon: { width: 18, height: 18 },
+});

@@ -1,0 +1,186 @@
+import NetInfo from '@react-native-community/netinfo';
+import { createHash } from 'crypto';
+import { md5 } from 'js-md5';
+
+import { fakeService, ok } from '../test/fakeService';
+import { watchToasts } from '../test/toasts';
+import { FAIL_MSG, GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
+import type { Form } from './form';
+import { formDataMd5, formDataStr, request } from './RequestUtil';
+
+const KEY = GLOBAL_SIGN;
+
+describe('formDataStr and formDataMd5', () => {
+  test.each<[string, Form, string]>([
+    [
+      'fields in order',
+      [
+        ['msgType', 'banner'],
+        ['page', 1],
+        ['rows', 30],
+      ],
+      'msgType=banner&page=1&rows=30',
+    ],
+    ['no fields', [], ''],
+    [
+      'empty text skipped',
+      [
+        ['lx', 'sms.login'],
+        ['phone', ''],
+      ],
+      'lx=sms.login',
+    ],
+    [
+      'number 0 skipped, text "0" kept',
+      [
+        ['a', 0],
+        ['b', '0'],
+      ],
+      'b=0',
+    ],
+    [
+      'missing values skipped',
+      [
+        ['a', undefined],
+        ['b', null],
+        ['c', 'x'],
+      ],
+      'c=x',
+    ],
+    ['values taken as they are', [['t', ' a&b=c 中文 ']], 't= a&b=c 中文 '],
+    [
+      'no sorting',
+      [
+        ['z', '1'],
+        ['a', '2'],
+      ],
+      'z=1&a=2',
+    ],
+  ])('%s', (_name, form, expected) => {
+    const before = JSON.stringify(form);
+    expect(formDataStr(form)).toBe(expected);
+    expect(JSON.stringify(form)).toBe(before);
+  });
+
+  test.each<[Form, string]>([
+    [
+      [
+        ['msgType', 'banner'],
+        ['page', 1],
+        ['rows', 30],
+      ],
+      `msgType=banner&page=1&rows=30&key=${KEY}`,
+    ],
+    [[], `key=${KEY}`],
+    [[['title', '中文 & = 标题']], `title=中文 & = 标题&key=${KEY}`],
+  ])('signs %j over the UTF-8 bytes of the signing string', (form, signingString) => {
+    const expected = createHash('md5').update(signingString, 'utf8').digest('hex');
+    const signed = formDataMd5(form);
+    expect(signed).toBe(form);
+    expect(signed.at(-1)).toEqual(['sign', expected]);
+    expect(expected).toMatch(/^[0-9a-f]{32}$/);
+    expect(md5(signingString)).toBe(expected);
+  });
+});
+
+describe('request', () => {
+  const form = () =>
+    formDataMd5([
+      ['msgType', 'banner'],
+      ['page', 1],
+      ['rows', 30],
+      ['phone', ''],
+      ['n', 0],
+      ['u', undefined],
+    ]);
+
+  test('posts one text part per field in order, sign last, same-origin credentials', async () => {
+    const service = fakeService({ 'getMsgLogList.do': ok({ rows: [] }) });
+    const result = await request(MSGLOGLIST, 'POST', form());
+    expect(result).toEqual({
+      ok: true,
+      envelope: { code: 1, msg: '', data: { rows: [] } },
+      data: { rows: [] },
+    });
+    const [sent] = service.requests;
+    expect(sent.url).toBe(MSGLOGLIST);
+    expect(sent.method).toBe('POST');
+    expect(sent.credentials).toBe('same-origin');
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      'msgType',
+      'page',
+      'rows',
+      'phone',
+      'n',
+      'u',
+      'sign',
+    ]);
+    expect(sent.fields.slice(0, 6)).toEqual([
+      ['msgType', 'banner'],
+      ['page', '1'],
+      ['rows', '30'],
+      ['phone', ''],
+      ['n', '0'],
+      ['u', ''],
+    ]);
+    expect(sent.fields[6][1]).toBe(md5(`msgType=banner&page=1&rows=30&key=${KEY}`));
+  });
+
+  test.each([
+    ['code 1', { status: 200, body: '{"code":1,"data":{"x":1}}' }, true, undefined],
+    ['code "1"', { status: 200, body: '{"code":"1"}' }, true, undefined],
+    ['a 500 carrying code 1', { status: 500, body: '{"code":1}' }, true, undefined],
+    ['code "01"', { status: 200, body: '{"code":"01","msg":"m"}' }, false, 'm'],
+    ['code " 1"', { status: 200, body: '{"code":" 1","msg":"m"}' }, false, 'm'],
+    ['code 0', { status: 200, body: '{"code":0,"msg":"验证码错误"}' }, false, '验证码错误'],
+    ['code -1', { status: 200, body: '{"code":-1,"msg":"x"}' }, false, 'x'],
+    ['no code', { status: 200, body: '{"msg":"x"}' }, false, 'x'],
+    ['failure without msg', { status: 200, body: '{"code":0}' }, false, undefined],
+    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, false, FAIL_MSG],
+    ['JSON that is not an object', { status: 200, body: '"1"' }, false, FAIL_MSG],
+    ['a JSON list', { status: 200, body: '[1]' }, false, FAIL_MSG],
+    ['null', { status: 200, body: 'null' }, false, FAIL_MSG],
+    ['an empty body', { status: 200, body: '' }, false, FAIL_MSG],
+  ])('%s', async (_name, reply, succeeds, message) => {
+    fakeService({ 'getMsgLogList.do': reply });
+    const result = await request(MSGLOGLIST, 'POST', form());
+    expect(result.ok).toBe(succeeds);
+    if (!result.ok) expect(result.message).toBe(message);
+  });
+
+  test('a transport failure fails with the generic message', async () => {
+    global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+  });
+
+  test('a huge body with data of an unexpected type still settles', async () => {
+    const data = 'x'.repeat(2_000_000);
+    fakeService({ 'getMsgLogList.do': ok(data) });
+    const result = await request(MSGLOGLIST, 'POST', form());
+    expect(result.ok && result.data).toBe(data);
+  });
+
+  test('offline: the long network message, nothing sent, never settles', async () => {
+    const toasts = watchToasts();
+    const service = fakeService({ 'getMsgLogList.do': ok() });
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
+    const settled = jest.fn();
+    void request(MSGLOGLIST, 'POST', form()).then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasts.messages()).toEqual(['请检查网络连接情况']);
+    expect(service.requests).toHaveLength(0);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  test('a failing reachability query abandons the request silently', async () => {
+    const toasts = watchToasts();
+    const service = fakeService({ 'getMsgLogList.do': ok() });
+    jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no module'));
+    const settled = jest.fn();
+    void request(MSGLOGLIST, 'POST', form()).then(settled);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasts.messages()).toEqual([]);
+    expect(service.requests).toHaveLength(0);
+    expect(settled).not.toHaveBeenCalled();
+  });
+});

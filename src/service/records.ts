@@ -1,0 +1,97 @@
+import { storage } from '../app/storage';
+import type { Id, LoginReply } from './types';
+
+export const StorageKey = {
+  APPDEVICEID: 'APPDEVICEID',
+  APPDEVICEIDNPC: 'APPDEVICEIDNPC',
+} as const;
+
+/** 1: a member of the public (SMS code); 2: staff (account and password). */
+export type LoginSource = 1 | 2;
+
+/** 1 and 2: a department (task lists of its own); 3: the centre. */
+export type UserRole = 1 | 2 | 3;
+
+export type LoginRecord = {
+  source: LoginSource;
+  userId: Id | undefined;
+  token: string | undefined;
+  name: string | undefined;
+  orgId: string | undefined;
+  type: unknown;
+  comId: Id | undefined;
+  center: string;
+  userAccount: string;
+  userRole: UserRole;
+};
+
+export type DirectLoginRecord = {
+  id: Id | undefined;
+  idCard: string;
+  userAccount: unknown;
+  userName: unknown;
+};
+
+const isEmpty = (value: unknown) =>
+  value === undefined || value === null || value === '' || value === 0;
+
+function firstFilled<T>(preferred: T, fallback: T): T {
+  return isEmpty(preferred) ? fallback : preferred;
+}
+
+export function userRoleOf(orgId: unknown): UserRole {
+  if (orgId === 'DEPT06') return 1;
+  if (orgId === 'DEPT05') return 2;
+  return 3;
+}
+
+export function buildLoginRecord(source: LoginSource, reply: LoginReply): LoginRecord {
+  return {
+    source,
+    userId: firstFilled(reply.id, reply.userId),
+    token: reply.token,
+    name: firstFilled(reply.userName, reply.name),
+    orgId: reply.orgId,
+    type: reply.type,
+    comId: reply.comId,
+    center: 'DEPT07',
+    userAccount: isEmpty(reply.userAccount) ? '' : String(reply.userAccount),
+    userRole: userRoleOf(reply.orgId),
+  };
+}
+
+/** Replaces the login record; the caller goes on at once, the store's cache serves later reads. */
+export function saveLoginRecord(source: LoginSource, reply: LoginReply | undefined): LoginRecord {
+  const record = buildLoginRecord(source, reply ?? {});
+  void storage.save(StorageKey.APPDEVICEID, record);
+  return record;
+}
+
+export function saveDirectLoginRecord(
+  idCard: string,
+  reply: LoginReply | undefined,
+): DirectLoginRecord {
+  const record: DirectLoginRecord = {
+    id: reply?.id,
+    idCard,
+    userAccount: reply?.userAccount,
+    userName: reply?.userName,
+  };
+  void storage.save(StorageKey.APPDEVICEIDNPC, record);
+  return record;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The login record, or `undefined` when none has been written. */
+export async function readLoginRecord(): Promise<LoginRecord | undefined> {
+  const record = await storage.load<unknown>(StorageKey.APPDEVICEID);
+  return isObject(record) ? (record as LoginRecord) : undefined;
+}
+
+/** The deputy-direct record, or `undefined` when none has been written. */
+export async function readDirectLoginRecord(): Promise<DirectLoginRecord | undefined> {
+  const record = await storage.load<unknown>(StorageKey.APPDEVICEIDNPC);
+  return isObject(record) ? (record as DirectLoginRecord) : undefined;
+}

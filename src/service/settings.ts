@@ -1,0 +1,26 @@
+import { pageOrigin } from './pageOrigin';
+
+/**
+ * Deployment settings, inlined by Expo at build time from EXPO_PUBLIC_* variables
+ * (development values: .env.development). Expo only inlines `process.env.EXPO_PUBLIC_…`
+ * written out in full, so each is read by its whole name.
+ */
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+const configuredOrigin = withoutTrailingSlash(process.env.EXPO_PUBLIC_SITE_ORIGIN ?? '');
+
+/** Scheme and host of the centre's web site, no trailing slash. */
+export const SITE_ORIGIN: string = configuredOrigin || pageOrigin();
+
+/** The service base URL, ending in "/". */
+export const APP_URL: string = process.env.EXPO_PUBLIC_APP_URL || `${SITE_ORIGIN}/op-h5/api/v2/`;
+
+/** The shared signing key; it only ever enters a digest. */
+export const GLOBAL_SIGN: string = process.env.EXPO_PUBLIC_GLOBAL_SIGN ?? '';
+
+/** Scheme and host under which older banner pictures were published, no trailing slash. */
+export const LEGACY_FILE_HOST: string = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_LEGACY_FILE_HOST ?? '',
+);

@@ -1,0 +1,74 @@
+/**
+ * A fake service at the network edge: it replaces `fetch`, records every request with its
+ * multipart fields in wire order, and answers from per-endpoint handlers.
+ *
+ *   const service = fakeService({ 'getMsgLogList.do': (fields) => ok({ rows: [] }) });
+ *   ...
+ *   expect(service.calls('addQuestion.do')[0].fields).toEqual([['type', 'T1'], ...]);
+ */
+export type WireFields = [string, string][];
+
+export type RecordedRequest = {
+  url: string;
+  path: string;
+  method: string;
+  fields: WireFields;
+  /** The fields without `sign`, as an object, for quick lookups. */
+  values: Record<string, string>;
+  credentials: RequestCredentials | undefined;
+};
+
+export type FakeReply = { status?: number; body: string };
+
+export type Handler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+
+/** A success envelope. */
+export const ok = (data?: unknown): FakeReply => ({
+  body: JSON.stringify({ code: 1, msg: '', data }),
+});
+
+/** A failure envelope. */
+export const fail = (msg?: string, code: unknown = 0): FakeReply => ({
+  body: JSON.stringify({ code, msg }),
+});
+
+/** A reply that never arrives (to hold a request in flight). */
+export const pending = (): Promise<FakeReply> => new Promise<FakeReply>(() => {});
+
+function fieldsOf(body: unknown): WireFields {
+  const parts = (body as { _parts?: [string, unknown][] })?._parts;
+  if (Array.isArray(parts)) return parts.map(([name, value]) => [name, String(value)]);
+  const entries = (body as FormData | undefined)?.entries?.();
+  return entries ? Array.from(entries, ([name, value]) => [name, String(value)]) : [];
+}
+
+export function fakeService(handlers: Record<string, Handler | FakeReply>) {
+  const requests: RecordedRequest[] = [];
+  const fetchMock = jest.fn(async (url: string, init?: RequestInit) => {
+    const fields = fieldsOf(init?.body);
+    const request: RecordedRequest = {
+      url,
+      path: url.replace(/^.*\//, ''),
+      method: init?.method ?? 'GET',
+      fields,
+      values: Object.fromEntries(fields.filter(([name]) => name !== 'sign')),
+      credentials: init?.credentials,
+    };
+    requests.push(request);
+    const handler = handlers[request.path];
+    if (!handler) throw new TypeError(`no fake handler for ${request.path}`);
+    const reply = typeof handler === 'function' ? await handler(request) : handler;
+    return {
+      status: reply.status ?? 200,
+      text: async () => reply.body,
+    } as Response;
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return {
+    requests,
+    /** The recorded requests to one endpoint path, e.g. "addQuestion.do". */
+    calls: (path: string) => requests.filter((request) => request.path === path),
+    /** The fields of a request without the trailing `sign`. */
+    unsigned: (request: RecordedRequest) => request.fields.filter(([name]) => name !== 'sign'),
+  };
+}
