@@ -74,6 +74,21 @@ describe('AppRoot', () => {
     expect(press()).toBe(true);
     expect(toasts.messages()).toEqual(['再按一次退出应用']);
     expect(press()).toBe(false);
+  });
+
+  test('back from a tab other than Home shows Home first, then the login screen', async () => {
+    const back = captureBackHandler();
+    fakeService({ '*': () => pending() });
+    saveLoginRecord(1, { id: 1 });
+    render(<AppRoot />);
+    await act(async () => undefined);
+    act(() => navigationRef.navigate('TabNavigator', { screen: 'MinePage' }));
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MinePage');
+    act(() => void back.press());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    act(() => void back.press());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
     expect(screen.toJSON()).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@
  * multipart fields in wire order, and answers from per-endpoint handlers.
  *
  *   const service = fakeService({ 'getMsgLogList.do': (fields) => ok({ rows: [] }) });
+ *   ('*' answers every path without a handler of its own.)
  *   ...
  *   expect(service.calls('addQuestion.do')[0].fields).toEqual([['type', 'T1'], ...]);
  */
@@ -55,7 +56,7 @@ export function fakeService(handlers: Record<string, Handler | FakeReply>) {
       credentials: init?.credentials,
     };
     requests.push(request);
-    const handler = handlers[request.path];
+    const handler = handlers[request.path] ?? handlers['*'];
     if (!handler) throw new TypeError(`no fake handler for ${request.path}`);
     const reply = typeof handler === 'function' ? await handler(request) : handler;
     return {

@@ -18,38 +18,14 @@ const icon = (normalImage: ImageSourcePropType, selectedImage?: ImageSourcePropT
     return <TabBarItem focused={focused} normalImage={normalImage} selectedImage={selectedImage} />;
   };
 
-const TABS = [
-  {
-    name: 'Home',
-    label: '首页',
-    component: HomePage,
-    icon: icon(Images.tabHome, Images.tabHomeActive),
-  },
-  {
-    name: 'NpcPage',
-    label: '人大代表',
-    component: NpcPage,
-    icon: icon(Images.tabNpc, Images.tabNpcActive),
-  },
-  {
-    name: 'QuestionPage',
-    label: '一键提问',
-    component: QuestionPage,
-    icon: icon(Images.tabQuestion),
-  },
-  {
-    name: 'ConvenientPage',
-    label: '便民服务',
-    component: ConvenientPage,
-    icon: icon(Images.tabConvenient, Images.tabConvenientActive),
-  },
-  {
-    name: 'MinePage',
-    label: '我的',
-    component: MinePage,
-    icon: icon(Images.tabMine, Images.tabMineActive),
-  },
-] as const;
+/** Options of one tab: its label (not drawn, but named for screen readers and tests) and icon. */
+const tab = (label: string, tabBarIcon: ReturnType<typeof icon>, name: keyof TabParamList) => ({
+  title: label,
+  tabBarLabel: label,
+  tabBarAccessibilityLabel: label,
+  tabBarButtonTestID: `tab-${name}`,
+  tabBarIcon,
+});
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
@@ -69,20 +45,35 @@ export default function TabNavigator() {
         tabBarIconStyle: { width: 55, height: 55 },
       }}
     >
-      {TABS.map((tab) => (
-        <Tab.Screen
-          key={tab.name}
-          name={tab.name}
-          component={tab.component}
-          options={{
-            title: tab.label,
-            tabBarLabel: tab.label,
-            tabBarAccessibilityLabel: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: tab.icon,
-          }}
-        />
-      ))}
+      <Tab.Screen
+        name="Home"
+        component={HomePage}
+        options={tab('首页', icon(Images.tabHome, Images.tabHomeActive), 'Home')}
+      />
+      <Tab.Screen
+        name="NpcPage"
+        component={NpcPage}
+        options={tab('人大代表', icon(Images.tabNpc, Images.tabNpcActive), 'NpcPage')}
+      />
+      <Tab.Screen
+        name="QuestionPage"
+        component={QuestionPage}
+        options={tab('一键提问', icon(Images.tabQuestion), 'QuestionPage')}
+      />
+      <Tab.Screen
+        name="ConvenientPage"
+        component={ConvenientPage}
+        options={tab(
+          '便民服务',
+          icon(Images.tabConvenient, Images.tabConvenientActive),
+          'ConvenientPage',
+        )}
+      />
+      <Tab.Screen
+        name="MinePage"
+        component={MinePage}
+        options={tab('我的', icon(Images.tabMine, Images.tabMineActive), 'MinePage')}
+      />
     </Tab.Navigator>
   );
 }
