@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/app/img/app-icon.png',
-  userInterfaceStyle: 'light',
   ios: { supportsTablet: false, bundleIdentifier: 'cn.corvane.app' },
   android: {
     package: 'cn.corvane.app',
