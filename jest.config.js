@@ -5,7 +5,19 @@ const nodeProject = (name, roots, extra = {}) => ({
   testEnvironment: 'node',
   roots,
   testMatch: ['**/*.test.ts'],
-  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Node runs modern JavaScript itself: strip the types and turn modules into CommonJS, nothing
+  // more, so functions handed to the browser (page.evaluate) stay as written.
+  transform: {
+    '^.+\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+        babelrc: false,
+        configFile: false,
+      },
+    ],
+  },
   ...extra,
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -21,6 +21,7 @@ import { Endpoints, send } from '../../service/endpoints';
 import { md5Hex } from '../../service/form';
 import { saveDirectLoginRecord } from '../../service/records';
 import type { LoginReply } from '../../service/types';
+import { ID_FIELD_LINES } from './idFieldLines';
 import { useMountedRef } from './useMountedRef';
 
 export const EMPTY_LOGIN_MSG = '请输入正确的身份证号和密码';
@@ -62,6 +63,7 @@ export function DirectLoginForm({
           accessibilityLabel="请输入身份证号"
           maxLength={ID_MAX_LENGTH}
           multiline
+          numberOfLines={ID_FIELD_LINES}
           // The ID wraps when long, but the return key moves on to the password, never a newline
           // (react-native-web still reads the older blurOnSubmit).
           submitBehavior="blurAndSubmit"
@@ -118,7 +120,7 @@ export default function LoginNpcDirectPage({
   const [userAccount, setUserAccount] = useState(initialAccount);
   const [userPassword, setUserPassword] = useState('');
 
-  const npcSubmit = useCallback(async () => {
+  const npcSubmit = async () => {
     if (userAccount === '' || userPassword === '') {
       ToastUtil.showShort(EMPTY_LOGIN_MSG);
       return;
@@ -132,7 +134,7 @@ export default function LoginNpcDirectPage({
     saveStorage(userAccount, result.data, () =>
       navigation.replace('NpcDirectPage', { title: '代表直通车提问' }),
     );
-  }, [mounted, navigation, userAccount, userPassword]);
+  };
 
   const formInset = 90 * widthX;
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
@@ -35,7 +35,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
     });
   }, [mounted]);
 
-  const questionSubmit = useCallback(async () => {
+  const questionSubmit = async () => {
     if (questionTitle === '' || questionContent === '') {
       ToastUtil.showShort(EMPTY_QUESTION_MSG);
       return;
@@ -43,7 +43,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
     const result = await send(Endpoints.rdQuestion(questionContent, questionTitle, uid));
     if (!mounted.current) return;
     ToastUtil.showShort(result.ok ? QUESTION_SENT_MSG : result.message);
-  }, [mounted, questionContent, questionTitle, uid]);
+  };
 
   const clearIcon = { width: 80 * widthX, height: 80 * widthX };
   return (
@@ -60,7 +60,8 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         maxLength={50}
         multiline
         numberOfLines={1}
-        vStyle={{ height: 100 * widthX }}
+        // A one-line field still grows to the row on the web: the padding keeps its text centred.
+        vStyle={{ height: 100 * widthX, paddingVertical: 24 * widthX }}
         imgStyle={clearIcon}
       />
       <FormSelectRow label="问题内容" vStyle={{ height: 100 * widthX }} />

@@ -58,7 +58,7 @@ export default function NpcPage() {
         onPressCallback={npcDirectClick}
       />
       <ImageButton
-        label="代表团"
+        label="代表团留言"
         source={Images.npcDelegationButton}
         imgStyle={buttonStyle}
         toStyle={{ marginTop: 50 * widthX, marginBottom: 50 * widthX }}

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ACCENT } from '../../app/theme';
+import { GLOBAL_SIGN } from '../../service/ApiConfig';
+import { md5Hex } from '../../service/form';
+import { fail, fakeService, ok } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { watchToasts } from '../../test/toasts';
+import DelegationListPage from './DelegationListPage';
+
+const open = () =>
+  renderScreen('DelegationListPage', DelegationListPage, { params: { title: '代表团' } });
+
+const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+const redRows = (labels: string[]) => labels.filter((label) => colourOf(label) === ACCENT);
+
+describe('DelegationListPage', () => {
+  test('asks rdGroups.do with nothing but a signature over the key alone', async () => {
+    const service = fakeService({ 'rdGroups.do': ok(['城关代表团']) });
+    open();
+    await screen.findByText('城关代表团');
+    expect(service.calls('rdGroups.do')[0].fields).toEqual([
+      ['sign', md5Hex(`key=${GLOBAL_SIGN}`)],
+    ]);
+  });
+
+  test('the tapped delegation turns red, stays red after coming back, and the red moves on', async () => {
+    const names = ['城关代表团', '东湖代表团', '西山代表团'];
+    const service = fakeService({ 'rdGroups.do': ok(names) });
+    const { currentRoute, navigation } = open();
+    await screen.findByText('东湖代表团');
+    expect(redRows(names)).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '东湖代表团' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'DelegationDetailPage',
+      params: { title: '东湖代表团' },
+    });
+    act(() => navigation.goBack());
+    expect(redRows(names)).toEqual(['东湖代表团']);
+    expect(service.calls('rdGroups.do')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: '西山代表团' }));
+    act(() => navigation.goBack());
+    expect(redRows(names)).toEqual(['西山代表团']);
+  });
+
+  test('two delegations with the same name are told apart by position', async () => {
+    fakeService({ 'rdGroups.do': ok(['同名', '同名']) });
+    const { currentRoute, navigation } = open();
+    await waitFor(() => expect(screen.getAllByText('同名')).toHaveLength(2));
+    fireEvent.press(screen.getAllByRole('button', { name: '同名' })[1]);
+    expect(currentRoute()?.params).toEqual({ title: '同名' });
+    act(() => navigation.goBack());
+    const colours = screen.getAllByText('同名').map((t) => StyleSheet.flatten(t.props.style).color);
+    expect(colours).toEqual(['#000000', ACCENT]);
+  });
+
+  test.each([
+    ['the service refuses', fail('服务繁忙'), ['服务繁忙']],
+    ['the list is empty', ok([]), []],
+    ['data is not a list', ok({ rows: [] }), []],
+  ])('%s: an empty page', async (_case, reply, messages) => {
+    const service = fakeService({ 'rdGroups.do': reply });
+    const toasts = watchToasts();
+    open();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await act(async () => {});
+    expect(toasts.messages()).toEqual(messages);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
