@@ -1,6 +1,176 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import {
+  type CompositeScreenProps,
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function MinePage() {
-  return <Text>MinePage</Text>;
+import ToastUtil from '../../app/ToastUtil';
+import { Images } from '../../app/img';
+import NavigationUtil from '../../app/navigation/NavigationUtil';
+import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
+import { TEXT_DARK } from '../../app/theme';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import HeaderBar from '../../app/widgets/HeaderBar';
+import { Endpoints, send } from '../../service/endpoints';
+import { type LoginRecord, readLoginRecord } from '../../service/records';
+import { convertStatus } from '../../service/status';
+import type { WorkOrderRow } from '../../service/types';
+import MineCaseList from './MineCaseList';
+import MineManagePanel, { type PanelValue } from './MineManagePanel';
+import { useIsMounted } from './useIsMounted';
+
+type Props = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, 'MinePage'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+type MineState = {
+  /** 0 until a record has been applied: nothing shows under the card. */
+  source: number;
+  userRole: number;
+  name: string;
+  userAccount: string;
+  generalMassesList: WorkOrderRow[];
+};
+
+const INITIAL: MineState = {
+  source: 0,
+  userRole: 3,
+  name: '',
+  userAccount: '',
+  generalMassesList: [],
+};
+
+const identityOf = (record: LoginRecord) => ({
+  source: record.source,
+  userRole: record.userRole,
+  name: record.name ?? '',
+  userAccount: record.userAccount ?? '',
+});
+
+/** The mine tab: who is signed in, and their own cases (public) or the work-order panel (staff). */
+export default function MinePage({ navigation }: Props) {
+  const { widthX, width } = useLayoutUnit();
+  const isMounted = useIsMounted();
+  const [state, setState] = useState<MineState>(INITIAL);
+
+  // Every focus reads the record afresh and, for the public, reloads the list; replies are taken
+  // as they arrive, so the last to arrive decides.
+  useFocusEffect(
+    useCallback(() => {
+      void (async () => {
+        const record = await readLoginRecord();
+        if (!isMounted()) return;
+        if (!record) {
+          NavigationUtil.reset(navigation as NavigationProp<ParamListBase>, 'LoginPage');
+          return;
+        }
+        if (record.source !== 1) {
+          setState((previous) => ({ ...previous, ...identityOf(record) }));
+          return;
+        }
+        const result = await send(Endpoints.ownCases(record.center, record.userId));
+        if (!isMounted()) return;
+        if (!result.ok) {
+          ToastUtil.showShort(result.message);
+          return;
+        }
+        const rows = result.data?.rows;
+        setState({ ...identityOf(record), generalMassesList: Array.isArray(rows) ? rows : [] });
+      })();
+    }, [isMounted, navigation]),
+  );
+
+  const gotoPage = (value: PanelValue) => {
+    if (value === 1) {
+      navigation.navigate('QuestionPage');
+      return;
+    }
+    const label = convertStatus(value);
+    navigation.navigate('MineWorkbenchPage', {
+      title: `${label}列表`,
+      checkStatus: value,
+      checkStatusLabel: label,
+    });
+  };
+
+  const bandHeight = 129 * widthX;
+  const cardTop = 88 * widthX;
+  const cardHeight = 160 * widthX;
+  const circle = 100 * widthX;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <HeaderBar
+        source={Images.headerTitle}
+        vStyle={[styles.band, { height: bandHeight, paddingTop: 24 * widthX }]}
+        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
+      />
+      <View
+        style={[
+          styles.card,
+          {
+            top: cardTop,
+            left: width * 0.04,
+            width: width * 0.92,
+            height: cardHeight,
+            paddingHorizontal: 30 * widthX,
+            borderRadius: 16 * widthX,
+          },
+        ]}
+      >
+        <View
+          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
+        >
+          <Text style={styles.circleText} numberOfLines={2}>
+            {state.name}
+          </Text>
+        </View>
+        <Text style={[styles.account, { marginLeft: 30 * widthX }]} numberOfLines={1}>
+          {state.userAccount === '' ? '未知' : state.userAccount}
+        </Text>
+      </View>
+      <View style={{ height: cardTop + cardHeight - bandHeight + 30 * widthX }} />
+      {state.source === 1 ? (
+        <MineCaseList
+          generalMassesList={state.generalMassesList}
+          navigation={navigation as unknown as NavigationProp<RootStackParamList>}
+        />
+      ) : null}
+      {state.source === 2 ? <MineManagePanel onPress={gotoPage} userRole={state.userRole} /> : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { paddingBottom: 30 },
+  band: { justifyContent: 'flex-start' },
+  card: {
+    position: 'absolute',
+    backgroundColor: '#ffffff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+    zIndex: 1,
+  },
+  circle: {
+    backgroundColor: '#1588fe',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 5,
+  },
+  // Longer names wrap onto a second line inside the circle.
+  circleText: { color: '#ffffff', fontSize: 13, lineHeight: 16, textAlign: 'center' },
+  account: { flex: 1, color: TEXT_DARK, fontSize: 16 },
+});

@@ -1,6 +1,126 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function NewsDetailContentPage() {
-  return <Text>NewsDetailContentPage</Text>;
+import ToastUtil from '../../app/ToastUtil';
+import type { StackScreenProps } from '../../app/navigation/routes';
+import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import type { ServiceResult } from '../../service/RequestUtil';
+import { Endpoints, send } from '../../service/endpoints';
+import { readLoginRecord } from '../../service/records';
+import { APPRAISALS, caseDetailStatusLabel } from '../../service/status';
+import type { CaseRecord, Id } from '../../service/types';
+import RecordSection, { sectionStyles } from './RecordSection';
+import { appraisalMode } from './appraisalMode';
+import { GRADE_FACES } from './gradeFaces';
+import { useIsMounted } from './useIsMounted';
+
+/** Shows a loaded case; a failure shows its message, a reply without a case changes nothing. */
+function takeCase(result: ServiceResult<CaseRecord>, setData: (record: CaseRecord) => void) {
+  if (!result.ok) {
+    ToastUtil.showShort(result.message);
+    return;
+  }
+  if (result.data) setData(result.data);
 }
+
+/** One case as the public follows it; its submitter rates the answer once it is given. */
+export default function NewsDetailContentPage({
+  route,
+}: StackScreenProps<'NewsDetailContentPage'>) {
+  const { widthX, width } = useLayoutUnit();
+  const isMounted = useIsMounted();
+  const [caseNo] = useState(route.params?.id);
+  const [userId, setUserId] = useState<Id | undefined>(undefined);
+  const [data, setData] = useState<CaseRecord | undefined>(undefined);
+
+  // The case and the login record load side by side; the mode below needs both.
+  useEffect(() => {
+    void (async () => {
+      const result = await send(Endpoints.questionInfo(caseNo));
+      if (isMounted()) takeCase(result, setData);
+    })();
+    void readLoginRecord().then((record) => {
+      if (isMounted()) setUserId(record?.userId ?? undefined);
+    });
+  }, [caseNo, isMounted]);
+
+  const appraise = async (grade: 1 | 2 | 3) => {
+    if (!data) return;
+    const { code } = APPRAISALS[grade - 1];
+    const result = await send(Endpoints.appraise(data.id, code));
+    if (!result.ok) {
+      ToastUtil.showShort(result.message);
+      return;
+    }
+    // Reloaded by the record's own number, which is what the rating was recorded against.
+    const reloaded = await send(Endpoints.questionInfo(data.qno));
+    if (isMounted()) takeCase(reloaded, setData);
+  };
+
+  const mode = appraisalMode(data, userId);
+  const face = { width: 87 * widthX, height: 87 * widthX };
+  const block = { paddingVertical: 30 * widthX };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { width: width * 0.92 }]}
+    >
+      <RecordSection
+        title={data?.title}
+        leftCaption={`发布时间：${data?.createDate ?? ''}`}
+        rightCaption={
+          data?.checkStatus !== undefined ? caseDetailStatusLabel(data.checkStatus) : undefined
+        }
+        content={data?.content}
+      />
+      {data?.checkStatus === 'gdchuliwancheng' ? (
+        <View style={[sectionStyles.ruled, block]}>
+          <Text style={[sectionStyles.body, { marginBottom: 16 * widthX }]}>
+            回复时间：{data.createDate ?? ''}
+          </Text>
+          <Text style={sectionStyles.body}>回复内容：{data.checkResult ?? ''}</Text>
+        </View>
+      ) : null}
+      {mode?.mode === 'pj' ? (
+        <View style={[styles.grades, block]}>
+          {APPRAISALS.map((grade, index) => (
+            <Pressable
+              key={grade.code}
+              accessibilityRole="button"
+              accessibilityLabel={grade.label}
+              onPress={() => void appraise((index + 1) as 1 | 2 | 3)}
+              style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
+            >
+              <Image source={GRADE_FACES[grade.code]} style={face} resizeMode="contain" />
+              <Text style={[styles.gradeLabel, { marginTop: 12 * widthX }]}>{grade.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {mode?.mode === 'ypj' ? (
+        <View style={[styles.rated, block]}>
+          <Image
+            source={GRADE_FACES[mode.grade.code]}
+            style={face}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={[styles.ratedText, { marginTop: 12 * widthX }]}>{mode.grade.ratedText}</Text>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  content: { alignSelf: 'center', paddingBottom: 30 },
+  grades: { flexDirection: 'row', justifyContent: 'space-around' },
+  grade: { alignItems: 'center', paddingHorizontal: 12 },
+  gradeLabel: { color: TEXT_GREY, fontSize: 14 },
+  pressed: { opacity: 0.6 },
+  rated: { alignItems: 'center' },
+  ratedText: { color: TEXT_DARK, fontSize: 16 },
+});

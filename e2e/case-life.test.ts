@@ -1,0 +1,279 @@
+// The life of a case in the browser, as its people live it, against a fresh in-memory local
+// service on a free port: a member of the public submits a question, the centre reviews it, the
+// department answers it, the centre signs it off and the submitter rates the answer; and a case
+// that the centre rejects. Each person has a phone of their own (a browser context at phone
+// size). Screenshots of every screen go to e2e/artifacts/case-life/.
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app';
+import { readEnvFile } from '../server/src/envFile';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { ensureWebBuild } from '../server/src/webBuild';
+
+const SIGNING_KEY = readEnvFile(
+  path.join(PROJECT_ROOT, '.env.development'),
+).EXPO_PUBLIC_GLOBAL_SIGN;
+const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
+const SHOTS = path.join(PROJECT_ROOT, 'e2e/artifacts/case-life');
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let service: RunningServer;
+let browser: Browser;
+const phones: Page[] = [];
+
+beforeAll(async () => {
+  await ensureWebBuild({ log: () => undefined });
+  service = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    signingKey: SIGNING_KEY,
+    devMode: true,
+    demoPassword: DEMO_PASSWORD,
+    log: () => undefined,
+  });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  mkdirSync(SHOTS, { recursive: true });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+afterEach(async () => {
+  for (const page of phones.splice(0)) await page.context().close();
+});
+
+async function newPhone(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  phones.push(page);
+  await page.goto(service.url);
+  return page;
+}
+
+async function look(page: Page, name: string) {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  expect(await accessibilityViolations(page)).toEqual([]);
+}
+
+/** Serious or critical accessibility violations on the screen as it is shown now. */
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  // Passed as source text, so the test's own transpiling cannot put helpers into the page.
+  return page.evaluate(`(async () => {
+    // TaskListItem names a row by its lines joined with spaces, while the page text runs them
+    // together; that widget's rows trip this one rule (reported to its owner).
+    const result = await window.axe.run({
+      resultTypes: ['violations'],
+      rules: { 'label-content-name-mismatch': { enabled: false } },
+    });
+    return result.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.html).join(', '));
+  })()`);
+}
+
+async function smsCode(phone: string, lx: 'sms.login' | 'sms.question.apply'): Promise<string> {
+  const reply = await fetch(`${service.url}/__dev/sms?phone=${phone}&lx=${lx}`);
+  return ((await reply.json()) as { code: string }).code;
+}
+
+let phoneCounter = 0;
+/** A mobile number no other flow of this run uses (the service limits codes per number). */
+const freshNumber = () => `13${String(800000000 + (phoneCounter += 1))}`;
+
+async function publicSignIn(page: Page, phone: string) {
+  await page.getByLabel('请输入手机号码').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送，请注意查收').waitFor();
+  await page.getByLabel('请输入短信验证码').fill(await smsCode(phone, 'sms.login'));
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function staffSignIn(page: Page, account: string) {
+  await page.getByRole('tab', { name: '工作人员登录' }).click();
+  await page.getByLabel('请输入用户名').fill(account);
+  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD ?? '');
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function openMineTab(page: Page) {
+  await page.getByLabel('我的').click();
+}
+
+const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Fills the question form and submits it, as a member of the public does on the question tab. */
+async function submitQuestion(page: Page, question: { title: string; content: string }) {
+  await page.getByLabel('一键提问').click();
+  const choices: [string, string][] = [
+    ['问题类型', '2.建议'],
+    ['选择部门', '5.城南街道办事处'],
+    ['选择区域', '1.城南街道'],
+    ['问题领域', '2.市容环境'],
+  ];
+  for (const [chooser, option] of choices) {
+    await page.getByRole('button', { name: new RegExp(`^${chooser}：`) }).click();
+    await page.getByRole('button', { name: option, exact: true }).click();
+  }
+  await textbox(page, '标题').fill(question.title);
+  await textbox(page, '问题内容').fill(question.content);
+  await textbox(page, '姓名').fill('李女士');
+  // The code for a question goes to the number typed on the form.
+  const formPhone = freshNumber();
+  await textbox(page, '手机号').fill(formPhone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送，请注意查收').waitFor();
+  await textbox(page, '验证码').fill(await smsCode(formPhone, 'sms.question.apply'));
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+}
+
+/** A row of a workbench list, found by the case title (other tabs may show the title too). */
+const workOrderRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^工单号：\\S+ ${title}`) });
+
+/** The case rows of the mine tab: title then date. */
+const ownCaseRow = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} \\d{4}-`) });
+
+async function caseOf(title: string, createUserId: unknown) {
+  const reply = await fetch(`${service.url}/__dev/cases?createUserId=${String(createUserId)}`);
+  const cases = (await reply.json()) as { title: string; qno: string; checkStatus: string }[];
+  return cases.find((found) => found.title === title);
+}
+
+const storedUserId = (page: Page): Promise<unknown> =>
+  page.evaluate("JSON.parse(window.localStorage.getItem('APPDEVICEID')).userId");
+
+test('a question is reviewed, answered, signed off and rated "基本满意" by its submitter', async () => {
+  const title = `路灯不亮${Date.now() % 100000}`;
+
+  // A member of the public signs in; their mine tab starts empty, then lists the new question.
+  const citizen = await newPhone();
+  await publicSignIn(citizen, freshNumber());
+  await openMineTab(citizen);
+  await look(citizen, 'mine-public-empty');
+  await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' });
+  await citizen.getByLabel('我的').click();
+  await ownCaseRow(citizen, title).waitFor();
+  await look(citizen, 'mine-public-list');
+  const submitter = await storedUserId(citizen);
+
+  // The centre (role 3) finds it under "待审核" and passes it with an opinion.
+  const centre = await newPhone();
+  await staffSignIn(centre, 'zhongxin');
+  await openMineTab(centre);
+  await centre.getByRole('button', { name: '待审核' }).waitFor();
+  await look(centre, 'mine-staff-centre');
+  await centre.getByRole('button', { name: '待审核' }).click();
+  await workOrderRow(centre, title).waitFor();
+  await look(centre, 'workbench-daishenhe');
+  await workOrderRow(centre, title).click();
+  await centre.getByText('部门审核意见', { exact: true }).waitFor();
+  await textbox(centre, '请输入部门审核意见内容').fill('情况属实，请城南街道尽快修复。');
+  await look(centre, 'work-daishenhe');
+  await centre.getByRole('button', { name: '通过', exact: true }).click();
+  await centre.getByText('通过成功').waitFor();
+  // Back on the list, which reloaded without the order it just passed.
+  await workOrderRow(centre, title).waitFor({ state: 'detached' });
+  await expect(caseOf(title, submitter)).resolves.toMatchObject({ checkStatus: 'gdchulizhong' });
+
+  // The department (role 1) finds it under "未回复" and answers it.
+  const department = await newPhone();
+  await staffSignIn(department, 'chengnan');
+  await openMineTab(department);
+  await department.getByRole('button', { name: '未回复' }).waitFor();
+  await expect(department.getByRole('button', { name: '待审核' }).count()).resolves.toBe(0);
+  await look(department, 'mine-staff-department');
+  await department.getByRole('button', { name: '未回复' }).click();
+  await workOrderRow(department, title).waitFor();
+  await look(department, 'workbench-chulizhong');
+  await workOrderRow(department, title).click();
+  await department.getByText('部门回复', { exact: true }).waitFor();
+  await department.getByText('回复内容：情况属实，请城南街道尽快修复。').waitFor();
+  await textbox(department, '请输入部门回复内容').fill('已更换灯具，路灯恢复照明。');
+  await look(department, 'work-chulizhong');
+  await department.getByRole('button', { name: '提交', exact: true }).click();
+  await department.getByText('提交成功').waitFor();
+  const answered = await caseOf(title, submitter);
+  expect(answered).toMatchObject({ checkStatus: 'yihuifugongdan' });
+
+  // The centre signs the answer off.
+  const signOff = await fetch(`${service.url}/__dev/cases/${answered?.qno}/sign-off`, {
+    method: 'POST',
+  });
+  expect(signOff.ok).toBe(true);
+
+  // The submitter opens it from the mine tab, reads the answer and rates it.
+  await citizen.getByLabel('首页').click();
+  await citizen.getByLabel('我的').click();
+  await ownCaseRow(citizen, title).last().click();
+  await citizen.getByText('回复内容：已更换灯具，路灯恢复照明。').waitFor();
+  await citizen.getByText('已回复', { exact: true }).waitFor();
+  await look(citizen, 'case-answered');
+  await citizen.getByRole('button', { name: '基本满意', exact: true }).click();
+  await citizen.getByText('用户基本满意').waitFor();
+  await expect(citizen.getByRole('button', { name: '满意', exact: true }).count()).resolves.toBe(0);
+  await look(citizen, 'case-rated');
+  await expect(caseOf(title, submitter)).resolves.toMatchObject({
+    checkStatus: 'gdchuliwancheng',
+    status: 'jibenmanyi',
+  });
+});
+
+test('a question rejected by the centre reads "拒绝" for its submitter', async () => {
+  const title = `违规停车${Date.now() % 100000}`;
+  const citizen = await newPhone();
+  await publicSignIn(citizen, freshNumber());
+  await openMineTab(citizen);
+  await submitQuestion(citizen, { title, content: '小区门口长期有车辆占用消防通道。' });
+
+  const centre = await newPhone();
+  await staffSignIn(centre, 'zhongxin');
+  await openMineTab(centre);
+  await centre.getByRole('button', { name: '待审核' }).click();
+  await workOrderRow(centre, title).click();
+  await centre.getByText('部门审核意见', { exact: true }).waitFor();
+  // A rejection needs an opinion, the same as a pass.
+  await centre.getByRole('button', { name: '拒绝', exact: true }).click();
+  await centre.getByText('请输入内容').waitFor();
+  await textbox(centre, '请输入部门审核意见内容').fill('该问题属物业管理范围，请联系物业处理。');
+  await centre.getByRole('button', { name: '拒绝', exact: true }).click();
+  await centre.getByText('拒绝成功').waitFor();
+
+  // The centre's "未通过" list now holds it, read-only.
+  await centre.goBack();
+  await centre.getByLabel('我的').click();
+  await centre.getByRole('button', { name: '未通过' }).click();
+  await workOrderRow(centre, title).click();
+  await centre.getByText('回复内容：该问题属物业管理范围，请联系物业处理。').waitFor();
+  await expect(centre.getByRole('button', { name: '提交', exact: true }).count()).resolves.toBe(0);
+  await look(centre, 'work-jujue');
+
+  await citizen.getByLabel('我的').click();
+  await ownCaseRow(citizen, title).last().click();
+  await citizen.getByText('拒绝', { exact: true }).waitFor();
+  await expect(citizen.getByText(/^回复内容：/).count()).resolves.toBe(0);
+  await look(citizen, 'case-rejected');
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Id } from '../../service/types';
+import { saveLoginRecord } from '../../service/records';
+import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { watchToasts } from '../../test/toasts';
+import NewsDetailContentPage from './NewsDetailContentPage';
+import { forgetLoginRecord } from './testSupport';
+
+const answered = (overrides: Record<string, unknown> = {}) => ({
+  id: 501,
+  qno: 'Q2026-9',
+  title: '小区停车难',
+  createDate: '2026-06-01',
+  content: '晚上没有车位',
+  checkStatus: 'gdchuliwancheng',
+  checkResult: '已增设车位',
+  status: '',
+  createUserId: 42,
+  ...overrides,
+});
+
+const GRADES = ['满意', '基本满意', '不满意'];
+
+function openCase(handlers: Record<string, FakeReply | (() => FakeReply)>) {
+  const service = fakeService(handlers);
+  renderScreen('NewsDetailContentPage', NewsDetailContentPage, {
+    params: { title: '小区停车难', id: 'Q-FROM-ROW' },
+  });
+  return service;
+}
+
+const signIn = (userId: Id | undefined) => {
+  if (userId === undefined) forgetLoginRecord();
+  else saveLoginRecord(1, { id: userId, userName: '李' });
+};
+
+beforeEach(() => forgetLoginRecord());
+
+describe('NewsDetailContentPage appraisal mode', () => {
+  test.each([
+    // checkStatus, status, viewer (undefined: no record), createUserId, expected
+    ['gdchuliwancheng', '', 42, 42, 'pj'],
+    ['gdchuliwancheng', '', 42, '42', 'pj'],
+    ['gdchuliwancheng', '', '42', 42, 'pj'],
+    ['gdchuliwancheng', 'chulizhong', 42, 42, 'pj'],
+    ['gdchuliwancheng', '', 43, 42, 'none'],
+    ['gdchuliwancheng', '', undefined, 42, 'none'],
+    ['gdchuliwancheng', '', '', '', 'none'],
+    ['gdchuliwancheng', 'manyi', undefined, 42, '用户满意'],
+    ['gdchuliwancheng', 'jibenmanyi', 43, 42, '用户基本满意'],
+    ['gdchuliwancheng', 'bumanyi', 42, 42, '用户不满意'],
+    ['gdyishenhe', 'bumanyi', 42, 42, 'none'],
+    ['yihuifugongdan', '', 42, 42, 'none'],
+  ] as const)(
+    '%s, rating %p, viewer %p, submitter %p: %s',
+    async (checkStatus, status, viewer, createUserId, expected) => {
+      signIn(viewer);
+      openCase({ 'getQuestionInfo.do': ok(answered({ checkStatus, status, createUserId })) });
+      expect(await screen.findByText('晚上没有车位')).toBeTruthy();
+      // The record is read beside the case load: let it land before judging the controls.
+      await act(async () => undefined);
+      const answeredCase = checkStatus === 'gdchuliwancheng';
+      expect(screen.queryByText('回复内容：已增设车位') !== null).toBe(answeredCase);
+      expect(screen.queryByText('回复时间：2026-06-01') !== null).toBe(answeredCase);
+      const controls = GRADES.map((name) => screen.queryByRole('button', { name }) !== null);
+      expect(controls).toEqual(GRADES.map(() => expected === 'pj'));
+      for (const text of ['用户满意', '用户基本满意', '用户不满意']) {
+        expect(screen.queryByText(text) !== null).toBe(text === expected);
+      }
+    },
+  );
+
+  test.each([
+    ['gddaishenhe', '待审核'],
+    ['gdchulizhong', '已受理'],
+    ['gdjujue', '拒绝'],
+    ['yihuifugongdan', '待回复'],
+    ['gdchuliwancheng', '已回复'],
+    ['gdyishenhe', '已审核'],
+    ['tuihui', 'tuihui'],
+  ])('progress %s reads "%s"', async (checkStatus, label) => {
+    const service = openCase({ 'getQuestionInfo.do': ok(answered({ checkStatus })) });
+    expect(await screen.findByText(label)).toBeTruthy();
+    expect(screen.getByText('发布时间：2026-06-01')).toBeTruthy();
+    expect(service.unsigned(service.requests[0])).toEqual([['qno', 'Q-FROM-ROW']]);
+  });
+
+  test('a failed load says so and leaves only the publication caption', async () => {
+    const toasts = watchToasts();
+    openCase({ 'getQuestionInfo.do': fail('案件不存在') });
+    await waitFor(() => expect(toasts.messages()).toEqual(['案件不存在']));
+    expect(screen.getByText('发布时间：')).toBeTruthy();
+    expect(screen.queryByText(/回复/)).toBeNull();
+  });
+});
+
+describe('NewsDetailContentPage rating', () => {
+  test('"基本满意" sends id and code, reloads by the record\'s qno and shows the grade', async () => {
+    signIn(42);
+    let loads = 0;
+    const service = openCase({
+      'getQuestionInfo.do': () => ok(answered(++loads > 1 ? { status: 'jibenmanyi' } : {})),
+      'appraise.do': ok(),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '基本满意' }));
+    expect(await screen.findByText('用户基本满意')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '满意' })).toBeNull();
+    expect(service.requests.map((request) => service.unsigned(request))).toEqual([
+      [['qno', 'Q-FROM-ROW']],
+      [
+        ['id', '501'],
+        ['status', 'jibenmanyi'],
+      ],
+      [['qno', 'Q2026-9']],
+    ]);
+  });
+
+  test.each([
+    ['the rating fails', fail('评价失败'), ok(answered()), 2],
+    ['the reload fails', ok(), fail('加载失败'), 3],
+  ])(
+    'when %s its message shows and the controls stay',
+    async (_case, appraiseReply, reloadReply, count) => {
+      const toasts = watchToasts();
+      signIn(42);
+      let loads = 0;
+      const service = openCase({
+        'getQuestionInfo.do': () => (++loads > 1 ? reloadReply : ok(answered())),
+        'appraise.do': appraiseReply,
+      });
+      fireEvent.press(await screen.findByRole('button', { name: '不满意' }));
+      await waitFor(() => expect(toasts.messages()).toHaveLength(1));
+      expect(toasts.messages()[0]).toMatch(/失败/);
+      expect(service.requests).toHaveLength(count);
+      expect(screen.getByRole('button', { name: '不满意' })).toBeTruthy();
+    },
+  );
+});
