@@ -8,16 +8,16 @@ const badgeColour = () =>
 
 describe('TaskListItem', () => {
   test.each([
-    ['待处理', '#fbb852'],
-    ['已审核', '#03ace1'],
-    ['未通过', '#e13894'],
-    ['已完成', '#21ba21'],
-    ['待审核', '#f5f5f5'],
-    ['满意', '#f5f5f5'],
-  ])('a work order with %s has a %s badge', (type, colour) => {
+    ['待处理', '#fbb852', '#ffffff'],
+    ['已审核', '#03ace1', '#ffffff'],
+    ['未通过', '#e13894', '#ffffff'],
+    ['已完成', '#21ba21', '#ffffff'],
+    ['待审核', '#f5f5f5', '#666666'],
+    ['满意', '#f5f5f5', '#666666'],
+  ])('a work order with %s has a %s badge', (type, colour, textColour) => {
     render(<TaskListItem taskNo="Q1" department="D" title="t" date="2026-01-01" type={type} />);
     expect(screen.getByText('工单号：Q1')).toBeTruthy();
-    expect(screen.getByText(type)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText(type).props.style).color).toBe(textColour);
     expect(badgeColour()).toBe(colour);
   });
 

@@ -18,9 +18,15 @@ const BADGE_COLOURS: Record<string, string> = {
   已完成: '#21ba21',
 };
 
+const OTHER_BADGE = '#f5f5f5';
+
 export function badgeColour(type: string | undefined): string {
-  return (type !== undefined && BADGE_COLOURS[type]) || '#f5f5f5';
+  return (type !== undefined && BADGE_COLOURS[type]) || OTHER_BADGE;
 }
+
+/** White on the very light grey of other labels could not be read (1.1:1): those get grey text. */
+const badgeTextColour = (type: string | undefined) =>
+  badgeColour(type) === OTHER_BADGE ? '#666666' : '#ffffff';
 
 type Props = {
   /** A work order shows its number, department and a state badge; other rows only title and date. */
@@ -82,7 +88,7 @@ function WorkOrderLines(props: Props & { taskNo: string }) {
           testID="state-badge"
           style={[styles.badge, typeStyle, { backgroundColor: badgeColour(type) }]}
         >
-          <Text style={styles.badgeText}>{type}</Text>
+          <Text style={[styles.badgeText, { color: badgeTextColour(type) }]}>{type}</Text>
         </View>
       </View>
     </>
@@ -99,5 +105,5 @@ const styles = StyleSheet.create({
   title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
   date: { color: TEXT_LIGHT, fontSize: 14 },
   badge: { borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 14 },
+  badgeText: { fontSize: 14 },
 });
