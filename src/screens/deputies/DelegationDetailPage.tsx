@@ -6,7 +6,7 @@ import ToastUtil from '../../app/ToastUtil';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, send } from '../../service/endpoints';
 import type { Deputy } from '../../service/types';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from '../../app/useIsMounted';
 
 const PER_ROW = 3;
 
@@ -57,14 +57,14 @@ export default function DelegationDetailPage({
   route,
 }: StackScreenProps<'DelegationDetailPage'>) {
   const { widthX } = useLayoutUnit();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const group = route.params?.title ?? '';
   const [data, setData] = useState<Deputy[][]>([]);
 
   useEffect(() => {
     const findDelegateByGroup = async () => {
       const result = await send(Endpoints.findDelegateByGroup(group));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!result.ok) {
         ToastUtil.showShort(result.message);
         return;
@@ -72,7 +72,7 @@ export default function DelegationDetailPage({
       setData(inRowsOfThree(Array.isArray(result.data) ? result.data : []));
     };
     void findDelegateByGroup();
-  }, [group, mounted]);
+  }, [group, isMounted]);
 
   const npcClick = useCallback(
     (deputy: Deputy) => {

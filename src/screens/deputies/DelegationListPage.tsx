@@ -7,7 +7,7 @@ import { ACCENT, HAIRLINE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, send } from '../../service/endpoints';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from '../../app/useIsMounted';
 
 /** 1: not chosen; 2: the row tapped last, drawn in red. */
 export type Focus = 1 | 2;
@@ -64,13 +64,13 @@ function rowsOf(names: unknown): GroupRow[] {
 /** The people's congress delegations; the one tapped last stays red when coming back. */
 export default function DelegationListPage({ navigation }: StackScreenProps<'DelegationListPage'>) {
   const { widthX } = useLayoutUnit();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [listData, setListData] = useState<GroupRow[]>([]);
 
   useEffect(() => {
     const loadRdgroups = async () => {
       const result = await send(Endpoints.rdGroups());
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!result.ok) {
         ToastUtil.showShort(result.message);
         return;
@@ -78,7 +78,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
       setListData(rowsOf(result.data));
     };
     void loadRdgroups();
-  }, [mounted]);
+  }, [isMounted]);
 
   const npcClick = useCallback(
     (row: GroupRow) => {

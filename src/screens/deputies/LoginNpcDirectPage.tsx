@@ -22,7 +22,7 @@ import { md5Hex } from '../../service/form';
 import { saveDirectLoginRecord } from '../../service/records';
 import type { LoginReply } from '../../service/types';
 import { ID_FIELD_LINES } from './idFieldLines';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_LOGIN_MSG = '请输入正确的身份证号和密码';
 const ID_MAX_LENGTH = 50;
@@ -115,7 +115,7 @@ export default function LoginNpcDirectPage({
 }: StackScreenProps<'LoginNpcDirectPage'>) {
   const { widthX, width } = useLayoutUnit();
   const insets = useSafeAreaInsets();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [initialAccount] = useState(() => route.params?.idCard ?? '');
   const [userAccount, setUserAccount] = useState(initialAccount);
   const [userPassword, setUserPassword] = useState('');
@@ -126,7 +126,7 @@ export default function LoginNpcDirectPage({
       return;
     }
     const result = await send(Endpoints.login(userAccount, md5Hex(userPassword)));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (!result.ok) {
       ToastUtil.showShort(result.message);
       return;

@@ -9,7 +9,7 @@ import { Endpoints, send } from '../../service/endpoints';
 import type { DeputyProfile } from '../../service/types';
 import FormSelectRow from '../questions/form/FormSelectRow';
 import FormTextInput from '../questions/form/FormTextInput';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_MESSAGE_MSG = '请输入留言内容';
 export const MESSAGE_SENT_MSG = '留言成功';
@@ -40,7 +40,7 @@ export default function NpcDelegationDirectPage({
   route,
 }: StackScreenProps<'NpcDelegationDirectPage'>) {
   const { widthX } = useLayoutUnit();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const uid = route.params?.uid;
   const [data, setData] = useState<DeputyProfile>({});
   const [questionContent, setQuestionContent] = useState('');
@@ -48,7 +48,7 @@ export default function NpcDelegationDirectPage({
   useEffect(() => {
     const rdinfo = async () => {
       const result = await send(Endpoints.rdInfo(uid));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (!result.ok) {
         ToastUtil.showShort(result.message);
         return;
@@ -57,7 +57,7 @@ export default function NpcDelegationDirectPage({
       setData(typeof profile === 'object' && profile !== null ? profile : {});
     };
     void rdinfo();
-  }, [mounted, uid]);
+  }, [isMounted, uid]);
 
   const rdMsg = async () => {
     if (questionContent === '') {
@@ -65,7 +65,7 @@ export default function NpcDelegationDirectPage({
       return;
     }
     const result = await send(Endpoints.rdMsg(questionContent, uid));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     if (result.ok) ToastUtil.showLong(MESSAGE_SENT_MSG);
     else ToastUtil.showShort(result.message);
   };

@@ -11,7 +11,7 @@ import type { Id } from '../../service/types';
 import FormIconRow from '../questions/form/FormIconRow';
 import FormSelectRow from '../questions/form/FormSelectRow';
 import FormTextInput from '../questions/form/FormTextInput';
-import { useMountedRef } from './useMountedRef';
+import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';
 export const QUESTION_SENT_MSG = '问题提交成功！';
@@ -24,16 +24,16 @@ function loadSource(receive: (record: DirectLoginRecord | undefined) => void) {
 /** A question to the deputies from a user signed in to the deputy-direct channel. */
 export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>) {
   const { widthX } = useLayoutUnit();
-  const mounted = useMountedRef();
+  const isMounted = useIsMounted();
   const [uid, setUid] = useState<Id>('');
   const [questionTitle, setQuestionTitle] = useState('');
   const [questionContent, setQuestionContent] = useState('');
 
   useEffect(() => {
     loadSource((record) => {
-      if (mounted.current && record?.id !== undefined && record.id !== null) setUid(record.id);
+      if (isMounted() && record?.id !== undefined && record.id !== null) setUid(record.id);
     });
-  }, [mounted]);
+  }, [isMounted]);
 
   const questionSubmit = async () => {
     if (questionTitle === '' || questionContent === '') {
@@ -41,7 +41,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       return;
     }
     const result = await send(Endpoints.rdQuestion(questionContent, questionTitle, uid));
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     ToastUtil.showShort(result.ok ? QUESTION_SENT_MSG : result.message);
   };
 

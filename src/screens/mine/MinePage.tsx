@@ -22,7 +22,7 @@ import { convertStatus } from '../../service/status';
 import type { WorkOrderRow } from '../../service/types';
 import MineCaseList from './MineCaseList';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../app/useIsMounted';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'MinePage'>,

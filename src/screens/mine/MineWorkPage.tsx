@@ -12,7 +12,7 @@ import type { CaseRecord } from '../../service/types';
 import FormSelectRow from '../questions/form/FormSelectRow';
 import FormTextInput from '../questions/form/FormTextInput';
 import RecordSection, { sectionStyles } from './RecordSection';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../app/useIsMounted';
 
 /** The states that wait for this staff member, with the title of their input section. */
 const SECTION_TITLES: Record<string, string> = {

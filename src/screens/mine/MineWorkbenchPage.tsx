@@ -12,7 +12,7 @@ import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, send } from '../../service/endpoints';
 import { readLoginRecord } from '../../service/records';
 import type { WorkOrderRow } from '../../service/types';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../app/useIsMounted';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [

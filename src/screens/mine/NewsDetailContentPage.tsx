@@ -13,7 +13,7 @@ import type { CaseRecord, Id } from '../../service/types';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../app/useIsMounted';
 
 /** Shows a loaded case; a failure shows its message, a reply without a case changes nothing. */
 function takeCase(result: ServiceResult<CaseRecord>, setData: (record: CaseRecord) => void) {
