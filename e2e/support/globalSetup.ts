@@ -1,1 +1,6 @@
-export default async function globalSetup() {}
+import { ensureWebBuild } from '../../server/src/webBuild';
+
+/** Builds the web app once per run when it is missing or out of date (the rule of npm start). */
+export default async function globalSetup(): Promise<void> {
+  await ensureWebBuild({ log: (line) => process.stdout.write(`${line}\n`) });
+}

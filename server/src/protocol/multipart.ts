@@ -28,9 +28,7 @@ function unescapeParam(value: string): string {
 }
 
 function dispositionOf(headerText: string): { name: string; filename: string | undefined } {
-  const line = headerText
-    .split('\r\n')
-    .find((header) => /^content-disposition\s*:/i.test(header));
+  const line = headerText.split('\r\n').find((header) => /^content-disposition\s*:/i.test(header));
   if (!line || !/:\s*form-data\s*(;|$)/i.test(line)) {
     throw new MultipartError('表单分段缺少 Content-Disposition: form-data');
   }
@@ -65,10 +63,16 @@ export function parseMultipart(body: Buffer, boundary: string, maxParts: number)
     const valueStart = headerEnd + HEADER_END.length;
     const valueEnd = body.indexOf(nextDelimiter, valueStart);
     if (valueEnd === -1) throw new MultipartError('请求体不是完整的 multipart/form-data');
-    const headerText = decodeText(body.subarray(Math.min(headerStart, headerEnd), headerEnd), '分段头');
+    const headerText = decodeText(
+      body.subarray(Math.min(headerStart, headerEnd), headerEnd),
+      '分段头',
+    );
     const { name, filename } = dispositionOf(headerText);
     if (filename !== undefined) throw new MultipartError(`字段 ${name} 是文件，本接口不接收文件`);
-    parts.push({ name, value: decodeText(body.subarray(valueStart, valueEnd), `字段 ${name} 的值`) });
+    parts.push({
+      name,
+      value: decodeText(body.subarray(valueStart, valueEnd), `字段 ${name} 的值`),
+    });
     if (parts.length > maxParts) throw new MultipartError('表单字段过多');
     position = valueEnd + nextDelimiter.length;
   }

@@ -1,11 +1,16 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 
-import { type Field, signatureOf } from '../../../src/service/form';
+import { type Field, signingString } from '../../../src/service/form';
 import type { Part } from './multipart';
 
 // A part "0" may come from the text "0" (signed) or the number 0 (skipped); each such part doubles
 // the signatures to try, so a form with more of them than this is refused.
 const MAX_ZERO_PARTS = 8;
+
+// The client's signing string, digested here with Node's MD5 over the same UTF-8 bytes.
+function signatureOf(form: readonly Field[], key: string): string {
+  return createHash('md5').update(signingString(form, key), 'utf8').digest('hex');
+}
 
 function sameDigest(a: string, b: string): boolean {
   const left = Buffer.from(a.toLowerCase());

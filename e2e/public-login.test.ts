@@ -1,0 +1,34 @@
+import { type OpenedApp, openApp } from './support/harness';
+
+let app: OpenedApp;
+
+beforeEach(async () => {
+  app = await openApp();
+});
+afterEach(() => app.close());
+
+test('a member of the public signs in with an SMS code and reaches the home tab', async () => {
+  const { page } = app;
+  const phone = page.getByPlaceholder('请输入手机号码');
+  await phone.waitFor();
+  await expect(page.getByPlaceholder('请输入短信验证码').isVisible()).resolves.toBe(true);
+  await app.checkA11y('login');
+  await app.shot('01-login');
+
+  await phone.fill('13900000001');
+  await page.getByText('获取验证码', { exact: true }).click();
+  const code = await app.smsCode('13900000001', 'sms.login');
+  await page.getByPlaceholder('请输入短信验证码').fill(code);
+  await app.shot('02-login-filled');
+  await page.getByText('登录', { exact: true }).click();
+
+  await page.getByText('重点工作').first().waitFor();
+  await app.shot('03-home');
+  await page.getByRole('tab', { name: /首页/ }).waitFor();
+  await app.checkA11y('home');
+
+  const users = app.service.db
+    .prepare("SELECT kind FROM users WHERE user_account = '13900000001'")
+    .all();
+  expect(users).toEqual([{ kind: 'public' }]);
+});

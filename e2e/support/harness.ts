@@ -1,0 +1,130 @@
+/**
+ * Browser harness for the end-to-end flows.
+ *
+ * A flow opens the app with `openApp()`: that starts the local service in this process on a free
+ * port (fresh `:memory:` database, development mode, serving the `dist` web build that
+ * globalSetup keeps up to date), launches headless Chromium with a phone-sized page (390x844,
+ * scale 2, touch, zh-CN) and loads the app. Use what it returns:
+ *
+ *   const app = await openApp();
+ *   try {
+ *     await app.page.getByPlaceholder('请输入手机号码').fill('13900000001');
+ *     await app.checkA11y('login');             // axe-core; fails on serious/critical findings
+ *     await app.shot('login');                  // e2e/artifacts/<test file>/<name>.png
+ *     const code = await app.smsCode('13900000001', 'sms.login'); // waits for the code issued
+ *   } finally {
+ *     await app.close();                        // browser and service
+ *   }
+ *
+ * `service.client` calls the service directly (signed), e.g. to prepare data or to read what a
+ * flow stored through the development endpoints (`service.client.dev('/__dev/cases/GD…')`).
+ * Call `checkA11y` on every screen a flow visits. Demo accounts: server/README.md.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../../server/src/app';
+import { readEnvFile } from '../../server/src/envFile';
+import { PROJECT_ROOT } from '../../server/src/settings';
+import { type ServiceClient, serviceClient } from '../../server/test/support/multipartClient';
+import { checkA11y } from './a11y';
+import { launchBrowser } from './browser';
+
+const DEVELOPMENT = readEnvFile(path.join(PROJECT_ROOT, '.env.development'));
+const DEV_ONLY = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env'));
+export const ARTIFACTS = path.join(PROJECT_ROOT, 'e2e/artifacts');
+
+export type AppService = RunningServer & { client: ServiceClient };
+
+export type OpenedApp = {
+  page: Page;
+  context: BrowserContext;
+  service: AppService;
+  /** Saves a full-page screenshot as e2e/artifacts/<test file>/<name>.png and returns its path. */
+  shot(name: string): Promise<string>;
+  /** axe-core on the current screen; throws listing serious and critical violations. */
+  checkA11y(screen: string): Promise<void>;
+  /** The latest SMS code issued to a phone for a purpose, waiting up to 10 s for it. */
+  smsCode(phone: string, lx?: 'sms.login' | 'sms.question.apply'): Promise<string>;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  /** Route path to open instead of the start page. */
+  path?: string;
+  /** Service settings: workflow delays (default: acceptance at once, sign-off on request). */
+  acceptDelayMs?: number | null;
+  signOffDelayMs?: number | null;
+};
+
+function artifactDir(): string {
+  const testPath = expect.getState().testPath ?? 'flow';
+  const dir = path.join(ARTIFACTS, path.basename(testPath).replace(/\.test\.tsx?$/, ''));
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
+  const signingKey = DEVELOPMENT.EXPO_PUBLIC_GLOBAL_SIGN;
+  const server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    signingKey,
+    devMode: true,
+    // The build rewrites this prefix to the page's origin, so legacy pictures load from here.
+    legacyFileHost: DEVELOPMENT.EXPO_PUBLIC_LEGACY_FILE_HOST,
+    webRoot: path.join(PROJECT_ROOT, 'dist'),
+    demoPassword: DEV_ONLY.CORVANE_DEMO_PASSWORD,
+    acceptDelayMs: options.acceptDelayMs,
+    signOffDelayMs: options.signOffDelayMs,
+    log: () => {},
+  });
+  const service: AppService = { ...server, client: serviceClient(server.url, signingKey) };
+  let browser: Browser | undefined;
+  try {
+    browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}${options.path ?? '/'}`, { waitUntil: 'load' });
+    const opened = browser;
+    return {
+      page,
+      context,
+      service,
+      async shot(name) {
+        const file = path.join(artifactDir(), `${name}.png`);
+        await page.screenshot({ path: file, fullPage: true });
+        return file;
+      },
+      checkA11y: (screen) => checkA11y(page, screen),
+      async smsCode(phone, lx = 'sms.login') {
+        const deadline = Date.now() + 10_000;
+        for (;;) {
+          const reply = await service.client.dev<{ code?: string }>(
+            `/__dev/sms?phone=${encodeURIComponent(phone)}&lx=${encodeURIComponent(lx)}`,
+          );
+          if (reply.status === 200 && reply.body.code) return reply.body.code;
+          if (Date.now() > deadline) throw new Error(`No SMS code was issued to ${phone} (${lx}).`);
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      },
+      async close() {
+        await opened.close();
+        await server.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await server.close();
+    throw error;
+  }
+}

@@ -1,0 +1,118 @@
+import { ServiceError } from './envelope';
+import type { Part } from './multipart';
+
+// How each wire field is named to the user in a refusal; the wire name follows in brackets.
+const LABELS: Record<string, string> = {
+  lx: '验证码用途',
+  phone: '手机号码',
+  smsCode: '短信验证码',
+  userAccount: '账号',
+  userPassword: '密码',
+  msgType: '列表类型',
+  page: '页码',
+  rows: '每页条数',
+  qno: '工单号',
+  id: '编号',
+  status: '状态',
+  title: '标题',
+  content: '内容',
+  uid: '用户编号',
+  group: '代表团',
+  center: '服务中心',
+  type: '问题类型',
+  deptId: '部门',
+  areaId: '区域',
+  domain: '问题领域',
+  pubUser: '姓名',
+  hiddenOff: '是否公开',
+  fromSource: '来源',
+  orgId: '机构',
+  comId: '单位',
+  createUserId: '提交人',
+  checkStatus: '工单状态',
+  checkResult: '意见内容',
+};
+
+export function fieldLabel(name: string): string {
+  return `${LABELS[name] ?? name}（${name}）`;
+}
+
+type TextRule = { max: number; optional?: boolean; allowEmpty?: boolean; label?: string };
+
+/** Read access to the received fields, with the checks that every endpoint applies. */
+export class Fields {
+  private readonly values = new Map<string, string>();
+
+  constructor(parts: readonly Part[]) {
+    for (const part of parts) {
+      if (part.name === 'sign') continue;
+      if (this.values.has(part.name)) {
+        throw new ServiceError(`${fieldLabel(part.name)}重复出现`);
+      }
+      this.values.set(part.name, part.value);
+    }
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  private label(name: string, label?: string): string {
+    return label ? `${label}（${name}）` : fieldLabel(name);
+  }
+
+  /** A text taken as sent: nothing trimmed; length counted as the client's inputs count it. */
+  text(name: string, rule: TextRule): string {
+    const value = this.values.get(name);
+    if (value === undefined) {
+      if (rule.optional) return '';
+      throw new ServiceError(`缺少参数${this.label(name, rule.label)}`);
+    }
+    if (value === '' && !rule.allowEmpty && !rule.optional) {
+      throw new ServiceError(`${this.label(name, rule.label)}不能为空`);
+    }
+    if (value.length > rule.max) {
+      throw new ServiceError(`${this.label(name, rule.label)}长度不能超过${rule.max}个字符`);
+    }
+    if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) {
+      throw new ServiceError(`${this.label(name, rule.label)}含有不允许的控制字符`);
+    }
+    return value;
+  }
+
+  /** A code from a fixed vocabulary. */
+  oneOf<T extends string>(name: string, allowed: readonly T[]): T;
+  oneOf<T extends string>(name: string, allowed: readonly T[], rule: { optional: true }): T | '';
+  oneOf<T extends string>(
+    name: string,
+    allowed: readonly T[],
+    rule: { optional?: boolean } = {},
+  ): T | '' {
+    const value = this.text(name, { max: 64, optional: rule.optional });
+    if (value === '' && rule.optional) return '';
+    if (!(allowed as readonly string[]).includes(value)) {
+      throw new ServiceError(`${fieldLabel(name)}取值无效：${value}`);
+    }
+    return value as T;
+  }
+
+  /** A whole number in decimal, within bounds. */
+  int(name: string, min: number, max: number): number {
+    const value = this.text(name, { max: 12 });
+    if (!/^\d+$/.test(value)) throw new ServiceError(`${fieldLabel(name)}必须是整数`);
+    const number = Number(value);
+    if (number < min || number > max) {
+      throw new ServiceError(`${fieldLabel(name)}须在${min}到${max}之间`);
+    }
+    return number;
+  }
+
+  /** A record identifier: a positive whole number, as the service hands them out. */
+  id(name: string, rule: { label?: string } = {}): number {
+    const value = this.text(name, { max: 12, label: rule.label });
+    if (!/^[1-9]\d*$/.test(value)) {
+      throw new ServiceError(`${this.label(name, rule.label)}格式不正确`);
+    }
+    return Number(value);
+  }
+}

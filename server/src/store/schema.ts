@@ -1,0 +1,155 @@
+import type { Database } from 'better-sqlite3';
+
+export const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('public', 'staff', 'direct')),
+  user_account TEXT NOT NULL UNIQUE,
+  user_name TEXT NOT NULL,
+  phone TEXT,
+  password_hash TEXT,
+  org_id TEXT NOT NULL DEFAULT '',
+  com_id TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  last_login_at TEXT
+);
+
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  lx TEXT NOT NULL,
+  code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX sms_codes_phone ON sms_codes (phone, lx, issued_at);
+
+CREATE TABLE notices (
+  id INTEGER PRIMARY KEY,
+  msg_type TEXT NOT NULL,
+  msg_title TEXT NOT NULL,
+  msg_file TEXT NOT NULL DEFAULT '',
+  file_on_legacy_host INTEGER NOT NULL DEFAULT 0,
+  content TEXT NOT NULL,
+  source TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE INDEX notices_list ON notices (msg_type, position);
+
+CREATE TABLE options (
+  list TEXT NOT NULL CHECK (list IN ('wtlx', 'dept', 'area', 'wtly')),
+  position INTEGER NOT NULL,
+  value TEXT NOT NULL,
+  label TEXT NOT NULL,
+  shape TEXT NOT NULL CHECK (shape IN ('value/label', 'id/name')),
+  org_id TEXT,
+  com_id TEXT,
+  PRIMARY KEY (list, value)
+);
+
+CREATE TABLE cases (
+  id INTEGER PRIMARY KEY,
+  qno TEXT UNIQUE,
+  type TEXT NOT NULL,
+  dept_id TEXT NOT NULL,
+  area_id TEXT NOT NULL,
+  domain TEXT NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  pub_user TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  hidden_off TEXT NOT NULL,
+  from_source TEXT NOT NULL,
+  org_id TEXT NOT NULL DEFAULT '',
+  com_id TEXT NOT NULL DEFAULT '',
+  create_user_id INTEGER NOT NULL REFERENCES users (id),
+  center TEXT NOT NULL DEFAULT '',
+  check_status TEXT NOT NULL,
+  check_result TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT '',
+  excellent INTEGER NOT NULL DEFAULT 0,
+  create_date TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  auto_due_at INTEGER
+);
+CREATE INDEX cases_user ON cases (create_user_id);
+CREATE INDEX cases_status ON cases (check_status);
+CREATE INDEX cases_due ON cases (auto_due_at) WHERE auto_due_at IS NOT NULL;
+
+CREATE TABLE case_events (
+  id INTEGER PRIMARY KEY,
+  case_id INTEGER NOT NULL REFERENCES cases (id),
+  from_status TEXT,
+  to_status TEXT NOT NULL,
+  note TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL
+);
+
+CREATE TABLE tasks (
+  tid INTEGER PRIMARY KEY,
+  case_id INTEGER NOT NULL REFERENCES cases (id),
+  com_id TEXT NOT NULL,
+  org_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX tasks_org ON tasks (com_id, org_id);
+
+CREATE TABLE delegations (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE deputies (
+  id INTEGER PRIMARY KEY,
+  delegation_id INTEGER NOT NULL REFERENCES delegations (id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  photo TEXT NOT NULL,
+  job TEXT NOT NULL,
+  groups TEXT NOT NULL
+);
+
+CREATE TABLE rd_messages (
+  id INTEGER PRIMARY KEY,
+  deputy_id INTEGER NOT NULL REFERENCES deputies (id),
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE rd_questions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+// The public case lists read these rows newest first; the index lets them count and page
+// without scanning every case.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS cases_published ON cases (create_date DESC, id DESC)
+  WHERE hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng');
+`;
+
+/** Creates the tables on a new database. Returns true when it did, so the caller seeds it. */
+export function migrate(db: Database): boolean {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) {
+    db.exec(INDEXES);
+    return false;
+  }
+  if (version !== 0) {
+    throw new Error(`Database schema version ${version} is not known to this service.`);
+  }
+  db.exec(SCHEMA);
+  db.exec(INDEXES);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  return true;
+}

@@ -1,0 +1,84 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { SettingsError, readSettings } from '../src/settings';
+import { DEV_KEY } from './support/testService';
+
+function projectWith(envDevelopment: string): string {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-'));
+  writeFileSync(path.join(root, '.env.development'), envDevelopment);
+  return root;
+}
+
+const devFile = `EXPO_PUBLIC_GLOBAL_SIGN=${DEV_KEY}\nEXPO_PUBLIC_LEGACY_FILE_HOST=http://legacy-files.localhost:8080\n`;
+
+test('defaults: port 8080, database under .data, key and legacy host from .env.development', () => {
+  const root = projectWith(devFile);
+  expect(readSettings({}, root)).toMatchObject({
+    port: 8080,
+    host: '127.0.0.1',
+    dbFile: path.join(root, '.data/corvane.sqlite'),
+    signingKey: DEV_KEY,
+    devMode: false,
+    legacyFileHost: 'http://legacy-files.localhost:8080',
+    demoPassword: undefined,
+    acceptDelayMs: 0,
+    signOffDelayMs: null,
+  });
+});
+
+test('the environment wins over the development file', () => {
+  const key = 'a'.repeat(32);
+  const settings = readSettings(
+    {
+      CORVANE_SIGN_KEY: key,
+      CORVANE_PORT: '0',
+      CORVANE_DB: ':memory:',
+      CORVANE_DEV: '1',
+      CORVANE_SIGN_OFF_DELAY_MS: '5000',
+    },
+    projectWith(devFile),
+  );
+  expect(settings).toMatchObject({
+    signingKey: key,
+    port: 0,
+    dbFile: ':memory:',
+    devMode: true,
+    signOffDelayMs: 5000,
+  });
+});
+
+test.each([
+  ['upper case', 'A'.repeat(32)],
+  ['too short', 'abc123'],
+  ['not hexadecimal', 'z'.repeat(32)],
+])('a key that is %s is refused, naming the setting but never the value', (_label, key) => {
+  const attempt = () => readSettings({ CORVANE_SIGN_KEY: key }, projectWith(devFile));
+  expect(attempt).toThrow(SettingsError);
+  expect(attempt).toThrow(/CORVANE_SIGN_KEY/);
+  try {
+    attempt();
+  } catch (error) {
+    expect((error as Error).message).not.toContain(key);
+  }
+});
+
+test('no key anywhere is refused', () => {
+  expect(() => readSettings({}, projectWith('# nothing\n'))).toThrow(/CORVANE_SIGN_KEY.*not set/);
+});
+
+test('a malformed key in the development file is refused without showing it', () => {
+  const attempt = () => readSettings({}, projectWith('EXPO_PUBLIC_GLOBAL_SIGN=not-a-key\n'));
+  expect(attempt).toThrow(/EXPO_PUBLIC_GLOBAL_SIGN/);
+  expect(attempt).not.toThrow(/not-a-key/);
+});
+
+test.each([
+  ['CORVANE_PORT', '70000'],
+  ['CORVANE_PORT', 'http'],
+  ['CORVANE_ACCEPT_DELAY_MS', 'soon'],
+  ['CORVANE_LEGACY_FILE_HOST', 'files/x'],
+])('%s=%s is refused', (name, value) => {
+  expect(() => readSettings({ [name]: value }, projectWith(devFile))).toThrow(new RegExp(name));
+});
