@@ -14,11 +14,20 @@ export function isEmptyValue(value: FieldValue): boolean {
   return value === undefined || value === null || value === '' || value === 0;
 }
 
+/**
+ * What a value looks like as one text part of the multipart body. A missing value is an empty
+ * part. Browsers send every line break of a text part as CRLF, so line breaks are made CRLF on
+ * every platform: the signature is then computed over what actually travels.
+ */
+export function wireValue(value: FieldValue): string {
+  return value === undefined || value === null ? '' : String(value).replace(/\r\n|\r|\n/g, '\r\n');
+}
+
 /** The field part of the signing string: `name=value` pairs joined by "&", empty values skipped. */
 export function formDataStr(form: readonly Field[]): string {
   return form
     .filter(([name, value]) => name !== 'sign' && !isEmptyValue(value))
-    .map(([name, value]) => `${name}=${String(value)}`)
+    .map(([name, value]) => `${name}=${wireValue(value)}`)
     .join('&');
 }
 
@@ -36,11 +45,6 @@ export function md5Hex(text: string): string {
 /** The `sign` value of a form. */
 export function signatureOf(form: readonly Field[], key: string): string {
   return md5Hex(signingString(form, key));
-}
-
-/** What a value looks like as one text part of the multipart body; a missing value is an empty part. */
-export function wireValue(value: FieldValue): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export const SIGNING_KEY_PATTERN = /^[0-9a-f]{32}$/;

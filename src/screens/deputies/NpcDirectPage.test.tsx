@@ -35,7 +35,7 @@ describe('NpcDirectPage', () => {
     submit();
     await waitFor(() => expect(toasts.messages()).toEqual(['问题提交成功！']));
     expect(service.unsigned(service.calls('rdQuestion.do')[0])).toEqual([
-      ['content', '第二行\n内容'],
+      ['content', '第二行\r\n内容'],
       ['title', title],
       ['uid', '31'],
     ]);

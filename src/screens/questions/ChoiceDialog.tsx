@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
 
@@ -20,6 +21,7 @@ type Props = {
  * entry opens next (the camera, the photo library) is not held up by a closing modal.
  */
 export default function ChoiceDialog({ visible, title, entries, cancelLabel, onCancel }: Props) {
+  const { bottom } = useSafeAreaInsets();
   useEffect(() => {
     if (!visible) return;
     // Newer listeners run first: the back button closes the sheet before it leaves the screen.
@@ -33,13 +35,20 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
   if (!visible) return null;
   return (
     <View style={styles.layer}>
+      {/* A touch beside the sheet cancels; screen readers use the cancel entry instead. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={cancelLabel}
+        accessible={false}
+        focusable={false}
+        importantForAccessibility="no"
         onPress={onCancel}
         style={styles.backdrop}
       />
-      <View role="dialog" aria-modal accessibilityLabel={title} style={styles.sheet}>
+      <View
+        role="dialog"
+        aria-modal
+        accessibilityLabel={title}
+        style={[styles.sheet, { paddingBottom: bottom }]}
+      >
         <Text role="heading" style={styles.title}>
           {title}
         </Text>

@@ -1,6 +1,89 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function ImagePage() {
-  return <Text>ImagePage</Text>;
+import type { StackScreenProps } from '../../app/navigation/routes';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import ChoiceDialog from './ChoiceDialog';
+import { type PhotoSource, pickPhoto } from './pickPhoto';
+
+export const PICK_LABEL = '选择照片';
+export const PHOTO_LABEL = '已选照片';
+
+/** Takes or picks a photo and shows it; the photo stays here and is forgotten on leaving. */
+export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
+  const { width, height } = useLayoutUnit();
+  const [avatarSource, setAvatarSource] = useState<string | undefined>(undefined);
+  const [choosing, setChoosing] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const closeDialog = useCallback(() => setChoosing(false), []);
+
+  // Called straight from the entry's touch: a browser opens its file chooser only then.
+  const pickFrom = (source: PhotoSource) => {
+    setChoosing(false);
+    void pickPhoto(source).then((photo) => {
+      if (photo && alive.current) setAvatarSource(photo.uri);
+    });
+  };
+
+  return (
+    <View style={styles.container}>
+      {avatarSource ? (
+        <Image
+          source={{ uri: avatarSource }}
+          accessibilityLabel={PHOTO_LABEL}
+          resizeMode="contain"
+          style={[styles.photo, { width, height }]}
+        />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={PICK_LABEL}
+        onPress={() => setChoosing(true)}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{PICK_LABEL}</Text>
+      </Pressable>
+      <ChoiceDialog
+        visible={choosing}
+        title="选择图片"
+        entries={[
+          { label: '拍照', onPress: () => pickFrom('camera') },
+          { label: '选择照片', onPress: () => pickFrom('library') },
+        ]}
+        cancelLabel="取消"
+        onCancel={closeDialog}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: '#F5FCFF',
+    overflow: 'hidden',
+  },
+  photo: { position: 'absolute' },
+  button: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 1,
+    borderColor: '#9B9B9B',
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    zIndex: 1,
+  },
+  pressed: { backgroundColor: 'rgba(235,235,235,0.9)' },
+  buttonText: { color: '#333333', fontSize: 14 },
+});

@@ -1,6 +1,297 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Images } from '../../app/img';
+import { registerChoice } from '../../app/navigation/pendingChoices';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { TEXT_LIGHT } from '../../app/theme';
+import ToastUtil from '../../app/ToastUtil';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import CountdownButton from '../../app/widgets/CountdownButton';
+import HeaderBar from '../../app/widgets/HeaderBar';
+import PillButton from '../../app/widgets/PillButton';
+import { Endpoints, send } from '../../service/endpoints';
+import { readLoginRecord } from '../../service/records';
+import type { Id, OptionEntry, QuestionOptions } from '../../service/types';
+import FormAgreementRow from './form/FormAgreementRow';
+import FormIconRow from './form/FormIconRow';
+import FormRadioRow from './form/FormRadioRow';
+import FormSelectRow from './form/FormSelectRow';
+import FormTextInput from './form/FormTextInput';
+import { formStyles } from './form/formStyles';
+import { firstProblem } from './questionChecks';
+
+type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
+
+/** The four choosers: the field each fills, the list it offers and the prompt until chosen. */
+const CHOOSERS: { label: string; attr: ChoiceAttr; list: keyof QuestionOptions; prompt: string }[] =
+  [
+    { label: '问题类型', attr: 'type', list: 'wtlx', prompt: '请选择问题类型' },
+    { label: '选择部门', attr: 'deptId', list: 'dept', prompt: '请选择部门' },
+    { label: '选择区域', attr: 'areaId', list: 'area', prompt: '请选择区域' },
+    { label: '问题领域', attr: 'domain', list: 'wtly', prompt: '请选择问题领域' },
+  ];
+
+type Choice = { value: Id; label: string };
+
+const UNCHOSEN = Object.fromEntries(
+  CHOOSERS.map(({ attr, prompt }) => [attr, { value: '', label: prompt }]),
+) as Record<ChoiceAttr, Choice>;
+
+const PUBLIC = '公开';
+const NOT_PUBLIC = '不公开';
+export const PUBLICATION_HINT = '选择“公开”后，标题和内容可能被公开发布，请勿填写个人隐私';
+export const THANKS = '谢谢您的反馈，我们会尽快处理！';
+
+/** Who is asking, from the login record; empty until the record has been read. */
+type Asker = { pageType: 0 | 1; orgId: Id; comId: Id; createUserId: Id | undefined; center: Id };
+
+const NOBODY: Asker = { pageType: 0, orgId: '', comId: '', createUserId: undefined, center: '' };
+
+const isChoiceAttr = (attr: string): attr is ChoiceAttr => attr in UNCHOSEN;
+
+const asId = (value: unknown): Id =>
+  typeof value === 'string' || typeof value === 'number' ? value : '';
+
+/** The question form: a member of the public or a staff member puts a question to the centre. */
 export default function QuestionPage() {
-  return <Text>QuestionPage</Text>;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { widthX, width } = useLayoutUnit();
+  const [asker, setAsker] = useState<Asker>(NOBODY);
+  const [selectOptions, setSelectOptions] = useState<QuestionOptions>({});
+  const [choices, setChoices] = useState(UNCHOSEN);
+  const [title, setTitle] = useState('');
+  const [content, setContent] = useState('');
+  const [pubUser, setPubUser] = useState('');
+  const [phone, setPhone] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [hiddenOff, setHiddenOff] = useState(PUBLIC);
+  const [agreeSelected, setAgreeSelected] = useState(true);
+  const isPublic = asker.pageType === 0;
+
+  useEffect(() => {
+    let alive = true;
+    const getAllParam = async (center: Id) => {
+      const result = await send(Endpoints.allParam(center));
+      if (!alive) return;
+      if (!result.ok) return ToastUtil.showShort(result.message);
+      const data = result.data;
+      setSelectOptions(typeof data === 'object' && data !== null ? data : {});
+    };
+    const loadStorage = async () => {
+      const record = await readLoginRecord();
+      if (!alive || !record) return;
+      const center = record.center ?? '';
+      setAsker({
+        pageType: record.source === 1 ? 0 : 1,
+        orgId: record.orgId ?? '',
+        comId: record.comId ?? '',
+        createUserId: record.userId,
+        center,
+      });
+      await getAllParam(center);
+    };
+    void loadStorage();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const returnData = useCallback((value: unknown, text: string, attr: string) => {
+    if (!isChoiceAttr(attr)) return;
+    const chosen = asId(value);
+    const label = text !== '' ? text : chosen !== '' ? String(chosen) : UNCHOSEN[attr].label;
+    setChoices((current) => ({ ...current, [attr]: { value: chosen, label } }));
+  }, []);
+
+  const selectPress = (label: string, attr: ChoiceAttr, selected: Id, list?: OptionEntry[]) => {
+    navigation.navigate('SelectListPage', {
+      title: label,
+      attr,
+      selected,
+      selectList: list,
+      returnData: registerChoice(returnData),
+    });
+  };
+
+  const gotoImage = () => navigation.navigate('ImagePage', { title: '选择照片' });
+
+  const sendCode = async (startCountdown: () => void) => {
+    if (phone === '') return ToastUtil.showShort('请输入正确的手机号码');
+    startCountdown();
+    const result = await send(Endpoints.sendSms('sms.question.apply', phone));
+    ToastUtil.showShort(result.ok ? '验证码已发送，请注意查收' : result.message);
+  };
+
+  const addQuestion = async () => {
+    const problem = firstProblem(
+      {
+        type: choices.type.value,
+        deptId: choices.deptId.value,
+        areaId: choices.areaId.value,
+        domain: choices.domain.value,
+        title,
+        content,
+        pubUser,
+        phone,
+        smsCode,
+        agreeSelected,
+      },
+      isPublic,
+    );
+    if (problem) return ToastUtil.showShort(problem);
+    const result = await send(
+      Endpoints.addQuestion({
+        type: choices.type.value,
+        deptId: choices.deptId.value,
+        areaId: choices.areaId.value,
+        domain: choices.domain.value,
+        title,
+        content,
+        pubUser,
+        sms: isPublic ? { phone, smsCode } : undefined,
+        hiddenOff: hiddenOff === PUBLIC ? '是' : '否',
+        orgId: asker.orgId,
+        comId: asker.comId,
+        createUserId: asker.createUserId,
+        center: asker.center,
+      }),
+    );
+    if (!result.ok) return ToastUtil.showShort(result.message);
+    setTitle('');
+    setContent('');
+    ToastUtil.showShort(THANKS);
+  };
+
+  const row = { height: 96 * widthX };
+  const tallBox = { height: 250 * widthX };
+  return (
+    <View style={styles.screen}>
+      <HeaderBar
+        source={Images.headerTitle}
+        vStyle={{ width: '100%', height: 88 * widthX }}
+        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
+      />
+      <ScrollView
+        style={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 40 * widthX }}
+      >
+        {CHOOSERS.map(({ label, attr, list }) => (
+          <FormSelectRow
+            key={attr}
+            label={label}
+            placeholder={choices[attr].label}
+            onPress={() => selectPress(label, attr, choices[attr].value, selectOptions[list])}
+            vStyle={row}
+            imgStyle={{ width: 22 * widthX, height: 22 * widthX, marginLeft: 12 * widthX }}
+          />
+        ))}
+        <FormTextInput
+          text={title}
+          defaultValue="请输入标题(1~25字之间)"
+          accessibilityLabel="标题"
+          onChangeText={setTitle}
+          onPressClose={() => setTitle('')}
+          maxLength={50}
+          vStyle={row}
+        />
+        <FormSelectRow label="问题内容" vStyle={[row, styles.noRule]} />
+        <FormTextInput
+          text={content}
+          defaultValue="请输入问题内容500字以内"
+          accessibilityLabel="问题内容"
+          onChangeText={setContent}
+          onPressClose={() => setContent('')}
+          maxLength={500}
+          multiline
+          numberOfLines={12}
+          vStyle={tallBox}
+        />
+        <FormIconRow
+          label="添加图片"
+          onPressClose={gotoImage}
+          vStyle={{ height: 150 * widthX }}
+          imgStyle={{ width: 110 * widthX, height: 110 * widthX }}
+        />
+        <FormTextInput
+          text={pubUser}
+          defaultValue="请输入您的姓名"
+          accessibilityLabel="姓名"
+          onChangeText={setPubUser}
+          onPressClose={() => setPubUser('')}
+          maxLength={20}
+          vStyle={row}
+        />
+        <FormRadioRow
+          value={hiddenOff}
+          redioa={PUBLIC}
+          rediob={NOT_PUBLIC}
+          selectRedio={setHiddenOff}
+          accessibilityLabel="是否公开"
+          leftStyle={styles.half}
+          rightStyle={styles.half}
+          vStyle={[row, styles.noRule]}
+          imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 10 * widthX }}
+        />
+        <Text style={[styles.hint, { marginBottom: 16 * widthX }]} numberOfLines={1}>
+          {PUBLICATION_HINT}
+        </Text>
+        {isPublic ? (
+          <>
+            <View style={[formStyles.row, styles.rule, row]}>
+              <TextInput
+                value={phone}
+                placeholder="请输入手机号"
+                placeholderTextColor="#bbbbbb"
+                accessibilityLabel="手机号"
+                onChangeText={setPhone}
+                keyboardType="numeric"
+                maxLength={11}
+                underlineColorAndroid="transparent"
+                style={styles.phone}
+              />
+              <CountdownButton
+                time={60}
+                action={sendCode}
+                width={200 * widthX}
+                height={64 * widthX}
+              />
+            </View>
+            <FormTextInput
+              text={smsCode}
+              defaultValue="请输入验证码"
+              accessibilityLabel="验证码"
+              onChangeText={setSmsCode}
+              onPressClose={() => setSmsCode('')}
+              keyboardType="numeric"
+              maxLength={6}
+              vStyle={row}
+            />
+          </>
+        ) : null}
+        <FormAgreementRow
+          onPress={setAgreeSelected}
+          vStyle={{ paddingVertical: 30 * widthX }}
+          imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 12 * widthX }}
+        />
+        <PillButton
+          name="提交"
+          onPressCallback={addQuestion}
+          toStyle={{ marginLeft: 0, marginRight: 0, marginTop: 20 * widthX }}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  noRule: { borderBottomWidth: 0 },
+  rule: { borderTopWidth: 0.5, borderTopColor: '#dddddd' },
+  half: { flex: 1 },
+  hint: { color: TEXT_LIGHT, fontSize: 12 },
+  phone: { flex: 1, color: '#999999', fontSize: 16, padding: 0, alignSelf: 'stretch' },
+});

@@ -40,6 +40,7 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
             accessibilityRole="button"
             accessibilityLabel={text}
             accessibilityState={{ selected: current }}
+            {...currentMark(current)}
             onPress={() => npcClick(item)}
             style={({ pressed }) => [
               styles.row,
@@ -54,6 +55,10 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
     />
   );
 }
+
+/** The browser reads the current row from aria-current (aria-selected is not allowed on a button). */
+const currentMark = (current: boolean): Record<string, unknown> =>
+  current ? { 'aria-current': 'true' } : {};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#ffffff' },

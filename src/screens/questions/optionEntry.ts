@@ -19,6 +19,7 @@ export function optionText(entry: OptionEntry): string {
  */
 export function isCurrentOption(entry: OptionEntry, selected: unknown): boolean {
   if (isBlank(selected)) return false;
-  const same = (candidate: unknown) => !isBlank(candidate) && String(candidate) === String(selected);
+  const same = (candidate: unknown) =>
+    !isBlank(candidate) && String(candidate) === String(selected);
   return same(entry.value) || same(entry.id);
 }

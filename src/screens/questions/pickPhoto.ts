@@ -51,7 +51,11 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | unde
     const fitted = fittedSize(width, height);
     if (fitted.width !== width || fitted.height !== height) context.resize(fitted);
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: QUALITY, format: SaveFormat.JPEG, base64: true });
+    const saved = await image.saveAsync({
+      compress: QUALITY,
+      format: SaveFormat.JPEG,
+      base64: true,
+    });
     return { uri: saved.uri, width: saved.width, height: saved.height, base64: saved.base64 };
   } catch {
     return undefined;

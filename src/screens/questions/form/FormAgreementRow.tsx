@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
   type ImageStyle,
@@ -23,30 +23,27 @@ type Props = {
 
 /** The truthfulness statement; it starts confirmed and keeps its own mark. */
 export default function FormAgreementRow({ onPress, vStyle, imgStyle }: Props) {
-  const [selected, setSelected] = useState(true);
-  const flipped = useRef(false);
-  const report = useRef(onPress);
-  report.current = onPress;
+  // `touches` tells a flip from the first drawing, so only flips are reported.
+  const [mark, setMark] = useState({ selected: true, touches: 0 });
+  const report = useEffectEvent((selected: boolean) => onPress(selected));
 
   useEffect(() => {
-    if (flipped.current) report.current(selected);
-  }, [selected]);
+    if (mark.touches > 0) report(mark.selected);
+  }, [mark]);
 
-  const changeSelected = () => {
-    flipped.current = true;
-    setSelected((current) => !current);
-  };
+  const changeSelected = () =>
+    setMark((current) => ({ selected: !current.selected, touches: current.touches + 1 }));
 
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={AGREEMENT_TEXT}
-      accessibilityState={{ checked: selected }}
+      aria-checked={mark.selected}
       onPress={changeSelected}
       style={[styles.row, vStyle]}
     >
       <Image
-        source={selected ? Images.markSelected : Images.markUnselected}
+        source={mark.selected ? Images.markSelected : Images.markUnselected}
         style={[styles.mark, imgStyle]}
         resizeMode="contain"
       />

@@ -32,7 +32,7 @@ export default function FormRadioRow(props: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: value === text }}
+      aria-checked={value === text}
       onPress={() => selectRedio(text)}
       style={[styles.option, style]}
     >

@@ -1,0 +1,367 @@
+// Browser flows of the question form, the option list and the photo picker against the local
+// service: a fresh in-memory service on a free port serving the web build, driven by headless
+// Chromium at phone size. Screenshots go to e2e/artifacts/questions/.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app';
+import { readEnvFile } from '../server/src/envFile';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { ensureWebBuild } from '../server/src/webBuild';
+import { signatureOf } from '../src/service/form';
+
+const SIGNING_KEY = readEnvFile(
+  path.join(PROJECT_ROOT, '.env.development'),
+).EXPO_PUBLIC_GLOBAL_SIGN;
+const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
+const SHOTS = path.join(PROJECT_ROOT, 'e2e/artifacts/questions');
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let service: RunningServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  await ensureWebBuild({ log: () => undefined });
+  service = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    signingKey: SIGNING_KEY,
+    devMode: true,
+    demoPassword: DEMO_PASSWORD,
+    log: () => undefined,
+  });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  mkdirSync(SHOTS, { recursive: true });
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await page?.context().close();
+});
+
+/** Serious or critical accessibility violations on the screen as it is shown now. */
+async function accessibilityViolations(): Promise<string[]> {
+  await page.addScriptTag({ content: AXE });
+  type AxeResult = {
+    violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+  };
+  const result = (await page.evaluate("axe.run({ resultTypes: ['violations'] })")) as AxeResult;
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
+    );
+}
+
+/** A screenshot of the screen as shown, then the accessibility check of it. */
+async function look(name: string) {
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  expect(await accessibilityViolations()).toEqual([]);
+}
+
+let phoneCounter = 0;
+/** A mobile number no other flow of this run uses (the service limits codes per number). */
+const freshNumber = () =>
+  `137${String(Date.now() % 1e7).padStart(7, '0')}${(phoneCounter += 1) % 10}`;
+
+async function smsCode(phone: string, lx: string): Promise<string> {
+  const reply = await fetch(`${service.url}/__dev/sms?phone=${phone}&lx=${lx}`);
+  return ((await reply.json()) as { code: string }).code;
+}
+
+async function publicSignIn(phone: string) {
+  await page.goto(service.url);
+  await page.getByLabel('请输入手机号码').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('验证码已发送，请注意查收').waitFor();
+  await page.getByLabel('请输入短信验证码').fill(await smsCode(phone, 'sms.login'));
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+async function staffSignIn(account: string) {
+  await page.goto(service.url);
+  await page.getByRole('tab', { name: '工作人员登录' }).click();
+  await page.getByLabel('请输入用户名').fill(account);
+  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD ?? '');
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+type Option = { value?: unknown; label?: string; id?: unknown; name?: string };
+type Options = Record<'wtlx' | 'dept' | 'area' | 'wtly', Option[]>;
+
+/** The option lists as the service gives them to the app, asked for over the signed protocol. */
+async function serviceOptions(): Promise<Options> {
+  const form: [string, string][] = [['center', 'DEPT07']];
+  const body = new FormData();
+  for (const [name, value] of form) body.append(name, value);
+  body.append('sign', signatureOf(form, SIGNING_KEY));
+  const reply = await fetch(`${service.url}/op-h5/api/v2/getAllParam.do`, { method: 'POST', body });
+  return ((await reply.json()) as { data: Options }).data;
+}
+
+const valueOf = (option: Option) =>
+  option.value === undefined || option.value === null || option.value === ''
+    ? option.id
+    : option.value;
+const textOf = (option: Option) => (option.label ? option.label : option.name);
+
+const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
+
+async function openQuestionTab() {
+  await page.getByLabel('一键提问').click();
+  await page.getByRole('button', { name: '提交', exact: true }).waitFor();
+}
+
+/** Chooses the option at `index` through the option list; gives back what the service offers. */
+async function choose(chooser: string, list: Option[], index: number, shotName?: string) {
+  await page.getByRole('button', { name: new RegExp(`^${chooser}：`) }).click();
+  const rows = page.getByRole('button', { name: /^\d+\./ });
+  await rows.first().waitFor();
+  // The list shows exactly what the service delivered, numbered in its order.
+  expect(
+    await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+  ).toEqual(list.map((option, at) => `${at + 1}.${textOf(option)}`));
+  if (shotName) await look(shotName);
+  await rows.nth(index).click();
+  await page.getByRole('button', { name: `${chooser}：${textOf(list[index])}` }).waitFor();
+  return list[index];
+}
+
+// Given as text: the functions of this file are compiled, and helpers they call are not in the page.
+const storedRecord = () =>
+  page.evaluate("JSON.parse(localStorage.getItem('APPDEVICEID'))") as Promise<
+    Record<string, unknown>
+  >;
+
+async function casesOf(createUserId: unknown): Promise<Record<string, unknown>[]> {
+  const reply = await fetch(`${service.url}/__dev/cases?createUserId=${String(createUserId)}`);
+  return (await reply.json()) as Record<string, unknown>[];
+}
+
+describe('question submission', () => {
+  test('a member of the public fills the whole form, gets a code and the case awaits review', async () => {
+    const options = await serviceOptions();
+    await publicSignIn(freshNumber());
+    await openQuestionTab();
+    await page.waitForLoadState('networkidle');
+    await look('form-public');
+
+    const type = await choose('问题类型', options.wtlx, 1, 'option-list');
+    // Opened again, the list marks the current choice.
+    await page.getByRole('button', { name: /^问题类型：/ }).click();
+    await expect(
+      page.getByRole('button', { name: `2.${textOf(type)}` }).getAttribute('aria-current'),
+    ).resolves.toBe('true');
+    await page.goBack();
+    await page.getByRole('button', { name: `问题类型：${textOf(type)}` }).waitFor();
+
+    const dept = await choose('选择部门', options.dept, options.dept.length - 1);
+    const area = await choose('选择区域', options.area, 0);
+    const domain = await choose('问题领域', options.wtly, 1);
+
+    // The title's hint says 25 characters; the field takes up to 50 and all are sent.
+    const title = `东门路灯连续三天不亮${'，'.repeat(10)}请尽快修复一下好吗谢谢`;
+    const content = '东门外的三盏路灯从周一起不亮，晚上路过很黑。';
+    const formPhone = freshNumber();
+    await textbox('标题').fill(title);
+    await textbox('问题内容').fill(content);
+    await textbox('姓名').fill(' 王五 ');
+    await textbox('手机号').fill(formPhone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await page.getByRole('button', { name: /^\d+秒$/ }).waitFor();
+    const code = await smsCode(formPhone, 'sms.question.apply');
+    await textbox('验证码').fill(code);
+    await page.getByText('选择“公开”后，标题和内容可能被公开发布，请勿填写个人隐私').waitFor();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+    await look('form-public-sent');
+
+    // Only title and text are emptied.
+    await expect(textbox('标题').inputValue()).resolves.toBe('');
+    await expect(textbox('问题内容').inputValue()).resolves.toBe('');
+    await expect(textbox('姓名').inputValue()).resolves.toBe(' 王五 ');
+    await expect(textbox('验证码').inputValue()).resolves.toBe(code);
+
+    const record = await storedRecord();
+    const cases = await casesOf(record.userId);
+    expect(cases).toHaveLength(1);
+    expect(cases[0]).toMatchObject({
+      type: valueOf(type),
+      deptId: valueOf(dept),
+      areaId: valueOf(area),
+      domain: valueOf(domain),
+      title,
+      content,
+      pubUser: ' 王五 ',
+      phone: formPhone,
+      hiddenOff: '是',
+      fromSource: 'FRMSRC03',
+      createUserId: record.userId,
+      center: 'DEPT07',
+      checkStatus: 'gddaishenhe',
+    });
+  });
+
+  test('a staff member submits without phone and code, not for publication', async () => {
+    const options = await serviceOptions();
+    await staffSignIn('chengnan');
+    await openQuestionTab();
+    await page.waitForLoadState('networkidle');
+    expect(await page.getByRole('textbox', { name: '手机号', exact: true }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
+    await look('form-staff');
+
+    const type = await choose('问题类型', options.wtlx, 0);
+    const dept = await choose('选择部门', options.dept, 0);
+    const area = await choose('选择区域', options.area, 0);
+    const domain = await choose('问题领域', options.wtly, 0);
+    await textbox('标题').fill('街道巡查发现井盖缺失');
+    await textbox('问题内容').fill('江滨路 12 号门前井盖缺失。');
+    await textbox('姓名').fill('城南街道');
+    await page.getByRole('radio', { name: '不公开' }).click();
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+
+    const record = await storedRecord();
+    expect(record).toMatchObject({ source: 2 });
+    const cases = await casesOf(record.userId);
+    expect(cases.find((found) => found.title === '街道巡查发现井盖缺失')).toMatchObject({
+      type: valueOf(type),
+      deptId: valueOf(dept),
+      areaId: valueOf(area),
+      domain: valueOf(domain),
+      content: '江滨路 12 号门前井盖缺失。',
+      pubUser: '城南街道',
+      hiddenOff: '否',
+      orgId: record.orgId,
+      comId: record.comId,
+      checkStatus: 'gddaishenhe',
+    });
+    expect(cases.find((found) => found.title === '街道巡查发现井盖缺失')?.phone ?? '').toBe('');
+  });
+  // Browsers send line breaks of a multipart text part as CRLF; the signature must cover that.
+  test('a question text of several lines is accepted from the browser', async () => {
+    const options = await serviceOptions();
+    await staffSignIn('jiangbin');
+    await openQuestionTab();
+    await choose('问题类型', options.wtlx, 0);
+    await choose('选择部门', options.dept, 0);
+    await choose('选择区域', options.area, 0);
+    await choose('问题领域', options.wtly, 0);
+    await textbox('标题').fill('两行的问题');
+    await textbox('问题内容').fill('第一行\n第二行');
+    await textbox('姓名').fill('江滨街道');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor({ timeout: 5000 });
+  });
+});
+
+describe('photo picker', () => {
+  /** A 1200 by 900 PNG, drawn in the page's own canvas. */
+  async function samplePhoto(): Promise<string> {
+    const data = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 900;
+      const draw = canvas.getContext('2d') as CanvasRenderingContext2D;
+      draw.fillStyle = '#3a7bd5';
+      draw.fillRect(0, 0, 1200, 900);
+      draw.fillStyle = '#ffd200';
+      draw.beginPath();
+      draw.arc(600, 450, 300, 0, 2 * Math.PI);
+      draw.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const file = path.join(SHOTS, 'sample-photo.png');
+    writeFileSync(file, Buffer.from(data, 'base64'));
+    return file;
+  }
+
+  test('picks a file, shows it scaled to fit 300 pixels, and leaves the form as it was', async () => {
+    await publicSignIn(freshNumber());
+    await openQuestionTab();
+    await textbox('标题').fill('带照片的问题');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    const pick = page.getByRole('button', { name: '选择照片', exact: true });
+    await pick.waitFor();
+    await look('picker-empty');
+    const file = await samplePhoto();
+
+    await pick.click();
+    const dialog = page.getByRole('dialog', { name: '选择图片' });
+    await dialog.waitFor();
+    const entries = dialog.getByRole('button');
+    await expect(
+      entries.evaluateAll((nodes) => nodes.map((node) => node.textContent)),
+    ).resolves.toEqual(['拍照', '选择照片', '取消']);
+    await look('picker-dialog');
+
+    // The cancel entry closes the dialog and opens nothing.
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await pick.click();
+    const libraryChooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: '选择照片' }).click();
+    const library = await libraryChooser;
+    expect(library.isMultiple()).toBe(false);
+    expect(await library.element().getAttribute('accept')).toContain('image/*');
+    expect(await library.element().getAttribute('capture')).toBeNull();
+    await library.setFiles(file);
+    const photo = page.getByRole('img', { name: '已选照片' });
+    await photo.waitFor();
+    await expect(
+      page
+        .locator('img[alt="已选照片"]')
+        .evaluate((img: HTMLImageElement) =>
+          img.complete ? [img.naturalWidth, img.naturalHeight] : null,
+        ),
+    ).resolves.toEqual([300, 225]);
+    await look('picker-photo');
+
+    // The camera entry asks for the rear camera; a chooser closed without a file keeps the photo.
+    await pick.click();
+    const cameraChooser = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: '拍照' }).click();
+    const camera = await cameraChooser;
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    await camera.setFiles([]);
+    await dialog.waitFor({ state: 'detached' });
+    await expect(photo.isVisible()).resolves.toBe(true);
+
+    await page.goBack();
+    await expect(textbox('标题').inputValue()).resolves.toBe('带照片的问题');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await pick.waitFor();
+    expect(await page.getByRole('img', { name: '已选照片' }).count()).toBe(0);
+  });
+});

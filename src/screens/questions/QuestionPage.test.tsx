@@ -1,0 +1,330 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { saveLoginRecord } from '../../service/records';
+import type { QuestionOptions } from '../../service/types';
+import { type Handler, fail, fakeService, ok, pending } from '../../test/fakeService';
+import { renderScreen } from '../../test/renderScreen';
+import { watchToasts } from '../../test/toasts';
+import { AGREEMENT_TEXT } from './form/FormAgreementRow';
+import QuestionPage, { PUBLICATION_HINT, THANKS } from './QuestionPage';
+import SelectListPage from './SelectListPage';
+
+/** Lists of both shapes: value/label and id/name. */
+const OPTIONS: QuestionOptions = {
+  wtlx: [
+    { value: 'ZX', label: '咨询' },
+    { value: 'TS', label: '投诉' },
+  ],
+  dept: [
+    { id: 7, name: '民政局' },
+    { id: 8, name: '城管局' },
+  ],
+  area: [{ value: 'A1', label: '东城街道' }],
+  wtly: [{ id: 'W9', name: '市容环境' }],
+};
+
+const PUBLIC_USER = { id: 42, orgId: undefined, comId: undefined };
+const STAFF_USER = { id: 'u-7', orgId: 'DEPT06', comId: 'C3' };
+
+function open(handlers: Record<string, Handler | ReturnType<typeof ok>> = {}) {
+  const service = fakeService({
+    'getAllParam.do': ok(OPTIONS),
+    'addQuestion.do': ok(),
+    'sendSms.do': ok(),
+    ...handlers,
+  });
+  const toasts = watchToasts();
+  const utils = renderScreen('QuestionPage', QuestionPage, { screens: { SelectListPage } });
+  return { ...utils, service, toasts };
+}
+
+const listsLoaded = (service: ReturnType<typeof fakeService>) =>
+  waitFor(() => expect(service.calls('getAllParam.do')).toHaveLength(1));
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
+
+/** Opens a chooser by its label and touches the row with the given text. */
+async function choose(chooser: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${chooser}：`) }));
+  fireEvent.press(await screen.findByText(new RegExp(`^\\d+\\.${option}$`)));
+  await screen.findByText(option);
+}
+
+/** The form filled in order, one step per check. */
+const STEPS: [message: string, fill: () => Promise<void> | void][] = [
+  ['请选择问题类型', () => choose('问题类型', '咨询')],
+  ['请选择部门', () => choose('选择部门', '民政局')],
+  ['请选择区域', () => choose('选择区域', '东城街道')],
+  ['请选择问题领域', () => choose('问题领域', '市容环境')],
+  ['请输入标题', () => type('标题', '路灯不亮')],
+  ['请输入问题内容', () => type('问题内容', '东门外的路灯坏了三天')],
+  ['请输入您的姓名', () => type('姓名', '张三')],
+  ['请输入手机号', () => type('手机号', '13800000000')],
+  ['请输入验证码', () => type('验证码', '123456')],
+  ['请确认所反映的问题客户真实', () => fireEvent.press(screen.getByText(AGREEMENT_TEXT))],
+];
+
+async function fillAll() {
+  for (const [, fill] of STEPS.slice(0, 9)) await fill();
+}
+
+const PUBLIC_FORM = [
+  ['type', 'ZX'],
+  ['deptId', '7'],
+  ['areaId', 'A1'],
+  ['domain', 'W9'],
+  ['title', '路灯不亮'],
+  ['content', '东门外的路灯坏了三天'],
+  ['pubUser', '张三'],
+  ['phone', '13800000000'],
+  ['smsCode', '123456'],
+  ['hiddenOff', '是'],
+  ['fromSource', 'FRMSRC03'],
+  ['orgId', ''],
+  ['comId', ''],
+  ['createUserId', '42'],
+  ['center', 'DEPT07'],
+];
+
+describe('QuestionPage start', () => {
+  test('asks for the lists with the record centre, in the public layout', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service } = open();
+    await listsLoaded(service);
+    expect(service.unsigned(service.calls('getAllParam.do')[0])).toEqual([['center', 'DEPT07']]);
+    expect(field('手机号')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
+    expect(screen.getByText(PUBLICATION_HINT)).toBeOnTheScreen();
+  });
+
+  test('a staff record switches to the layout without phone and code', async () => {
+    saveLoginRecord(2, STAFF_USER);
+    const { service } = open();
+    await listsLoaded(service);
+    expect(screen.queryByLabelText('手机号')).toBeNull();
+    expect(screen.queryByLabelText('验证码')).toBeNull();
+  });
+
+  test('a failed load shows its message and the choosers open empty lists', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts, currentRoute } = open({ 'getAllParam.do': fail('参数加载失败') });
+    await listsLoaded(service);
+    await waitFor(() => expect(toasts.messages()).toEqual(['参数加载失败']));
+    fireEvent.press(screen.getByRole('button', { name: '问题类型：请选择问题类型' }));
+    expect(currentRoute()?.params).toMatchObject({ selectList: undefined });
+  });
+});
+
+describe('QuestionPage choosers', () => {
+  test.each([
+    ['问题类型', '投诉', 'type', 'TS'],
+    ['选择部门', '城管局', 'deptId', '8'],
+  ])(
+    '%s: the list opens with its field and current value, and the choice comes back',
+    async (chooser, option, attr, value) => {
+      saveLoginRecord(1, PUBLIC_USER);
+      const { service, currentRoute } = open();
+      await listsLoaded(service);
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${chooser}：`) }));
+      expect(currentRoute()?.name).toBe('SelectListPage');
+      expect(currentRoute()?.params).toMatchObject({ title: chooser, attr, selected: '' });
+      fireEvent.press(screen.getByText(new RegExp(`\\.${option}$`)));
+      expect(
+        await screen.findByRole('button', { name: `${chooser}：${option}` }),
+      ).toBeOnTheScreen();
+
+      // Opened again, the list marks the chosen entry.
+      fireEvent.press(screen.getByRole('button', { name: `${chooser}：${option}` }));
+      expect(String((currentRoute()?.params as { selected: unknown }).selected)).toBe(value);
+      expect(screen.getByRole('button', { selected: true })).toHaveProp(
+        'accessibilityLabel',
+        expect.stringContaining(option),
+      );
+    },
+  );
+
+  test('going back from a list keeps the choice', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, navigation } = open();
+    await listsLoaded(service);
+    await choose('问题类型', '咨询');
+    fireEvent.press(screen.getByRole('button', { name: '问题类型：咨询' }));
+    act(() => navigation.goBack());
+    expect(await screen.findByRole('button', { name: '问题类型：咨询' })).toBeOnTheScreen();
+  });
+
+  test('a chooser touched before the lists arrive opens an empty list; later the loaded one', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    let deliver: (reply: ReturnType<typeof ok>) => void = () => {};
+    const { service, navigation, currentRoute } = open({
+      'getAllParam.do': () => new Promise((resolve) => (deliver = resolve)),
+    });
+    await listsLoaded(service); // asked for, not yet answered
+    fireEvent.press(screen.getByRole('button', { name: '问题领域：请选择问题领域' }));
+    expect(currentRoute()?.name).toBe('SelectListPage');
+    expect(screen.queryAllByText(/^\d+\./)).toHaveLength(0);
+    await act(async () => deliver(ok(OPTIONS)));
+    expect(screen.queryAllByText(/^\d+\./)).toHaveLength(0);
+    act(() => navigation.goBack());
+
+    await choose('问题领域', '市容环境');
+    expect(screen.getByRole('button', { name: '问题领域：市容环境' })).toBeOnTheScreen();
+  });
+});
+
+describe('QuestionPage submission', () => {
+  test.each(STEPS.map(([message], index) => [index + 1, message, index] as const))(
+    'check %i: "%s" with every earlier field filled, nothing sent',
+    async (_order, message, index) => {
+      saveLoginRecord(1, PUBLIC_USER);
+      const { service, toasts } = open();
+      await listsLoaded(service);
+      for (const [, fill] of STEPS.slice(0, index)) await fill();
+      if (index === 9) await STEPS[9][1]();
+      toasts.clear();
+      submit();
+      expect(toasts.messages()).toEqual([message]);
+      expect(service.calls('addQuestion.do')).toHaveLength(0);
+    },
+  );
+
+  test('a public record sends the fifteen fields in order; only title and text are emptied', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open();
+    await listsLoaded(service);
+    await fillAll();
+    toasts.clear();
+    submit();
+    await waitFor(() => expect(toasts.messages()).toEqual([THANKS]));
+    expect(service.unsigned(service.calls('addQuestion.do')[0])).toEqual(PUBLIC_FORM);
+    expect(service.calls('addQuestion.do')[0].fields.at(-1)?.[0]).toBe('sign');
+
+    expect(field('标题')).toHaveDisplayValue('');
+    expect(field('问题内容')).toHaveDisplayValue('');
+    expect(field('姓名')).toHaveDisplayValue('张三');
+    expect(field('手机号')).toHaveDisplayValue('13800000000');
+    expect(field('验证码')).toHaveDisplayValue('123456');
+    expect(screen.getByRole('button', { name: '选择部门：民政局' })).toBeOnTheScreen();
+    expect(screen.getByRole('checkbox', { name: AGREEMENT_TEXT })).toBeChecked();
+
+    // A second question goes out with the kept values and the new texts.
+    type('标题', '第二个问题');
+    type('问题内容', '新的内容');
+    submit();
+    await waitFor(() => expect(service.calls('addQuestion.do')).toHaveLength(2));
+    expect(service.calls('addQuestion.do')[1].values).toMatchObject({
+      type: 'ZX',
+      deptId: '7',
+      title: '第二个问题',
+      content: '新的内容',
+      pubUser: '张三',
+      phone: '13800000000',
+      smsCode: '123456',
+    });
+  });
+
+  test('a staff record sends thirteen fields, without phone and code', async () => {
+    saveLoginRecord(2, STAFF_USER);
+    const { service, toasts } = open();
+    await listsLoaded(service);
+    for (const [, fill] of STEPS.slice(0, 7)) await fill();
+    fireEvent.press(screen.getByRole('radio', { name: '不公开' }));
+    submit();
+    await waitFor(() => expect(toasts.last()).toBe(THANKS));
+    expect(service.unsigned(service.calls('addQuestion.do')[0])).toEqual([
+      ...PUBLIC_FORM.slice(0, 7),
+      ['hiddenOff', '否'],
+      ['fromSource', 'FRMSRC03'],
+      ['orgId', 'DEPT06'],
+      ['comId', 'C3'],
+      ['createUserId', 'u-7'],
+      ['center', 'DEPT07'],
+    ]);
+  });
+
+  test('texts go as typed: blanks pass the checks and a 50-character title is sent whole', async () => {
+    saveLoginRecord(2, STAFF_USER);
+    const { service } = open();
+    await listsLoaded(service);
+    for (const [, fill] of STEPS.slice(0, 4)) await fill();
+    const longTitle = '标'.repeat(50);
+    type('标题', longTitle);
+    type('问题内容', '  ');
+    type('姓名', ' ');
+    expect(field('标题').props.maxLength).toBe(50);
+    submit();
+    await waitFor(() => expect(service.calls('addQuestion.do')).toHaveLength(1));
+    expect(service.calls('addQuestion.do')[0].values).toMatchObject({
+      title: longTitle,
+      content: '  ',
+      pubUser: ' ',
+    });
+  });
+
+  test('a failed submission shows the message and keeps every value', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open({ 'addQuestion.do': fail('验证码错误') });
+    await listsLoaded(service);
+    await fillAll();
+    toasts.clear();
+    submit();
+    await waitFor(() => expect(toasts.messages()).toEqual(['验证码错误']));
+    expect(field('标题')).toHaveDisplayValue('路灯不亮');
+    expect(field('问题内容')).toHaveDisplayValue('东门外的路灯坏了三天');
+  });
+
+  test('unconfirming and confirming the statement again lets the question through', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open();
+    await listsLoaded(service);
+    await fillAll();
+    fireEvent.press(screen.getByText(AGREEMENT_TEXT));
+    submit();
+    expect(toasts.last()).toBe('请确认所反映的问题客户真实');
+    fireEvent.press(screen.getByText(AGREEMENT_TEXT));
+    submit();
+    await waitFor(() => expect(service.calls('addQuestion.do')).toHaveLength(1));
+  });
+});
+
+describe('QuestionPage SMS code', () => {
+  test('with an empty phone: the message, no countdown, nothing sent', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open();
+    await listsLoaded(service);
+    toasts.clear();
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(toasts.messages()).toEqual(['请输入正确的手机号码']);
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeOnTheScreen();
+    expect(service.calls('sendSms.do')).toHaveLength(0);
+  });
+
+  test.each([
+    ['success', ok(), '验证码已发送，请注意查收'],
+    ['failure', fail('发送太频繁'), '发送太频繁'],
+  ])('on %s: the countdown runs and the reply is shown', async (_case, reply, message) => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open({ 'sendSms.do': reply });
+    await listsLoaded(service);
+    toasts.clear();
+    type('手机号', '13800000000');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(screen.getByRole('button', { name: '59秒' })).toBeOnTheScreen();
+    await waitFor(() => expect(toasts.messages()).toEqual([message]));
+    expect(service.unsigned(service.calls('sendSms.do')[0])).toEqual([
+      ['lx', 'sms.question.apply'],
+      ['phone', '13800000000'],
+    ]);
+  });
+
+  test('the phone field takes eleven digits and is not masked', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service } = open({ 'getAllParam.do': pending });
+    await listsLoaded(service);
+    expect(field('手机号').props).toMatchObject({ maxLength: 11, keyboardType: 'numeric' });
+    expect(field('手机号').props.secureTextEntry).toBeFalsy();
+    expect(field('验证码').props).toMatchObject({ maxLength: 6, keyboardType: 'numeric' });
+  });
+});
