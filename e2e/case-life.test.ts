@@ -1,101 +1,63 @@
-// The life of a case in the browser, as its people live it, against a fresh in-memory local
-// service on a free port: a member of the public submits a question, the centre reviews it, the
-// department answers it, the centre signs it off and the submitter rates the answer; and a case
-// that the centre rejects. Each person has a phone of their own (a browser context at phone
-// size). Screenshots of every screen go to e2e/artifacts/case-life/.
-import { mkdirSync, readFileSync } from 'node:fs';
+// The life of a case in the browser, as its people live it, against a fresh service opened by the
+// harness: a member of the public submits a question, the centre reviews it, the department
+// answers it, the centre signs it off and the submitter rates the answer; and a case that the
+// centre rejects. Each person has a phone of their own (a browser context at phone size on the
+// same service). Screenshots of every screen go to e2e/artifacts/case-life/.
 import path from 'node:path';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { type RunningServer, startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { ensureWebBuild } from '../server/src/webBuild';
+import { checkA11y } from './support/a11y';
+import { ARTIFACTS, type OpenedApp, openApp } from './support/harness';
 
-const SIGNING_KEY = readEnvFile(
-  path.join(PROJECT_ROOT, '.env.development'),
-).EXPO_PUBLIC_GLOBAL_SIGN;
 const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
-const SHOTS = path.join(PROJECT_ROOT, 'e2e/artifacts/case-life');
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const SHOTS = path.join(ARTIFACTS, 'case-life');
 
-let service: RunningServer;
-let browser: Browser;
-const phones: Page[] = [];
+let app: OpenedApp;
+let phonesOpened = 0;
+let otherPhones: BrowserContext[] = [];
 
-beforeAll(async () => {
-  await ensureWebBuild({ log: () => undefined });
-  service = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    signingKey: SIGNING_KEY,
-    devMode: true,
-    demoPassword: DEMO_PASSWORD,
-    log: () => undefined,
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
-  mkdirSync(SHOTS, { recursive: true });
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
+beforeEach(async () => {
+  phonesOpened = 0;
+  app = await openApp();
 });
 
 afterEach(async () => {
-  for (const page of phones.splice(0)) await page.context().close();
+  for (const context of otherPhones) await context.close();
+  otherPhones = [];
+  await app?.close();
 });
 
+/**
+ * A phone with the app open and nobody signed in. The first is the harness's own page; the others
+ * are further contexts of its browser, set up as the harness sets up its own, on the same service.
+ */
 async function newPhone(): Promise<Page> {
+  phonesOpened += 1;
+  if (phonesOpened === 1) return app.page;
+  const browser = app.context.browser();
+  if (!browser) throw new Error('The harness page has no browser to open another phone in.');
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
     locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   });
+  otherPhones.push(context);
   const page = await context.newPage();
-  phones.push(page);
-  await page.goto(service.url);
+  await page.goto(app.service.url, { waitUntil: 'load' });
   return page;
 }
 
+/** Screenshot and accessibility check of the screen a phone shows now. */
 async function look(page: Page, name: string) {
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
-/** Serious or critical accessibility violations on the screen as it is shown now. */
-async function accessibilityViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  // Passed as source text, so the test's own transpiling cannot put helpers into the page.
-  return page.evaluate(`(async () => {
-    // TaskListItem names a row by its lines joined with spaces, while the page text runs them
-    // together; that widget's rows trip this one rule (reported to its owner).
-    const result = await window.axe.run({
-      resultTypes: ['violations'],
-      rules: { 'label-content-name-mismatch': { enabled: false } },
-    });
-    return result.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => violation.id + ': ' + violation.nodes.map((node) => node.html).join(', '));
-  })()`);
-}
-
-async function smsCode(phone: string, lx: 'sms.login' | 'sms.question.apply'): Promise<string> {
-  const reply = await fetch(`${service.url}/__dev/sms?phone=${phone}&lx=${lx}`);
-  return ((await reply.json()) as { code: string }).code;
+  if (page === app.page) await app.shot(name);
+  else await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: true });
+  await checkA11y(page, name);
 }
 
 let phoneCounter = 0;
@@ -106,7 +68,7 @@ async function publicSignIn(page: Page, phone: string) {
   await page.getByLabel('请输入手机号码').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await smsCode(phone, 'sms.login'));
+  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
   await page.getByRole('button', { name: '登录' }).click();
 }
 
@@ -123,8 +85,15 @@ async function openMineTab(page: Page) {
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
-/** Fills the question form and submits it, as a member of the public does on the question tab. */
-async function submitQuestion(page: Page, question: { title: string; content: string }) {
+/**
+ * Fills the question form and submits it, as a member of the public does on the question tab.
+ * With `looking`, the form and its option list are screenshot and checked on the way.
+ */
+async function submitQuestion(
+  page: Page,
+  question: { title: string; content: string },
+  looking = false,
+) {
   await page.getByLabel('一键提问').click();
   const choices: [string, string][] = [
     ['问题类型', '2.建议'],
@@ -132,9 +101,12 @@ async function submitQuestion(page: Page, question: { title: string; content: st
     ['选择区域', '1.城南街道'],
     ['问题领域', '2.市容环境'],
   ];
-  for (const [chooser, option] of choices) {
+  for (const [index, [chooser, option]] of choices.entries()) {
     await page.getByRole('button', { name: new RegExp(`^${chooser}：`) }).click();
-    await page.getByRole('button', { name: option, exact: true }).click();
+    const choice = page.getByRole('button', { name: option, exact: true });
+    await choice.waitFor();
+    if (looking && index === 0) await look(page, 'option-list');
+    await choice.click();
   }
   await textbox(page, '标题').fill(question.title);
   await textbox(page, '问题内容').fill(question.content);
@@ -144,7 +116,8 @@ async function submitQuestion(page: Page, question: { title: string; content: st
   await textbox(page, '手机号').fill(formPhone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await textbox(page, '验证码').fill(await smsCode(formPhone, 'sms.question.apply'));
+  await textbox(page, '验证码').fill(await app.smsCode(formPhone, 'sms.question.apply'));
+  if (looking) await look(page, 'question-form');
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
 }
@@ -158,9 +131,11 @@ const ownCaseRow = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} \\d{4}-`) });
 
 async function caseOf(title: string, createUserId: unknown) {
-  const reply = await fetch(`${service.url}/__dev/cases?createUserId=${String(createUserId)}`);
-  const cases = (await reply.json()) as { title: string; qno: string; checkStatus: string }[];
-  return cases.find((found) => found.title === title);
+  const reply = await app.service.client.dev<{ title: string; qno: string; checkStatus: string }[]>(
+    `/__dev/cases?createUserId=${encodeURIComponent(String(createUserId))}`,
+  );
+  expect(reply.status).toBe(200);
+  return reply.body.find((found) => found.title === title);
 }
 
 const storedUserId = (page: Page): Promise<unknown> =>
@@ -174,7 +149,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await publicSignIn(citizen, freshNumber());
   await openMineTab(citizen);
   await look(citizen, 'mine-public-empty');
-  await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' });
+  await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' }, true);
   await citizen.getByLabel('我的').click();
   await ownCaseRow(citizen, title).waitFor();
   await look(citizen, 'mine-public-list');
@@ -220,10 +195,8 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   expect(answered).toMatchObject({ checkStatus: 'yihuifugongdan' });
 
   // The centre signs the answer off.
-  const signOff = await fetch(`${service.url}/__dev/cases/${answered?.qno}/sign-off`, {
-    method: 'POST',
-  });
-  expect(signOff.ok).toBe(true);
+  const signOff = await app.service.client.dev(`/__dev/cases/${answered?.qno}/sign-off`, 'POST');
+  expect(signOff.status).toBe(200);
 
   // The submitter opens it from the mine tab, reads the answer and rates it.
   await citizen.getByLabel('首页').click();
@@ -266,6 +239,8 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   await centre.goBack();
   await centre.getByLabel('我的').click();
   await centre.getByRole('button', { name: '未通过' }).click();
+  await workOrderRow(centre, title).waitFor();
+  await look(centre, 'workbench-jujue');
   await workOrderRow(centre, title).click();
   await centre.getByText('回复内容：该问题属物业管理范围，请联系物业处理。').waitFor();
   await expect(centre.getByRole('button', { name: '提交', exact: true }).count()).resolves.toBe(0);

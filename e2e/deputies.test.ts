@@ -1,125 +1,65 @@
-// Browser flows of the deputies area against the local service: a fresh in-memory service on a
-// free port serving the web build, driven by headless Chromium at phone size. Screenshots of every
-// screen go to e2e/artifacts/deputies/.
-import { mkdirSync, readFileSync } from 'node:fs';
+// Browser flows of the deputies area, each against a fresh service opened by the harness.
+// Screenshots of every screen go to e2e/artifacts/deputies/.
 import path from 'node:path';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
-
-import { type RunningServer, startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { ensureWebBuild } from '../server/src/webBuild';
+import { type OpenedApp, openApp } from './support/harness';
 
-const SIGNING_KEY = readEnvFile(
-  path.join(PROJECT_ROOT, '.env.development'),
-).EXPO_PUBLIC_GLOBAL_SIGN;
 const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
-const SHOTS = path.join(PROJECT_ROOT, 'e2e/artifacts/deputies');
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const ACCENT_RGB = 'rgb(232, 14, 0)';
 
 /** A seeded delegation of seven deputies, and a seeded deputy-direct account. */
 const DELEGATION = '城南街道代表团';
 const DIRECT_ID = '33010619790312002X';
 
-let service: RunningServer;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  await ensureWebBuild({ log: () => undefined });
-  service = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    signingKey: SIGNING_KEY,
-    devMode: true,
-    demoPassword: DEMO_PASSWORD,
-    log: () => undefined,
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
-  mkdirSync(SHOTS, { recursive: true });
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+let app: OpenedApp;
 
 beforeEach(async () => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  page = await context.newPage();
+  app = await openApp();
 });
 
-afterEach(async () => {
-  await page?.context().close();
-});
-
-const shot = (name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-
-type Violation = { id: string; impact: string; nodes: { target: string[] }[] };
-
-/** Serious or critical accessibility violations on the screen as it is shown now. */
-async function accessibilityViolations(): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  // A plain script: the test's transpiler must not rewrite code that runs in the page.
-  const violations = (await page.evaluate(
-    'axe.run({ resultTypes: ["violations"] }).then((result) => result.violations)',
-  )) as Violation[];
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
-}
+afterEach(() => app?.close());
 
 /** Takes the screenshot once the screen has settled and checks it for accessibility faults. */
 async function capture(name: string) {
-  await page.waitForLoadState('networkidle');
-  await shot(name);
-  expect(await accessibilityViolations()).toEqual([]);
+  await app.page.waitForLoadState('networkidle');
+  await app.shot(name);
+  await app.checkA11y(name);
 }
 
-const devJson = async <T>(route: string): Promise<T> =>
-  (await (await fetch(`${service.url}${route}`)).json()) as T;
+async function devJson<T>(route: string): Promise<T> {
+  const reply = await app.service.client.dev<T>(route);
+  expect(reply.status).toBe(200);
+  return reply.body;
+}
 
-const toast = (text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+const toast = (text: string) => app.page.getByTestId('toast').getByText(text, { exact: true });
+
+const imagesLoaded = () =>
+  app.page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+  );
 
 async function openDeputiesTab(phone: string) {
-  await page.goto(service.url);
+  const { page } = app;
   await page.getByLabel('请输入手机号码').fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  const { code } = await devJson<{ code: string }>(`/__dev/sms?phone=${phone}&lx=sms.login`);
-  await page.getByLabel('请输入短信验证码').fill(code);
+  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('tab-NpcPage').click();
   await page.getByRole('button', { name: '代表直通车' }).waitFor();
 }
 
 const textColour = (text: string) =>
-  page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
+  app.page.getByText(text, { exact: true }).evaluate((node) => getComputedStyle(node).color);
 
 type Deputy = { id: number; name: string };
 
 describe('delegations', () => {
   test('browse a delegation of seven deputies, open one and leave a message', async () => {
+    const { page } = app;
     await openDeputiesTab('13900005551');
     await capture('npc-tab');
 
@@ -133,9 +73,7 @@ describe('delegations', () => {
     expect(deputies).toHaveLength(7);
     const cells = deputies.map((deputy) => page.getByRole('button', { name: deputy.name }));
     await cells[6].waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-    );
+    await imagesLoaded();
     await capture('delegation-detail');
 
     // Rows of three, three and one, in answer order, each row filled from the left.
@@ -153,7 +91,7 @@ describe('delegations', () => {
     await page.getByRole('button', { name: DELEGATION }).waitFor();
     expect(await textColour(DELEGATION)).toBe(ACCENT_RGB);
     expect(await textColour('江滨街道代表团')).not.toBe(ACCENT_RGB);
-    await shot('delegation-list-after-visit');
+    await capture('delegation-list-after-visit');
 
     await page.getByRole('button', { name: DELEGATION }).click();
     const deputy = deputies[6];
@@ -167,9 +105,7 @@ describe('delegations', () => {
     for (const text of ['人大代表', '姓名：', '职务：', deputy.name, profile.job, profile.groups]) {
       await shown(text);
     }
-    await page.waitForFunction(() =>
-      Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
-    );
+    await imagesLoaded();
     await capture('deputy-profile');
 
     await page.getByRole('button', { name: '提交' }).click();
@@ -180,7 +116,7 @@ describe('delegations', () => {
     await box.fill(message);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('留言成功').waitFor();
-    await shot('deputy-message-sent');
+    await app.shot('deputy-message-sent');
     await expect(box.inputValue()).resolves.toBe(message);
 
     const stored = await devJson<{ deputyId: number; content: string }[]>('/__dev/rd-messages');
@@ -192,6 +128,7 @@ describe('delegations', () => {
 
 describe('deputy-direct channel', () => {
   test('sign in with a seeded account, send a question, and find the ID filled in next time', async () => {
+    const { page } = app;
     await openDeputiesTab('13900005552');
     await page.getByRole('button', { name: '代表直通车' }).click();
     const idField = page.getByRole('textbox', { name: '请输入身份证号' });
@@ -212,7 +149,7 @@ describe('deputy-direct channel', () => {
     await expect(page.getByText('代表直通车提问', { exact: true }).count()).resolves.toBe(0);
 
     await passwordField.fill(DEMO_PASSWORD ?? '');
-    await shot('direct-login-filled');
+    await app.shot('direct-login-filled');
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByText('代表直通车提问', { exact: true }).waitFor();
     await capture('direct-question');
@@ -225,7 +162,7 @@ describe('deputy-direct channel', () => {
     await page.getByRole('textbox', { name: '请输入问题内容500字以内' }).fill(content);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('问题提交成功！').waitFor();
-    await shot('direct-question-sent');
+    await app.shot('direct-question-sent');
 
     const questions =
       await devJson<{ title: string; content: string; userId: number }[]>('/__dev/rd-questions');
@@ -243,6 +180,6 @@ describe('deputy-direct channel', () => {
     await page.getByRole('button', { name: '代表直通车' }).click();
     await expect(idField.inputValue()).resolves.toBe(DIRECT_ID);
     await expect(passwordField.inputValue()).resolves.toBe('');
-    await shot('direct-login-prefilled');
+    await capture('direct-login-prefilled');
   });
 });
