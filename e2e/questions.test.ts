@@ -1,116 +1,48 @@
-// Browser flows of the question form, the option list and the photo picker against the local
-// service: a fresh in-memory service on a free port serving the web build, driven by headless
-// Chromium at phone size. Screenshots go to e2e/artifacts/questions/.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Browser flows of the question form, the option list and the photo picker, each against a fresh
+// service opened by the harness. Screenshots of every screen go to e2e/artifacts/questions/.
 import path from 'node:path';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
-
-import { type RunningServer, startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { ensureWebBuild } from '../server/src/webBuild';
-import { signatureOf } from '../src/service/form';
+import { type OpenedApp, openApp } from './support/harness';
 
-const SIGNING_KEY = readEnvFile(
-  path.join(PROJECT_ROOT, '.env.development'),
-).EXPO_PUBLIC_GLOBAL_SIGN;
 const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
-const SHOTS = path.join(PROJECT_ROOT, 'e2e/artifacts/questions');
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const SENT = '谢谢您的反馈，我们会尽快处理！';
 
-let service: RunningServer;
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  await ensureWebBuild({ log: () => undefined });
-  service = await startServer({
-    port: 0,
-    dbFile: ':memory:',
-    signingKey: SIGNING_KEY,
-    devMode: true,
-    demoPassword: DEMO_PASSWORD,
-    log: () => undefined,
-  });
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
-  mkdirSync(SHOTS, { recursive: true });
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+let app: OpenedApp;
 
 beforeEach(async () => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
-  page = await context.newPage();
+  app = await openApp();
 });
 
-afterEach(async () => {
-  await page?.context().close();
-});
-
-/** Serious or critical accessibility violations on the screen as it is shown now. */
-async function accessibilityViolations(): Promise<string[]> {
-  await page.addScriptTag({ content: AXE });
-  type AxeResult = {
-    violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-  };
-  const result = (await page.evaluate("axe.run({ resultTypes: ['violations'] })")) as AxeResult;
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(', ')}`,
-    );
-}
+afterEach(() => app?.close());
 
 /** A screenshot of the screen as shown, then the accessibility check of it. */
 async function look(name: string) {
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-  expect(await accessibilityViolations()).toEqual([]);
+  await app.shot(name);
+  await app.checkA11y(name);
 }
 
 let phoneCounter = 0;
-/** A mobile number no other flow of this run uses (the service limits codes per number). */
-const freshNumber = () =>
-  `137${String(Date.now() % 1e7).padStart(7, '0')}${(phoneCounter += 1) % 10}`;
+/** A mobile number not used before in this run (the service issues one code a minute per number). */
+const freshNumber = () => `1370000${String((phoneCounter += 1)).padStart(4, '0')}`;
 
-async function smsCode(phone: string, lx: string): Promise<string> {
-  const reply = await fetch(`${service.url}/__dev/sms?phone=${phone}&lx=${lx}`);
-  return ((await reply.json()) as { code: string }).code;
-}
-
-async function publicSignIn(phone: string) {
-  await page.goto(service.url);
+async function publicSignIn(phone: string, shotName?: string) {
+  const { page } = app;
   await page.getByLabel('请输入手机号码').fill(phone);
+  if (shotName) await look(shotName);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await smsCode(phone, 'sms.login'));
+  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-async function staffSignIn(account: string) {
-  await page.goto(service.url);
+async function staffSignIn(account: string, shotName?: string) {
+  const { page } = app;
   await page.getByRole('tab', { name: '工作人员登录' }).click();
   await page.getByLabel('请输入用户名').fill(account);
   await page.getByLabel('请输入密码').fill(DEMO_PASSWORD ?? '');
+  if (shotName) await look(shotName);
   await page.getByRole('button', { name: '登录' }).click();
 }
 
@@ -119,12 +51,9 @@ type Options = Record<'wtlx' | 'dept' | 'area' | 'wtly', Option[]>;
 
 /** The option lists as the service gives them to the app, asked for over the signed protocol. */
 async function serviceOptions(): Promise<Options> {
-  const form: [string, string][] = [['center', 'DEPT07']];
-  const body = new FormData();
-  for (const [name, value] of form) body.append(name, value);
-  body.append('sign', signatureOf(form, SIGNING_KEY));
-  const reply = await fetch(`${service.url}/op-h5/api/v2/getAllParam.do`, { method: 'POST', body });
-  return ((await reply.json()) as { data: Options }).data;
+  const reply = await app.service.client.call('getAllParam.do', [['center', 'DEPT07']]);
+  expect(reply.body.code).toBe(1);
+  return reply.body.data as Options;
 }
 
 const valueOf = (option: Option) =>
@@ -133,15 +62,16 @@ const valueOf = (option: Option) =>
     : option.value;
 const textOf = (option: Option) => (option.label ? option.label : option.name);
 
-const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
+const textbox = (name: string) => app.page.getByRole('textbox', { name, exact: true });
 
 async function openQuestionTab() {
-  await page.getByLabel('一键提问').click();
-  await page.getByRole('button', { name: '提交', exact: true }).waitFor();
+  await app.page.getByLabel('一键提问').click();
+  await app.page.getByRole('button', { name: '提交', exact: true }).waitFor();
 }
 
 /** Chooses the option at `index` through the option list; gives back what the service offers. */
 async function choose(chooser: string, list: Option[], index: number, shotName?: string) {
+  const { page } = app;
   await page.getByRole('button', { name: new RegExp(`^${chooser}：`) }).click();
   const rows = page.getByRole('button', { name: /^\d+\./ });
   await rows.first().waitFor();
@@ -157,19 +87,23 @@ async function choose(chooser: string, list: Option[], index: number, shotName?:
 
 // Given as text: the functions of this file are compiled, and helpers they call are not in the page.
 const storedRecord = () =>
-  page.evaluate("JSON.parse(localStorage.getItem('APPDEVICEID'))") as Promise<
+  app.page.evaluate("JSON.parse(localStorage.getItem('APPDEVICEID'))") as Promise<
     Record<string, unknown>
   >;
 
 async function casesOf(createUserId: unknown): Promise<Record<string, unknown>[]> {
-  const reply = await fetch(`${service.url}/__dev/cases?createUserId=${String(createUserId)}`);
-  return (await reply.json()) as Record<string, unknown>[];
+  const reply = await app.service.client.dev<Record<string, unknown>[]>(
+    `/__dev/cases?createUserId=${encodeURIComponent(String(createUserId))}`,
+  );
+  expect(reply.status).toBe(200);
+  return reply.body;
 }
 
 describe('question submission', () => {
   test('a member of the public fills the whole form, gets a code and the case awaits review', async () => {
+    const { page } = app;
     const options = await serviceOptions();
-    await publicSignIn(freshNumber());
+    await publicSignIn(freshNumber(), 'login-public');
     await openQuestionTab();
     await page.waitForLoadState('networkidle');
     await look('form-public');
@@ -198,11 +132,11 @@ describe('question submission', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
     await page.getByRole('button', { name: /^\d+秒$/ }).waitFor();
-    const code = await smsCode(formPhone, 'sms.question.apply');
+    const code = await app.smsCode(formPhone, 'sms.question.apply');
     await textbox('验证码').fill(code);
     await page.getByText('选择“公开”后，标题和内容可能被公开发布，请勿填写个人隐私').waitFor();
     await page.getByRole('button', { name: '提交', exact: true }).click();
-    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+    await page.getByText(SENT).waitFor();
     await look('form-public-sent');
 
     // Only title and text are emptied.
@@ -232,8 +166,9 @@ describe('question submission', () => {
   });
 
   test('a staff member submits without phone and code, not for publication', async () => {
+    const { page } = app;
     const options = await serviceOptions();
-    await staffSignIn('chengnan');
+    await staffSignIn('chengnan', 'login-staff');
     await openQuestionTab();
     await page.waitForLoadState('networkidle');
     expect(await page.getByRole('textbox', { name: '手机号', exact: true }).count()).toBe(0);
@@ -249,12 +184,15 @@ describe('question submission', () => {
     await textbox('姓名').fill('城南街道');
     await page.getByRole('radio', { name: '不公开' }).click();
     await page.getByRole('button', { name: '提交', exact: true }).click();
-    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+    await page.getByText(SENT).waitFor();
+    await look('form-staff-sent');
 
     const record = await storedRecord();
     expect(record).toMatchObject({ source: 2 });
-    const cases = await casesOf(record.userId);
-    expect(cases.find((found) => found.title === '街道巡查发现井盖缺失')).toMatchObject({
+    const stored = (await casesOf(record.userId)).find(
+      (found) => found.title === '街道巡查发现井盖缺失',
+    );
+    expect(stored).toMatchObject({
       type: valueOf(type),
       deptId: valueOf(dept),
       areaId: valueOf(area),
@@ -266,10 +204,12 @@ describe('question submission', () => {
       comId: record.comId,
       checkStatus: 'gddaishenhe',
     });
-    expect(cases.find((found) => found.title === '街道巡查发现井盖缺失')?.phone ?? '').toBe('');
+    expect(stored?.phone ?? '').toBe('');
   });
+
   // Browsers send line breaks of a multipart text part as CRLF; the signature must cover that.
   test('a question text of several lines is accepted from the browser', async () => {
+    const { page } = app;
     const options = await serviceOptions();
     await staffSignIn('jiangbin');
     await openQuestionTab();
@@ -280,15 +220,21 @@ describe('question submission', () => {
     await textbox('标题').fill('两行的问题');
     await textbox('问题内容').fill('第一行\n第二行');
     await textbox('姓名').fill('江滨街道');
+    await look('form-multiline');
     await page.getByRole('button', { name: '提交', exact: true }).click();
-    await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor({ timeout: 5000 });
+    await page.getByText(SENT).waitFor({ timeout: 5000 });
+
+    const stored = (await casesOf((await storedRecord()).userId)).find(
+      (found) => found.title === '两行的问题',
+    );
+    expect(String(stored?.content).split(/\r?\n/)).toEqual(['第一行', '第二行']);
   });
 });
 
 describe('photo picker', () => {
   /** A 1200 by 900 PNG, drawn in the page's own canvas. */
-  async function samplePhoto(): Promise<string> {
-    const data = await page.evaluate(() => {
+  async function samplePhoto() {
+    const data = await app.page.evaluate(() => {
       const canvas = document.createElement('canvas');
       canvas.width = 1200;
       canvas.height = 900;
@@ -301,12 +247,11 @@ describe('photo picker', () => {
       draw.fill();
       return canvas.toDataURL('image/png').split(',')[1];
     });
-    const file = path.join(SHOTS, 'sample-photo.png');
-    writeFileSync(file, Buffer.from(data, 'base64'));
-    return file;
+    return { name: 'sample-photo.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
   }
 
   test('picks a file, shows it scaled to fit 300 pixels, and leaves the form as it was', async () => {
+    const { page } = app;
     await publicSignIn(freshNumber());
     await openQuestionTab();
     await textbox('标题').fill('带照片的问题');
@@ -314,7 +259,7 @@ describe('photo picker', () => {
     const pick = page.getByRole('button', { name: '选择照片', exact: true });
     await pick.waitFor();
     await look('picker-empty');
-    const file = await samplePhoto();
+    const photoFile = await samplePhoto();
 
     await pick.click();
     const dialog = page.getByRole('dialog', { name: '选择图片' });
@@ -336,7 +281,7 @@ describe('photo picker', () => {
     expect(library.isMultiple()).toBe(false);
     expect(await library.element().getAttribute('accept')).toContain('image/*');
     expect(await library.element().getAttribute('capture')).toBeNull();
-    await library.setFiles(file);
+    await library.setFiles(photoFile);
     const photo = page.getByRole('img', { name: '已选照片' });
     await photo.waitFor();
     await expect(
