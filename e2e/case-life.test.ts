@@ -3,61 +3,34 @@
 // answers it, the centre signs it off and the submitter rates the answer; and a case that the
 // centre rejects. Each person has a phone of their own (a browser context at phone size on the
 // same service). Screenshots of every screen go to e2e/artifacts/case-life/.
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { BrowserContext, Page } from 'playwright-core';
-
-import { readEnvFile } from '../server/src/envFile';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { checkA11y } from './support/a11y';
-import { ARTIFACTS, type OpenedApp, openApp } from './support/harness';
-
-const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
-const SHOTS = path.join(ARTIFACTS, 'case-life');
+import { DEMO_PASSWORD, type OpenedApp, type Phone, openApp } from './support/harness';
 
 let app: OpenedApp;
-let phonesOpened = 0;
-let otherPhones: BrowserContext[] = [];
+const phones = new Map<Page, Phone>();
 
 beforeEach(async () => {
-  phonesOpened = 0;
+  phones.clear();
   app = await openApp();
 });
 
 afterEach(async () => {
-  for (const context of otherPhones) await context.close();
-  otherPhones = [];
   await app?.close();
 });
 
-/**
- * A phone with the app open and nobody signed in. The first is the harness's own page; the others
- * are further contexts of its browser, set up as the harness sets up its own, on the same service.
- */
+/** A phone with the app open and nobody signed in: the harness's own first, then further ones. */
 async function newPhone(): Promise<Page> {
-  phonesOpened += 1;
-  if (phonesOpened === 1) return app.page;
-  const browser = app.context.browser();
-  if (!browser) throw new Error('The harness page has no browser to open another phone in.');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  otherPhones.push(context);
-  const page = await context.newPage();
-  await page.goto(app.service.url, { waitUntil: 'load' });
-  return page;
+  const phone = phones.size === 0 ? app : await app.newPhone();
+  phones.set(phone.page, phone);
+  return phone.page;
 }
 
 /** Screenshot and accessibility check of the screen a phone shows now. */
 async function look(page: Page, name: string) {
-  if (page === app.page) await app.shot(name);
-  else await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage: true });
-  await checkA11y(page, name);
+  const phone = phones.get(page);
+  if (!phone) throw new Error('That page is not one of this flow’s phones.');
+  await phone.look(name);
 }
 
 let phoneCounter = 0;
@@ -75,7 +48,7 @@ async function publicSignIn(page: Page, phone: string) {
 async function staffSignIn(page: Page, account: string) {
   await page.getByRole('tab', { name: '工作人员登录' }).click();
   await page.getByLabel('请输入用户名').fill(account);
-  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD ?? '');
+  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
 }
 

@@ -1,12 +1,7 @@
 // Browser flows of the deputies area, each against a fresh service opened by the harness.
 // Screenshots of every screen go to e2e/artifacts/deputies/.
-import path from 'node:path';
+import { DEMO_PASSWORD, type OpenedApp, openApp } from './support/harness';
 
-import { readEnvFile } from '../server/src/envFile';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { type OpenedApp, openApp } from './support/harness';
-
-const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
 const ACCENT_RGB = 'rgb(232, 14, 0)';
 
 /** A seeded delegation of seven deputies, and a seeded deputy-direct account. */
@@ -148,7 +143,7 @@ describe('deputy-direct channel', () => {
     await page.getByTestId('toast').filter({ hasNotText: '请输入正确的身份证号和密码' }).waitFor();
     await expect(page.getByText('代表直通车提问', { exact: true }).count()).resolves.toBe(0);
 
-    await passwordField.fill(DEMO_PASSWORD ?? '');
+    await passwordField.fill(DEMO_PASSWORD);
     await app.shot('direct-login-filled');
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByText('代表直通车提问', { exact: true }).waitFor();

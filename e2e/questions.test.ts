@@ -1,12 +1,7 @@
 // Browser flows of the question form, the option list and the photo picker, each against a fresh
 // service opened by the harness. Screenshots of every screen go to e2e/artifacts/questions/.
-import path from 'node:path';
+import { DEMO_PASSWORD, type OpenedApp, openApp } from './support/harness';
 
-import { readEnvFile } from '../server/src/envFile';
-import { PROJECT_ROOT } from '../server/src/settings';
-import { type OpenedApp, openApp } from './support/harness';
-
-const DEMO_PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
 const SENT = '谢谢您的反馈，我们会尽快处理！';
 
 let app: OpenedApp;
@@ -17,11 +12,7 @@ beforeEach(async () => {
 
 afterEach(() => app?.close());
 
-/** A screenshot of the screen as shown, then the accessibility check of it. */
-async function look(name: string) {
-  await app.shot(name);
-  await app.checkA11y(name);
-}
+const look = (name: string) => app.look(name);
 
 let phoneCounter = 0;
 /** A mobile number not used before in this run (the service issues one code a minute per number). */
@@ -41,7 +32,7 @@ async function staffSignIn(account: string, shotName?: string) {
   const { page } = app;
   await page.getByRole('tab', { name: '工作人员登录' }).click();
   await page.getByLabel('请输入用户名').fill(account);
-  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD ?? '');
+  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
   if (shotName) await look(shotName);
   await page.getByRole('button', { name: '登录' }).click();
 }

@@ -36,16 +36,37 @@ const DEVELOPMENT = readEnvFile(path.join(PROJECT_ROOT, '.env.development'));
 const DEV_ONLY = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env'));
 export const ARTIFACTS = path.join(PROJECT_ROOT, 'e2e/artifacts');
 
+/** The password of every demo staff and deputy-direct account (server/README.md). */
+export const DEMO_PASSWORD = DEV_ONLY.CORVANE_DEMO_PASSWORD ?? '';
+
+/** A phone-sized, touch, Chinese-locale browser context. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 export type AppService = RunningServer & { client: ServiceClient };
 
-export type OpenedApp = {
+/** One phone showing the app. */
+export type Phone = {
   page: Page;
   context: BrowserContext;
-  service: AppService;
   /** Saves a full-page screenshot as e2e/artifacts/<test file>/<name>.png and returns its path. */
   shot(name: string): Promise<string>;
   /** axe-core on the current screen; throws listing serious and critical violations. */
   checkA11y(screen: string): Promise<void>;
+  /** Both: the screenshot, then the accessibility check, under one name. */
+  look(name: string): Promise<void>;
+};
+
+export type OpenedApp = Phone & {
+  service: AppService;
+  /** Another phone (another person) on the same service, in the same browser. */
+  newPhone(): Promise<Phone>;
   /** The latest SMS code issued to a phone for a purpose, waiting up to 10 s for it. */
   smsCode(phone: string, lx?: 'sms.login' | 'sms.question.apply'): Promise<string>;
   close(): Promise<void>;
@@ -85,27 +106,33 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   let browser: Browser | undefined;
   try {
     browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    const page = await context.newPage();
-    await page.goto(`${server.url}${options.path ?? '/'}`, { waitUntil: 'load' });
     const opened = browser;
-    return {
-      page,
-      context,
-      service,
-      async shot(name) {
+    const newPhone = async (): Promise<Phone> => {
+      const context = await opened.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(`${server.url}${options.path ?? '/'}`, { waitUntil: 'load' });
+      const shot = async (name: string) => {
         const file = path.join(artifactDir(), `${name}.png`);
         await page.screenshot({ path: file, fullPage: true });
         return file;
-      },
-      checkA11y: (screen) => checkA11y(page, screen),
+      };
+      const check = (screen: string) => checkA11y(page, screen);
+      return {
+        page,
+        context,
+        shot,
+        checkA11y: check,
+        async look(name) {
+          await shot(name);
+          await check(name);
+        },
+      };
+    };
+    const first = await newPhone();
+    return {
+      ...first,
+      service,
+      newPhone,
       async smsCode(phone, lx = 'sms.login') {
         const deadline = Date.now() + 10_000;
         for (;;) {
