@@ -1,6 +1,146 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type HomeListName, HOME_LISTS, prefetched } from '../../app/homeLists';
+import { Images } from '../../app/img';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import HeaderBar from '../../app/widgets/HeaderBar';
+import ImageButton from '../../app/widgets/ImageButton';
+import type { MsgRow } from '../../service/types';
+import BannerCarousel from './BannerCarousel';
+import HomeListItem from './HomeListItem';
+import HomeSectionHeader from './HomeSectionHeader';
+import { usePressDetail } from './pressDetail';
+import { useMsgLogList } from './useMsgLogList';
+
+type Section = {
+  label: string;
+  msgType: string;
+  list: HomeListName;
+  /** What an entry shows: notices by their own title and time, cases by case title and date. */
+  entry: (item: MsgRow) => { label?: string; date?: string };
+};
+
+export const SECTIONS: readonly Section[] = [
+  {
+    label: '重点工作',
+    msgType: 'zhongdiangongzuo',
+    list: 'gzdgzList',
+    entry: (item) => ({ label: item.msgTitle, date: item.createTime }),
+  },
+  {
+    label: '全部办件',
+    msgType: 'quanbubanjian',
+    list: 'gqbbjList',
+    entry: (item) => ({ label: item.title, date: item.createDate }),
+  },
+  {
+    label: '优秀办件',
+    msgType: 'youxiubanjian',
+    list: 'gyxbjList',
+    entry: (item) => ({ label: item.title, date: item.createDate }),
+  },
+];
+
+export const TILES = [
+  { label: '网上互动', msgType: 'wangshanghudong', source: Images.tileInteraction },
+  { label: '政策发布', msgType: 'zhengcefabu', source: Images.tilePolicy },
+] as const;
+
+const rowKey = (item: MsgRow, index: number) => `${index}:${item.id ?? item.qno ?? ''}`;
+
+/** The first tab: banner, the two list tiles and three short sections, refreshed on every focus. */
 export default function HomePage() {
-  return <Text>HomePage</Text>;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { widthX, width } = useLayoutUnit();
+  const insets = useSafeAreaInsets();
+  const getMsgLogList = useMsgLogList();
+  const pressDetail = usePressDetail();
+  // The start-up prefetch is read once, when the tab is created; the focus loads replace it.
+  const [lists, setLists] = useState<Record<HomeListName, MsgRow[]>>(() => ({ ...prefetched }));
+
+  useFocusEffect(
+    useCallback(() => {
+      for (const list of HOME_LISTS) {
+        getMsgLogList(
+          list.msgType,
+          (data) => {
+            const rows = list.shape(data);
+            if (rows) setLists((current) => ({ ...current, [list.name]: rows }));
+          },
+          list.rows,
+        );
+      }
+    }, [getMsgLogList]),
+  );
+
+  const pressList = useCallback(
+    (label: string, msgType: string) =>
+      navigation.navigate('NewsListPage', { title: `${label}列表`, msgType }),
+    [navigation],
+  );
+
+  const tileWidth = (width - 30) / 2;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 30 * widthX }}>
+      <HeaderBar
+        source={Images.headerTitle}
+        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
+        vStyle={{ width, height: 88 * widthX + insets.top, paddingTop: insets.top }}
+      />
+      {lists.gbannerList.length > 0 ? (
+        <BannerCarousel
+          items={lists.gbannerList}
+          width={width}
+          height={350 * widthX}
+          onPressItem={pressDetail}
+        />
+      ) : null}
+      <View style={[styles.tiles, { marginVertical: 24 * widthX }]}>
+        {TILES.map((tile) => (
+          <ImageButton
+            key={tile.msgType}
+            label={tile.label}
+            source={tile.source}
+            imgStyle={[styles.tile, { width: tileWidth, height: 110 * widthX }]}
+            onPressCallback={() => pressList(tile.label, tile.msgType)}
+          />
+        ))}
+      </View>
+      {SECTIONS.map((section) => (
+        <View
+          key={section.msgType}
+          style={[styles.section, { paddingHorizontal: 30 * widthX, marginTop: 8 * widthX }]}
+        >
+          <HomeSectionHeader
+            label={section.label}
+            moreLabel="查看更多"
+            widthX={widthX}
+            onPress={() => pressList(section.label, section.msgType)}
+          />
+          {lists[section.list].map((item, index) => {
+            const { label, date } = section.entry(item);
+            return (
+              <HomeListItem
+                key={rowKey(item, index)}
+                label={label}
+                date={date}
+                onPress={() => pressDetail(item)}
+              />
+            );
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
+  tile: { borderRadius: 8 },
+  section: { backgroundColor: '#ffffff' },
+});

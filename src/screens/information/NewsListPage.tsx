@@ -1,6 +1,105 @@
-// Not built yet: replaced by the real screen.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function NewsListPage() {
-  return <Text>NewsListPage</Text>;
+import type { StackScreenProps } from '../../app/navigation/routes';
+import { TEXT_LIGHT } from '../../app/theme';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
+import TaskListItem from '../../app/widgets/TaskListItem';
+import type { MsgRow } from '../../service/types';
+import { usePressDetail } from './pressDetail';
+import { useMsgLogList } from './useMsgLogList';
+
+/** The list asks for one page of this many rows and never pages further. */
+export const NEWS_LIST_ROWS = 100;
+
+const filled = (value: string | undefined) =>
+  value === undefined || value === '' ? undefined : value;
+
+/** A notice is shown by its own title and time; a case, which has neither, by its title and date. */
+export function newsEntry(item: MsgRow): { title: string; date: string } {
+  return {
+    title: filled(item.msgTitle) ?? item.title ?? '',
+    date: filled(item.createTime) ?? item.createDate ?? '',
+  };
 }
+
+const keyOf = (item: MsgRow, index: number) => `${index}:${item.id ?? ''}:${item.qno ?? ''}`;
+
+type Phase = 'loading' | 'shown';
+
+/** The full list of one kind of notices or cases: one load of its first hundred rows. */
+export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>) {
+  const { widthX, width } = useLayoutUnit();
+  const insets = useSafeAreaInsets();
+  const getMsgLogList = useMsgLogList();
+  const pressDetail = usePressDetail();
+  const [msgType] = useState(() => route.params?.msgType ?? '');
+  const [dataList, setDataList] = useState<MsgRow[]>([]);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    getMsgLogList(
+      msgType,
+      (data) => {
+        setDataList(Array.isArray(data?.rows) ? data.rows : []);
+        setPhase('shown');
+      },
+      NEWS_LIST_ROWS,
+      // A failure leaves the list empty; its message has been shown.
+      () => setPhase('shown'),
+    );
+  }, [getMsgLogList, msgType]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MsgRow>) => {
+      const { title, date } = newsEntry(item);
+      return (
+        <TaskListItem
+          title={title}
+          date={date}
+          marginHeight={20 * widthX}
+          toStyle={{ paddingTop: 30 * widthX, paddingBottom: 25 * widthX }}
+          onPress={() => pressDetail(item)}
+        />
+      );
+    },
+    [pressDetail, widthX],
+  );
+
+  return (
+    <FlatList
+      testID="news-list"
+      style={styles.page}
+      contentContainerStyle={[
+        styles.column,
+        { width: width * 0.92, paddingBottom: insets.bottom + 20 * widthX },
+      ]}
+      data={dataList}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      ListEmptyComponent={
+        phase === 'loading' ? (
+          <View style={styles.loading}>
+            <ActivityIndicator color={TEXT_LIGHT} accessibilityLabel="正在加载" />
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  column: { alignSelf: 'center', backgroundColor: '#ffffff' },
+  loading: { paddingTop: 40, alignItems: 'center' },
+});

@@ -12,3 +12,10 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
+// The native web view has no JavaScript implementation: a plain view that keeps its props, so
+// tests can read the address it was given.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: object) => <View {...props} />;
+  return { __esModule: true, WebView, default: WebView };
+});

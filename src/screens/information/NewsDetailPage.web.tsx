@@ -1,0 +1,22 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { StackScreenProps } from '../../app/navigation/routes';
+import { noticePageUrl } from '../../service/ApiConfig';
+
+/** One notice, as the centre's web site shows it for phones, in a frame under the header. */
+export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
+  const [url] = useState(() => noticePageUrl(route.params?.id));
+  const title = route.params?.title || '公告详情';
+  return (
+    <View style={styles.page}>
+      <iframe src={url} title={title} style={frameStyle} data-testid="notice-page" />
+    </View>
+  );
+}
+
+const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});
