@@ -97,11 +97,11 @@ async function submitQuestion(
 
 /** A row of a workbench list, found by the case title (other tabs may show the title too). */
 const workOrderRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^工单号：\\S+ ${title}`) });
+  page.getByRole('button', { name: new RegExp(`^工单号：\\S+.*${title}`) });
 
 /** The case rows of the mine tab: title then date. */
 const ownCaseRow = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title} \\d{4}-`) });
+  page.getByRole('button', { name: new RegExp(`^${title}\\s*\\d{4}-`) });
 
 async function caseOf(title: string, createUserId: unknown) {
   const reply = await app.service.client.dev<{ title: string; qno: string; checkStatus: string }[]>(

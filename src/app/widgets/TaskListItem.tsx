@@ -49,7 +49,6 @@ function TaskListItem(props: Props) {
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={[isWorkOrder ? `工单号：${taskNo}` : '', title, date].join(' ').trim()}
       onPress={onPress}
       disabled={!onPress}
       style={[styles.row, toStyle]}

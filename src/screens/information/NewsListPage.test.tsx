@@ -31,7 +31,7 @@ describe('NewsListPage', () => {
       ['page', '1'],
       ['rows', '100'],
     ]);
-    fireEvent.press(screen.getByRole('button', { name: '政策2 2026-01-01' }));
+    fireEvent.press(screen.getByText('政策2'));
     expect(view.currentRoute()).toMatchObject({
       name: 'NewsDetailPage',
       params: { title: '政策2', id: 2 },
@@ -68,13 +68,13 @@ describe('NewsListPage', () => {
     [
       'a row with both titles shows its msgTitle but opens the case by its number',
       { id: 5, qno: 'Q5', msgTitle: '通知', title: '办件', createTime: 'd' },
-      '通知 d',
+      '通知',
       { name: 'NewsDetailContentPage', params: { title: '办件', id: 'Q5' } },
     ],
     [
       'a notice opens its page by id',
       { id: 6, qno: 'Q6', msgTitle: '通知', createTime: 'd' },
-      '通知 d',
+      '通知',
       { name: 'NewsDetailPage', params: { title: '通知', id: 6 } },
     ],
     [
@@ -83,10 +83,10 @@ describe('NewsListPage', () => {
       'd',
       { name: 'NewsDetailPage', params: { title: '', id: 7 } },
     ],
-  ])('%s', async (_case, row, button, target) => {
+  ])('%s', async (_case, row, shownText, target) => {
     fakeService({ 'getMsgLogList.do': ok({ rows: [row] }) });
     const view = open();
-    fireEvent.press(await screen.findByRole('button', { name: button }));
+    fireEvent.press(await screen.findByText(shownText));
     expect(view.currentRoute()).toMatchObject(target);
   });
 
