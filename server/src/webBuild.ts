@@ -6,7 +6,7 @@ import { readEnvFile } from './envFile';
 import { PROJECT_ROOT } from './settings';
 
 // What the web build is made from. Test files do not go into the bundle.
-const SOURCES = ['src', 'app.config.ts', 'app.json', 'index.ts', '.env.development'];
+const SOURCES = ['src', 'app.config.ts', 'index.ts', '.env.development'];
 const IGNORED = /(\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]src[/\\]test[/\\])/;
 
 function newestMtime(entry: string): number {

@@ -16,14 +16,14 @@ body{margin:0;background:#f4f4f4;color:#333;font:16px/1.75 -apple-system,"PingFa
 header{background:#e80e00;color:#fff;padding:12px 16px;font-size:15px;letter-spacing:1px}
 main{background:#fff;margin:0 0 16px;padding:20px 16px 28px}
 h1{font-size:21px;line-height:1.45;margin:0 0 10px;color:#1a1a1a}
-.meta{color:#888;font-size:13px;margin:0 0 18px;padding-bottom:12px;border-bottom:1px solid #eee}
+.meta{color:#666;font-size:13px;margin:0 0 18px;padding-bottom:12px;border-bottom:1px solid #eee}
 .meta span+span{margin-left:14px}
 p{margin:0 0 14px;text-indent:2em;text-align:justify;word-break:break-word}
 img{display:block;width:100%;height:auto;border-radius:6px;margin:0 0 18px}
-footer{color:#999;font-size:12px;text-align:center;padding:0 16px 24px}
+footer{color:#666;font-size:12px;text-align:center;padding:0 16px 24px}
 .missing{text-align:center;padding:72px 24px}
 .missing h1{font-size:19px}
-.missing p{text-indent:0;text-align:center;color:#888}
+.missing p{text-indent:0;text-align:center;color:#666}
 `;
 
 function page(title: string, body: string): string {

@@ -44,7 +44,7 @@ type Props = {
 };
 
 function TaskListItem(props: Props) {
-  const { taskNo, title = '', date = '', onPress, toStyle } = props;
+  const { taskNo, onPress, toStyle } = props;
   const isWorkOrder = taskNo !== undefined && taskNo !== '';
   return (
     <Pressable
