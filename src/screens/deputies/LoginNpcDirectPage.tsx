@@ -1,20 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
 import { ACCENT, HAIRLINE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
@@ -138,46 +130,41 @@ export default function LoginNpcDirectPage({
 
   const formInset = 90 * widthX;
   return (
-    <KeyboardAvoidingView
+    <KeyboardScreen
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 40 }}
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 40 }}
-      >
-        <Image
-          source={Images.npcLoginLogo}
-          style={{ width, height: 180 * widthX, marginTop: 60 * widthX }}
-          resizeMode="contain"
-          accessibilityLabel="Corvane"
+      <Image
+        source={Images.npcLoginLogo}
+        style={{ width, height: 180 * widthX, marginTop: 60 * widthX }}
+        resizeMode="contain"
+        accessibilityLabel="Corvane"
+      />
+      <View style={[styles.captionBox, { marginTop: 90 * widthX, marginBottom: 60 * widthX }]}>
+        <Text accessibilityRole="header" style={styles.caption}>
+          人大代表直通车
+        </Text>
+      </View>
+      <View style={{ marginHorizontal: formInset }}>
+        <DirectLoginForm
+          userAccount={initialAccount}
+          widthX={widthX}
+          userAccountAction={setUserAccount}
+          userPasswordAction={setUserPassword}
+          onSubmit={() => void npcSubmit()}
         />
-        <View style={[styles.captionBox, { marginTop: 90 * widthX, marginBottom: 60 * widthX }]}>
-          <Text accessibilityRole="header" style={styles.caption}>
-            人大代表直通车
-          </Text>
-        </View>
-        <View style={{ marginHorizontal: formInset }}>
-          <DirectLoginForm
-            userAccount={initialAccount}
-            widthX={widthX}
-            userAccountAction={setUserAccount}
-            userPasswordAction={setUserPassword}
-            onSubmit={() => void npcSubmit()}
-          />
-        </View>
-        <PillButton
-          name="登录"
-          toStyle={{
-            marginTop: 80 * widthX,
-            marginLeft: formInset,
-            marginRight: formInset,
-            height: 90 * widthX,
-          }}
-          onPressCallback={() => void npcSubmit()}
-        />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <PillButton
+        name="登录"
+        toStyle={{
+          marginTop: 80 * widthX,
+          marginLeft: formInset,
+          marginRight: formInset,
+          height: 90 * widthX,
+        }}
+        onPressCallback={() => void npcSubmit()}
+      />
+    </KeyboardScreen>
   );
 }
 

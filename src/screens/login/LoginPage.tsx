@@ -1,21 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, TEXT_GREY } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
 import PillButton from '../../app/widgets/PillButton';
@@ -118,133 +109,127 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 
   const formInset = 60 * widthX;
   return (
-    <KeyboardAvoidingView
+    <KeyboardScreen
       style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
-      >
-        <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
-          <Image
-            source={Images.loginBanner}
-            style={{ width, height: 180 * widthX }}
-            resizeMode="stretch"
-            accessibilityLabel="Corvane 人民服务中心"
-          />
-        </View>
-        <View
-          accessibilityRole="tablist"
-          style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
-        >
-          {LOGIN_TYPES.map(({ type, label }) => {
-            const selected = type === defaultType;
-            return (
-              <Pressable
-                key={type}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                onPress={() => changeLogin(type)}
-                style={{ marginHorizontal: 40 * widthX, paddingVertical: 8 }}
-              >
-                <Text style={[styles.type, selected && styles.selectedType]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={{ marginHorizontal: formInset }}>
-          {defaultType === 1 ? (
-            <>
-              <LoginFormRow
-                key="phone"
-                icon={Images.iconPhone}
-                placeholder="请输入手机号码"
-                widthX={widthX}
-                value={userAccount}
-                onChangeText={setUserAccount}
-                maxLength={11}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="tel"
-                textContentType="telephoneNumber"
-                returnKeyType="next"
-                onSubmitEditing={() => secondInput.current?.focus()}
-                trailing={
-                  <CountdownButton
-                    time={60}
-                    action={gainIdentify}
-                    width={190 * widthX}
-                    height={64 * widthX}
-                  />
-                }
-              />
-              <LoginFormRow
-                key="code"
-                inputRef={secondInput}
-                icon={Images.iconSmsCode}
-                placeholder="请输入短信验证码"
-                widthX={widthX}
-                value={smsCode}
-                onChangeText={setSmsCode}
-                maxLength={6}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                textContentType="oneTimeCode"
-                returnKeyType="done"
-                onSubmitEditing={loginSubmit}
-              />
-            </>
-          ) : (
-            <>
-              <LoginFormRow
-                key="account"
-                icon={Images.iconUser}
-                placeholder="请输入用户名"
-                widthX={widthX}
-                value={userAccount}
-                onChangeText={setUserAccount}
-                maxLength={50}
-                autoCapitalize="none"
-                autoComplete="username"
-                textContentType="username"
-                returnKeyType="next"
-                onSubmitEditing={() => secondInput.current?.focus()}
-              />
-              <LoginFormRow
-                key="password"
-                inputRef={secondInput}
-                icon={Images.iconPassword}
-                placeholder="请输入密码"
-                widthX={widthX}
-                value={userPassword}
-                onChangeText={setUserPassword}
-                maxLength={30}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-                textContentType="password"
-                returnKeyType="done"
-                onSubmitEditing={loginSubmit}
-              />
-            </>
-          )}
-        </View>
-        <PillButton
-          name="登录"
-          toStyle={{
-            marginTop: 80 * widthX,
-            marginLeft: formInset,
-            marginRight: formInset,
-            height: 90 * widthX,
-          }}
-          onPressCallback={loginSubmit}
+      <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
+        <Image
+          source={Images.loginBanner}
+          style={{ width, height: 180 * widthX }}
+          resizeMode="stretch"
+          accessibilityLabel="Corvane 人民服务中心"
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
+      >
+        {LOGIN_TYPES.map(({ type, label }) => {
+          const selected = type === defaultType;
+          return (
+            <Pressable
+              key={type}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => changeLogin(type)}
+              style={{ marginHorizontal: 40 * widthX, paddingVertical: 8 }}
+            >
+              <Text style={[styles.type, selected && styles.selectedType]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={{ marginHorizontal: formInset }}>
+        {defaultType === 1 ? (
+          <>
+            <LoginFormRow
+              key="phone"
+              icon={Images.iconPhone}
+              placeholder="请输入手机号码"
+              widthX={widthX}
+              value={userAccount}
+              onChangeText={setUserAccount}
+              maxLength={11}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              returnKeyType="next"
+              onSubmitEditing={() => secondInput.current?.focus()}
+              trailing={
+                <CountdownButton
+                  time={60}
+                  action={gainIdentify}
+                  width={190 * widthX}
+                  height={64 * widthX}
+                />
+              }
+            />
+            <LoginFormRow
+              key="code"
+              inputRef={secondInput}
+              icon={Images.iconSmsCode}
+              placeholder="请输入短信验证码"
+              widthX={widthX}
+              value={smsCode}
+              onChangeText={setSmsCode}
+              maxLength={6}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              returnKeyType="done"
+              onSubmitEditing={loginSubmit}
+            />
+          </>
+        ) : (
+          <>
+            <LoginFormRow
+              key="account"
+              icon={Images.iconUser}
+              placeholder="请输入用户名"
+              widthX={widthX}
+              value={userAccount}
+              onChangeText={setUserAccount}
+              maxLength={50}
+              autoCapitalize="none"
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => secondInput.current?.focus()}
+            />
+            <LoginFormRow
+              key="password"
+              inputRef={secondInput}
+              icon={Images.iconPassword}
+              placeholder="请输入密码"
+              widthX={widthX}
+              value={userPassword}
+              onChangeText={setUserPassword}
+              maxLength={30}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="done"
+              onSubmitEditing={loginSubmit}
+            />
+          </>
+        )}
+      </View>
+      <PillButton
+        name="登录"
+        toStyle={{
+          marginTop: 80 * widthX,
+          marginLeft: formInset,
+          marginRight: formInset,
+          height: 90 * widthX,
+        }}
+        onPressCallback={loginSubmit}
+      />
+    </KeyboardScreen>
   );
 }
 
