@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   inputTall: { paddingTop: 8 },
   clear: { justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 8 },
   clearTall: { alignSelf: 'flex-start', paddingTop: 8 },
-  clearIcon: { width: 18, height: 18 },
+  clearIcon: { width: 40, height: 40 },
 });
