@@ -1,5 +1,6 @@
 import { LEGACY_FILE_HOST, SITE_ORIGIN } from '../service/ApiConfig';
 import { Endpoints, send } from '../service/endpoints';
+import { rowsOf } from '../service/replies';
 import type { MsgRow, RowsPage } from '../service/types';
 
 /** Older banner pictures live under the legacy file host; the site origin serves them now. */
@@ -7,17 +8,18 @@ export function rewriteMsgFile(msgFile: string): string {
   return LEGACY_FILE_HOST === '' ? msgFile : msgFile.replace(LEGACY_FILE_HOST, SITE_ORIGIN);
 }
 
-const rowsOf = (data: RowsPage<MsgRow> | undefined): MsgRow[] | undefined =>
-  data && typeof data === 'object' && Array.isArray(data.rows) ? data.rows : undefined;
+/** The rows of a reply; `undefined` when it has no list, which keeps the list as it was. */
+const rowsIn = (data: RowsPage<MsgRow> | undefined): MsgRow[] | undefined =>
+  data && typeof data === 'object' && Array.isArray(data.rows) ? rowsOf<MsgRow>(data) : undefined;
 
 /** Every banner row, pictures rewritten; `undefined` keeps the list as it was. */
 function bannerRows(data: RowsPage<MsgRow> | undefined): MsgRow[] | undefined {
-  const rows = rowsOf(data);
-  if (!rows || rows.some((row) => typeof row?.msgFile !== 'string')) return undefined;
+  const rows = rowsIn(data);
+  if (!rows || rows.some((row) => typeof row.msgFile !== 'string')) return undefined;
   return rows.map((row) => ({ ...row, msgFile: rewriteMsgFile(row.msgFile as string) }));
 }
 
-const firstThree = (data: RowsPage<MsgRow> | undefined) => rowsOf(data)?.slice(0, 3);
+const firstThree = (data: RowsPage<MsgRow> | undefined) => rowsIn(data)?.slice(0, 3);
 
 export type HomeListName = 'gbannerList' | 'gzdgzList' | 'gqbbjList' | 'gyxbjList';
 

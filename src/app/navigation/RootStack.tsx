@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 
 import DelegationDetailPage from '../../screens/deputies/DelegationDetailPage';
 import DelegationListPage from '../../screens/deputies/DelegationListPage';
@@ -25,14 +27,41 @@ const titleBar = ({ route }: { route: { params?: object } }) => {
 };
 const noHeader = { headerShown: false };
 
+/**
+ * Screens that show one thing are told apart by it: opening another notice, case, delegation or
+ * deputy while one is shown pushes a new screen rather than handing the shown one new parameters.
+ */
+const by =
+  <Key extends string>(key: Key) =>
+  ({ params }: { params?: Partial<Record<Key, unknown>> }) =>
+    params?.[key] == null ? undefined : String(params[key]);
+
+/**
+ * The tabs and the sign-in screen draw red up to the top, under light status-bar icons (set by the
+ * root); screens on white (the title bars, the deputy-direct sign-in) switch to dark icons while
+ * they are shown.
+ */
+function StatusBarFor({ dark, children }: { dark: boolean; children: ReactNode }) {
+  return (
+    <>
+      {dark ? <StatusBar style="dark" /> : null}
+      {children}
+    </>
+  );
+}
+
 /** Every screen of the app, in one stack whose bottom is always the login screen. */
 export default function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
+      screenLayout={({ route, options, children }) => (
+        <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
+          {children}
+        </StatusBarFor>
+      )}
       screenOptions={{
         animation: 'none',
-        gestureEnabled: false,
         headerTitleAlign: 'center',
         headerTitleStyle: { fontSize: 16, color: '#333333' },
         headerTintColor: ACCENT,
@@ -43,25 +72,43 @@ export default function RootStack() {
     >
       <Stack.Screen name="LoginPage" component={LoginPage} options={noHeader} />
       <Stack.Screen name="TabNavigator" component={TabNavigator} options={noHeader} />
-      <Stack.Screen name="NewsListPage" component={NewsListPage} options={titleBar} />
-      <Stack.Screen name="NewsDetailPage" component={NewsDetailPage} options={titleBar} />
+      <Stack.Screen
+        name="NewsListPage"
+        getId={by('msgType')}
+        component={NewsListPage}
+        options={titleBar}
+      />
+      <Stack.Screen
+        name="NewsDetailPage"
+        getId={by('id')}
+        component={NewsDetailPage}
+        options={titleBar}
+      />
       <Stack.Screen name="NpcDirectPage" component={NpcDirectPage} options={titleBar} />
       <Stack.Screen name="LoginNpcDirectPage" component={LoginNpcDirectPage} options={noHeader} />
       <Stack.Screen name="DelegationListPage" component={DelegationListPage} options={titleBar} />
       <Stack.Screen
         name="DelegationDetailPage"
+        getId={by('title')}
         component={DelegationDetailPage}
         options={titleBar}
       />
       <Stack.Screen
         name="NpcDelegationDirectPage"
+        getId={by('uid')}
         component={NpcDelegationDirectPage}
         options={titleBar}
       />
       <Stack.Screen name="MineWorkbenchPage" component={MineWorkbenchPage} options={titleBar} />
-      <Stack.Screen name="MineWorkPage" component={MineWorkPage} options={titleBar} />
+      <Stack.Screen
+        name="MineWorkPage"
+        getId={by('qno')}
+        component={MineWorkPage}
+        options={titleBar}
+      />
       <Stack.Screen
         name="NewsDetailContentPage"
+        getId={by('id')}
         component={NewsDetailContentPage}
         options={titleBar}
       />

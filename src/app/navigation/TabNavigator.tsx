@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import ConvenientPage from '../../screens/information/ConvenientPage';
 import HomePage from '../../screens/information/HomePage';
@@ -29,6 +30,8 @@ const tab = (label: string, tabBarIcon: ReturnType<typeof icon>, name: keyof Tab
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
+  // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons).
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -40,7 +43,7 @@ export default function TabNavigator() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: '#666666',
-        tabBarStyle: { backgroundColor: '#ffffff', height: 58, borderTopWidth: 0 },
+        tabBarStyle: { backgroundColor: '#ffffff', height: 58 + bottom, borderTopWidth: 0 },
         tabBarItemStyle: { height: 58, paddingTop: 0, paddingBottom: 0 },
         tabBarIconStyle: { width: 55, height: 55 },
       }}

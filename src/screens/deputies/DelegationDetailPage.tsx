@@ -7,6 +7,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, send } from '../../service/endpoints';
 import type { Deputy } from '../../service/types';
 import { useIsMounted } from '../../app/useIsMounted';
+import { recordsOf } from '../../service/replies';
 
 const PER_ROW = 3;
 
@@ -69,7 +70,7 @@ export default function DelegationDetailPage({
         ToastUtil.showShort(result.message);
         return;
       }
-      setData(inRowsOfThree(Array.isArray(result.data) ? result.data : []));
+      setData(inRowsOfThree(recordsOf<Deputy>(result.data)));
     };
     void findDelegateByGroup();
   }, [group, isMounted]);

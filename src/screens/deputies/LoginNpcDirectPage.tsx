@@ -118,14 +118,14 @@ export default function LoginNpcDirectPage({
       return;
     }
     const result = await send(Endpoints.login(userAccount, md5Hex(userPassword)));
-    if (!isMounted()) return;
     if (!result.ok) {
-      ToastUtil.showShort(result.message);
+      if (isMounted()) ToastUtil.showShort(result.message);
       return;
     }
-    saveStorage(userAccount, result.data, () =>
-      navigation.replace('NpcDirectPage', { title: '代表直通车提问' }),
-    );
+    // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
+    saveStorage(userAccount, result.data, () => {
+      if (isMounted()) navigation.replace('NpcDirectPage', { title: '代表直通车提问' });
+    });
   };
 
   const formInset = 90 * widthX;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
@@ -74,10 +75,9 @@ export default function NpcDelegationDirectPage({
   const lineGap = 15 * widthX;
   const photo = text(data.photo);
   return (
-    <ScrollView
+    <KeyboardScreen
       style={styles.page}
       contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
-      keyboardShouldPersistTaps="handled"
     >
       <View style={[styles.profile, { marginTop: 50 * widthX, marginBottom: 20 * widthX }]}>
         {photo ? (
@@ -114,7 +114,7 @@ export default function NpcDelegationDirectPage({
         toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
         onPressCallback={() => void rdMsg()}
       />
-    </ScrollView>
+    </KeyboardScreen>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
@@ -47,10 +48,9 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
 
   const clearIcon = { width: 80 * widthX, height: 80 * widthX };
   return (
-    <ScrollView
+    <KeyboardScreen
       style={styles.page}
       contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
-      keyboardShouldPersistTaps="handled"
     >
       <FormTextInput
         text={questionTitle}
@@ -87,7 +87,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
         onPressCallback={() => void questionSubmit()}
       />
-    </ScrollView>
+    </KeyboardScreen>
   );
 }
 

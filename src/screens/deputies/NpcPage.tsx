@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../../app/img';
-import HeaderBar from '../../app/widgets/HeaderBar';
+import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
@@ -21,7 +20,6 @@ export function loadStorage(receive: (record: DirectLoginRecord | undefined) => 
 export default function NpcPage() {
   const navigation = useNavigation();
   const { widthX, width } = useLayoutUnit();
-  const insets = useSafeAreaInsets();
 
   // The record is read on every tap, so the ID is always that of the latest deputy-direct login.
   const npcDirectClick = useCallback(() => {
@@ -39,11 +37,7 @@ export default function NpcPage() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      <HeaderBar
-        source={Images.headerTitle}
-        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
-        vStyle={{ width, height: 88 * widthX + insets.top, paddingTop: insets.top }}
-      />
+      <TabHeaderBar />
       <Image
         source={Images.npcBanner}
         style={{ width, height: 300 * widthX }}

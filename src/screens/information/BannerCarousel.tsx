@@ -147,21 +147,19 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
         initialNumToRender={2}
         windowSize={3}
       />
-      {loops ? (
-        <View
-          style={styles.dots}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-        >
-          {items.map((item, position) => (
-            <View
-              key={`${position}:${item.id ?? ''}`}
-              testID={position === page ? 'banner-dot-current' : 'banner-dot'}
-              style={[styles.dot, position === page && styles.currentDot]}
-            />
-          ))}
-        </View>
-      ) : null}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+      >
+        {items.map((item, position) => (
+          <View
+            key={`${position}:${item.id ?? ''}`}
+            testID={position === page ? 'banner-dot-current' : 'banner-dot'}
+            style={[styles.dot, position === page && styles.currentDot]}
+          />
+        ))}
+      </View>
     </View>
   );
 }

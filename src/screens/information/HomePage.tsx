@@ -1,13 +1,12 @@
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type HomeListName, HOME_LISTS, prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import HeaderBar from '../../app/widgets/HeaderBar';
+import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import type { MsgRow } from '../../service/types';
 import BannerCarousel from './BannerCarousel';
@@ -56,7 +55,6 @@ const rowKey = (item: MsgRow, index: number) => `${index}:${item.id ?? item.qno 
 export default function HomePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { widthX, width } = useLayoutUnit();
-  const insets = useSafeAreaInsets();
   const getMsgLogList = useMsgLogList();
   const pressDetail = usePressDetail();
   // The start-up prefetch is read once, when the tab is created; the focus loads replace it.
@@ -86,11 +84,7 @@ export default function HomePage() {
   const tileWidth = (width - 30) / 2;
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 30 * widthX }}>
-      <HeaderBar
-        source={Images.headerTitle}
-        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
-        vStyle={{ width, height: 88 * widthX + insets.top, paddingTop: insets.top }}
-      />
+      <TabHeaderBar />
       {lists.gbannerList.length > 0 ? (
         <BannerCarousel
           items={lists.gbannerList}

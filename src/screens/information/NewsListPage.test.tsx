@@ -112,8 +112,16 @@ describe('NewsListPage', () => {
     const toasts = watchToasts();
     open();
     await waitFor(() => expect(toasts.messages()).toEqual([message]));
-    expect(screen.queryByLabelText('正在加载')).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  test('a reply of more than a hundred rows shows the first hundred', async () => {
+    fakeService({ 'getMsgLogList.do': ok({ rows: notices(150) }) });
+    open();
+    await screen.findByText('政策1');
+    const shown = screen.getByTestId('news-list').props.data as { msgTitle: string }[];
+    expect(shown).toHaveLength(100);
+    expect(shown.at(-1)?.msgTitle).toBe('政策100');
   });
 
   test('an answer that arrives after the list was left changes nothing', async () => {
@@ -124,7 +132,7 @@ describe('NewsListPage', () => {
     const toasts = watchToasts();
     const view = open();
     await settle();
-    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('NewsListPage');
     act(() => view.navigation.goBack());
     answer(fail('太迟了'));
     await settle();

@@ -1,20 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { TEXT_LIGHT } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import type { MsgRow } from '../../service/types';
 import { usePressDetail } from './pressDetail';
 import { useMsgLogList } from './useMsgLogList';
+import { rowsOf } from '../../service/replies';
 
 /** The list asks for one page of this many rows and never pages further. */
 export const NEWS_LIST_ROWS = 100;
@@ -32,8 +26,6 @@ export function newsEntry(item: MsgRow): { title: string; date: string } {
 
 const keyOf = (item: MsgRow, index: number) => `${index}:${item.id ?? ''}:${item.qno ?? ''}`;
 
-type Phase = 'loading' | 'shown';
-
 /** The full list of one kind of notices or cases: one load of its first hundred rows. */
 export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>) {
   const { widthX, width } = useLayoutUnit();
@@ -42,18 +34,13 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
   const pressDetail = usePressDetail();
   const [msgType] = useState(() => route.params?.msgType ?? '');
   const [dataList, setDataList] = useState<MsgRow[]>([]);
-  const [phase, setPhase] = useState<Phase>('loading');
 
   useEffect(() => {
     getMsgLogList(
       msgType,
-      (data) => {
-        setDataList(Array.isArray(data?.rows) ? data.rows : []);
-        setPhase('shown');
-      },
+      // At most the first page is shown, whatever the service sends; a failure leaves it empty.
+      (data) => setDataList(rowsOf<MsgRow>(data).slice(0, NEWS_LIST_ROWS)),
       NEWS_LIST_ROWS,
-      // A failure leaves the list empty; its message has been shown.
-      () => setPhase('shown'),
     );
   }, [getMsgLogList, msgType]);
 
@@ -87,13 +74,6 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}
-      ListEmptyComponent={
-        phase === 'loading' ? (
-          <View style={styles.loading}>
-            <ActivityIndicator color={TEXT_LIGHT} accessibilityLabel="正在加载" />
-          </View>
-        ) : null
-      }
     />
   );
 }
@@ -101,5 +81,4 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   column: { alignSelf: 'center', backgroundColor: '#ffffff' },
-  loading: { paddingTop: 40, alignItems: 'center' },
 });

@@ -9,8 +9,6 @@ export type GetMsgLogList = (
   msgType: string,
   receive: (data: RowsPage<MsgRow> | undefined) => void,
   rows: number,
-  /** Runs after a failure's message, for a screen that shows it is still loading. */
-  failed?: () => void,
 ) => void;
 
 /**
@@ -20,14 +18,11 @@ export type GetMsgLogList = (
 export function useMsgLogList(): GetMsgLogList {
   const isMounted = useIsMounted();
   return useCallback<GetMsgLogList>(
-    (msgType, receive, rows, failed) => {
+    (msgType, receive, rows) => {
       void send(Endpoints.msgLogList(msgType, rows)).then((result) => {
         if (!isMounted()) return;
         if (result.ok) receive(result.data);
-        else {
-          ToastUtil.showShort(result.message);
-          failed?.();
-        }
+        else ToastUtil.showShort(result.message);
       });
     },
     [isMounted],

@@ -20,7 +20,7 @@ export default function MineCaseList({ generalMassesList, navigation }: Props) {
     <View style={{ marginHorizontal: 30 * widthX }}>
       {generalMassesList.map((row, index) => (
         <TaskListItem
-          key={row.id !== undefined ? String(row.id) : `row-${index}`}
+          key={`${index}:${row.id ?? ''}`}
           title={row.title ?? ''}
           date={row.createDate ?? ''}
           marginHeight={12 * widthX}

@@ -23,6 +23,7 @@ import type { WorkOrderRow } from '../../service/types';
 import MineCaseList from './MineCaseList';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
 import { useIsMounted } from '../../app/useIsMounted';
+import { rowsOf } from '../../service/replies';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'MinePage'>,
@@ -80,8 +81,8 @@ export default function MinePage({ navigation }: Props) {
           ToastUtil.showShort(result.message);
           return;
         }
-        const rows = result.data?.rows;
-        setState({ ...identityOf(record), generalMassesList: Array.isArray(rows) ? rows : [] });
+        const rows = rowsOf<WorkOrderRow>(result.data);
+        setState({ ...identityOf(record), generalMassesList: rows });
       })();
     }, [isMounted, navigation]),
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ORANGE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -80,10 +81,9 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   const buttonBox = { marginLeft: 0, marginRight: 0, marginTop: 30 * widthX, marginBottom: 0 };
 
   return (
-    <ScrollView
+    <KeyboardScreen
       style={styles.page}
       contentContainerStyle={[styles.content, { width: width * 0.92 }]}
-      keyboardShouldPersistTaps="handled"
     >
       {data ? (
         <>
@@ -130,7 +130,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
           </View>
         </View>
       ) : null}
-    </ScrollView>
+    </KeyboardScreen>
   );
 }
 

@@ -13,6 +13,7 @@ import { Endpoints, send } from '../../service/endpoints';
 import { readLoginRecord } from '../../service/records';
 import type { WorkOrderRow } from '../../service/types';
 import { useIsMounted } from '../../app/useIsMounted';
+import { rowsOf } from '../../service/replies';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -66,8 +67,8 @@ export default function MineWorkbenchPage({
           ToastUtil.showShort(result.message);
           return;
         }
-        const rows = result.data?.rows;
-        setDataList(Array.isArray(rows) ? rows : []);
+        const rows = rowsOf<WorkOrderRow>(result.data);
+        setDataList(rows);
       })();
     }, [checkStatus, isMounted]),
   );

@@ -53,6 +53,7 @@ export default function NewsDetailContentPage({
       ToastUtil.showShort(result.message);
       return;
     }
+    if (!isMounted()) return;
     // Reloaded by the record's own number, which is what the rating was recorded against.
     const reloaded = await send(Endpoints.questionInfo(data.qno));
     if (isMounted()) takeCase(reloaded, setData);

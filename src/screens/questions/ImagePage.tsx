@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    borderWidth: 1,
+    borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#9B9B9B',
     justifyContent: 'center',
     alignItems: 'center',

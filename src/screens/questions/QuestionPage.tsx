@@ -1,15 +1,15 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { TEXT_LIGHT } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
+import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
-import HeaderBar from '../../app/widgets/HeaderBar';
+import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
 import { readLoginRecord } from '../../service/records';
@@ -168,14 +168,9 @@ export default function QuestionPage() {
   const tallBox = { height: 250 * widthX };
   return (
     <View style={styles.screen}>
-      <HeaderBar
-        source={Images.headerTitle}
-        vStyle={{ width: '100%', height: 88 * widthX }}
-        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
-      />
-      <ScrollView
+      <TabHeaderBar />
+      <KeyboardScreen
         style={styles.scroll}
-        keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 40 * widthX }}
       >
         {CHOOSERS.map(({ label, attr, list }) => (
@@ -281,7 +276,7 @@ export default function QuestionPage() {
           onPressCallback={addQuestion}
           toStyle={{ marginLeft: 0, marginRight: 0, marginTop: 20 * widthX }}
         />
-      </ScrollView>
+      </KeyboardScreen>
     </View>
   );
 }

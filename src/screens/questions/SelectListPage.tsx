@@ -7,13 +7,14 @@ import { ACCENT, HAIRLINE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import type { OptionEntry } from '../../service/types';
 import { isCurrentOption, optionText, optionValue } from './optionEntry';
+import { recordsOf } from '../../service/replies';
 
 /** The option list: shows what the opener handed over and hands the touched entry back. */
 export default function SelectListPage({ navigation, route }: StackScreenProps<'SelectListPage'>) {
   const { selectList, selected, returnData } = route.params ?? {};
   const attr = route.params?.attr ?? '';
   // A list restored from a link or a reload may be anything: only an array is listed.
-  const listData: OptionEntry[] = Array.isArray(selectList) ? selectList : [];
+  const listData = recordsOf<OptionEntry>(selectList);
   const { widthX } = useLayoutUnit();
 
   // Going back without a choice hands nothing back; the opener's callback is let go.

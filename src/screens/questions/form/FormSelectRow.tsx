@@ -31,6 +31,8 @@ export default function FormSelectRow({ label, placeholder, onPress, vStyle, img
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${label}：${placeholder}`}
+            accessibilityState={{ disabled: !onPress }}
+            disabled={!onPress}
             onPress={onPress}
             style={styles.chooser}
           >
