@@ -5,31 +5,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList, TabParamList } from '../app/navigation/routes';
-
-const STACK_ROUTES: (keyof RootStackParamList)[] = [
-  'LoginPage',
-  'TabNavigator',
-  'NewsListPage',
-  'NewsDetailPage',
-  'NpcDirectPage',
-  'LoginNpcDirectPage',
-  'DelegationListPage',
-  'DelegationDetailPage',
-  'NpcDelegationDirectPage',
-  'MineWorkbenchPage',
-  'MineWorkPage',
-  'NewsDetailContentPage',
-  'SelectListPage',
-  'ImagePage',
-];
-const TAB_ROUTES: (keyof TabParamList)[] = [
-  'Home',
-  'NpcPage',
-  'QuestionPage',
-  'ConvenientPage',
-  'MinePage',
-];
+import {
+  type RootStackParamList,
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type TabParamList,
+} from '../app/navigation/routes';
 
 /** Stands in for every screen but the one under test: it shows its route name and parameters. */
 function Probe({ route }: { route: { name: string; params?: object } }) {
@@ -60,7 +41,7 @@ export function renderScreen(
   const Stack = createNativeStackNavigator();
   const Tab = createBottomTabNavigator();
   const ref = createNavigationContainerRef();
-  const isTab = (TAB_ROUTES as string[]).includes(name);
+  const isTab = (TAB_ROUTES as readonly string[]).includes(name);
   const screenOf = (route: string) =>
     (route === name ? Screen : (screens as Record<string, ComponentType<never>>)[route]) ?? Probe;
 
@@ -82,7 +63,7 @@ export function renderScreen(
   const utils = render(
     <NavigationContainer ref={ref} initialState={initialState}>
       <Stack.Navigator initialRouteName={start} screenOptions={{ animation: 'none' }}>
-        {STACK_ROUTES.map((route) => (
+        {STACK_ROUTES.map(({ name: route }) => (
           <Stack.Screen
             key={route}
             name={route}

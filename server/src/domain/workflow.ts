@@ -111,6 +111,13 @@ export class Workflow {
     return this.db.prepare('SELECT * FROM cases WHERE qno = ?').get(qno) as CaseRow | undefined;
   }
 
+  /** The case with this number; an unknown number is refused. */
+  requiredByQno(qno: string): CaseRow {
+    const row = this.byQno(qno);
+    if (!row) throw new ServiceError(`工单号（qno）为${qno}的工单不存在`, 404);
+    return row;
+  }
+
   private required(id: number): CaseRow {
     const row = this.byId(id);
     if (!row) throw new ServiceError(`编号（id）为${id}的工单不存在`, 404);
@@ -202,8 +209,7 @@ export class Workflow {
   /** The department takes a reviewed order on. */
   accept(qno: string): CaseRow {
     return this.db.transaction(() => {
-      const row = this.byQno(qno);
-      if (!row) throw new ServiceError(`工单号（qno）为${qno}的工单不存在`, 404);
+      const row = this.requiredByQno(qno);
       if (row.check_status !== 'gdyishenhe') refuse('只有已审核的工单可以签收');
       this.move(row, 'gdchulizhong', '部门签收', { auto_due_at: null });
       return this.required(row.id);
@@ -227,8 +233,7 @@ export class Workflow {
   /** The centre's sign-off of an answered order. */
   signOff(qno: string): CaseRow {
     return this.db.transaction(() => {
-      const row = this.byQno(qno);
-      if (!row) throw new ServiceError(`工单号（qno）为${qno}的工单不存在`, 404);
+      const row = this.requiredByQno(qno);
       if (row.check_status !== 'yihuifugongdan') refuse('只有已回复的工单可以办结');
       this.move(row, 'gdchuliwancheng', '中心办结', { auto_due_at: null });
       return this.required(row.id);

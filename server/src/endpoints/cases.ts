@@ -107,9 +107,7 @@ function pageFields(fields: Fields) {
 export const cases: EndpointGroup = {
   'getQuestionInfo.do': (fields, ctx) => {
     const qno = fields.text('qno', { max: 32 });
-    const row = ctx.workflow.byQno(qno);
-    if (!row) throw new ServiceError(`工单号（qno）为${qno}的工单不存在`, 404);
-    return caseRecord(row);
+    return caseRecord(ctx.workflow.requiredByQno(qno));
   },
 
   'addQuestion.do': (fields, ctx) => {

@@ -35,6 +35,33 @@ export type RootStackParamList = {
   ImagePage: { title: string };
 };
 
+/** The stack's routes in their declared order; those with a title bar also have a link path. */
+export const STACK_ROUTES: readonly { name: keyof RootStackParamList; titleBar: boolean }[] = [
+  { name: 'LoginPage', titleBar: false },
+  { name: 'TabNavigator', titleBar: false },
+  { name: 'NewsListPage', titleBar: true },
+  { name: 'NewsDetailPage', titleBar: true },
+  { name: 'NpcDirectPage', titleBar: true },
+  { name: 'LoginNpcDirectPage', titleBar: false },
+  { name: 'DelegationListPage', titleBar: true },
+  { name: 'DelegationDetailPage', titleBar: true },
+  { name: 'NpcDelegationDirectPage', titleBar: true },
+  { name: 'MineWorkbenchPage', titleBar: true },
+  { name: 'MineWorkPage', titleBar: true },
+  { name: 'NewsDetailContentPage', titleBar: true },
+  { name: 'SelectListPage', titleBar: true },
+  { name: 'ImagePage', titleBar: true },
+];
+
+/** The tabs in bar order. */
+export const TAB_ROUTES: readonly (keyof TabParamList)[] = [
+  'Home',
+  'NpcPage',
+  'QuestionPage',
+  'ConvenientPage',
+  'MinePage',
+];
+
 export type StackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   Route

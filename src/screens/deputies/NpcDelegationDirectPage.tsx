@@ -8,8 +8,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
 import type { DeputyProfile } from '../../service/types';
-import FormSelectRow from '../questions/form/FormSelectRow';
-import FormTextInput from '../questions/form/FormTextInput';
+import FormTextSection from '../questions/form/FormTextSection';
 import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_MESSAGE_MSG = '请输入留言内容';
@@ -97,17 +96,11 @@ export default function NpcDelegationDirectPage({
           <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
         </View>
       </View>
-      <FormSelectRow label="留言内容" vStyle={{ height: 100 * widthX }} />
-      <FormTextInput
+      <FormTextSection
+        heading="留言内容"
         text={questionContent}
-        defaultValue={EMPTY_MESSAGE_MSG}
+        hint={EMPTY_MESSAGE_MSG}
         onChangeText={setQuestionContent}
-        onPressClose={() => setQuestionContent('')}
-        maxLength={500}
-        multiline
-        numberOfLines={12}
-        vStyle={{ height: 250 * widthX }}
-        imgStyle={{ width: 80 * widthX, height: 80 * widthX }}
       />
       <PillButton
         name="提交"

@@ -10,8 +10,8 @@ import { Endpoints, send } from '../../service/endpoints';
 import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
 import type { Id } from '../../service/types';
 import FormIconRow from '../questions/form/FormIconRow';
-import FormSelectRow from '../questions/form/FormSelectRow';
 import FormTextInput from '../questions/form/FormTextInput';
+import FormTextSection from '../questions/form/FormTextSection';
 import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';
@@ -64,17 +64,11 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         vStyle={{ height: 100 * widthX, paddingVertical: 24 * widthX }}
         imgStyle={clearIcon}
       />
-      <FormSelectRow label="问题内容" vStyle={{ height: 100 * widthX }} />
-      <FormTextInput
+      <FormTextSection
+        heading="问题内容"
         text={questionContent}
-        defaultValue="请输入问题内容500字以内"
+        hint="请输入问题内容500字以内"
         onChangeText={setQuestionContent}
-        onPressClose={() => setQuestionContent('')}
-        maxLength={500}
-        multiline
-        numberOfLines={12}
-        vStyle={{ height: 250 * widthX }}
-        imgStyle={clearIcon}
       />
       {/* No picture travels with a question: the row is shown without an action. */}
       <FormIconRow

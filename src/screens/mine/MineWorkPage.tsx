@@ -10,8 +10,7 @@ import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, type ServiceCall, type WorkOrderDecision, send } from '../../service/endpoints';
 import { convertStatus } from '../../service/status';
 import type { CaseRecord } from '../../service/types';
-import FormSelectRow from '../questions/form/FormSelectRow';
-import FormTextInput from '../questions/form/FormTextInput';
+import FormTextSection from '../questions/form/FormTextSection';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { useIsMounted } from '../../app/useIsMounted';
 
@@ -102,17 +101,11 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
       ) : null}
       {showButton && sectionTitle ? (
         <View>
-          <FormSelectRow label={sectionTitle} vStyle={{ height: 100 * widthX }} />
-          <FormTextInput
+          <FormTextSection
+            heading={sectionTitle}
             text={checkResult}
-            defaultValue={`请输入${sectionTitle}内容`}
+            hint={`请输入${sectionTitle}内容`}
             onChangeText={setCheckResult}
-            onPressClose={() => setCheckResult('')}
-            maxLength={500}
-            multiline
-            numberOfLines={12}
-            vStyle={{ height: 250 * widthX }}
-            imgStyle={{ width: 80 * widthX, height: 80 * widthX }}
           />
           <View style={{ paddingVertical: 20 * widthX }}>
             {data?.checkStatus === 'gddaishenhe' ? (

@@ -19,6 +19,7 @@ import FormIconRow from './form/FormIconRow';
 import FormRadioRow from './form/FormRadioRow';
 import FormSelectRow from './form/FormSelectRow';
 import FormTextInput from './form/FormTextInput';
+import FormTextSection from './form/FormTextSection';
 import { formStyles } from './form/formStyles';
 import { firstProblem } from './questionChecks';
 
@@ -165,7 +166,6 @@ export default function QuestionPage() {
   };
 
   const row = { height: 96 * widthX };
-  const tallBox = { height: 250 * widthX };
   return (
     <View style={styles.screen}>
       <TabHeaderBar />
@@ -192,17 +192,13 @@ export default function QuestionPage() {
           maxLength={50}
           vStyle={row}
         />
-        <FormSelectRow label="问题内容" vStyle={[row, styles.noRule]} />
-        <FormTextInput
+        <FormTextSection
+          heading="问题内容"
           text={content}
-          defaultValue="请输入问题内容500字以内"
+          hint="请输入问题内容500字以内"
           accessibilityLabel="问题内容"
           onChangeText={setContent}
-          onPressClose={() => setContent('')}
-          maxLength={500}
-          multiline
-          numberOfLines={12}
-          vStyle={tallBox}
+          headingStyle={[row, styles.noRule]}
         />
         <FormIconRow
           label="添加图片"
