@@ -8,7 +8,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
 import type { DeputyProfile } from '../../service/types';
-import FormTextSection from '../questions/form/FormTextSection';
+import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_MESSAGE_MSG = '请输入留言内容';

@@ -9,9 +9,9 @@ import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, send } from '../../service/endpoints';
 import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
 import type { Id } from '../../service/types';
-import FormIconRow from '../questions/form/FormIconRow';
-import FormTextInput from '../questions/form/FormTextInput';
-import FormTextSection from '../questions/form/FormTextSection';
+import FormIconRow from '../../app/widgets/form/FormIconRow';
+import FormTextInput from '../../app/widgets/form/FormTextInput';
+import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { useIsMounted } from '../../app/useIsMounted';
 
 export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';

@@ -5,7 +5,7 @@ import { fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import MinePage from './MinePage';
-import { forgetLoginRecord, heldReply } from './testSupport';
+import { forgetLoginRecord, heldReply } from '../../test/mineFixtures';
 
 const REVIEW_ENTRIES = ['待审核', '已审核', '未通过', '已完成'];
 const EVERYONE_ENTRIES = ['提交', '已回复', '未回复', '满意', '基本满意', '不满意'];

@@ -4,7 +4,7 @@ import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import MineWorkPage from './MineWorkPage';
-import { forgetLoginRecord, heldReply } from './testSupport';
+import { forgetLoginRecord, heldReply } from '../../test/mineFixtures';
 
 const order = (checkStatus: string, checkResult = '') => ({
   id: 77,

@@ -10,7 +10,7 @@ import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, type ServiceCall, type WorkOrderDecision, send } from '../../service/endpoints';
 import { convertStatus } from '../../service/status';
 import type { CaseRecord } from '../../service/types';
-import FormTextSection from '../questions/form/FormTextSection';
+import FormTextSection from '../../app/widgets/form/FormTextSection';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { useIsMounted } from '../../app/useIsMounted';
 

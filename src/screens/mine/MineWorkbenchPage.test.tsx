@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import SelectListPage from '../questions/SelectListPage';
 import MineWorkbenchPage from './MineWorkbenchPage';
-import { forgetLoginRecord } from './testSupport';
+import { forgetLoginRecord } from '../../test/mineFixtures';
 
 const ORG_OF_ROLE = { 1: 'DEPT06', 2: 'DEPT05', 3: 'DEPT07' } as const;
 

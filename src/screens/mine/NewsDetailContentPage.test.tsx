@@ -6,7 +6,7 @@ import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import NewsDetailContentPage from './NewsDetailContentPage';
-import { forgetLoginRecord } from './testSupport';
+import { forgetLoginRecord } from '../../test/mineFixtures';
 
 const answered = (overrides: Record<string, unknown> = {}) => ({
   id: 501,

@@ -5,7 +5,7 @@ import type { QuestionOptions } from '../../service/types';
 import { type Handler, fail, fakeService, ok, pending } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
-import { AGREEMENT_TEXT } from './form/FormAgreementRow';
+import { AGREEMENT_TEXT } from '../../app/widgets/form/FormAgreementRow';
 import QuestionPage, { PUBLICATION_HINT, THANKS } from './QuestionPage';
 import SelectListPage from './SelectListPage';
 

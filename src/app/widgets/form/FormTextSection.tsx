@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useLayoutUnit } from '../../../app/useLayoutUnit';
+import { useLayoutUnit } from '../../useLayoutUnit';
 import FormSelectRow from './FormSelectRow';
 import FormTextInput from './FormTextInput';
 

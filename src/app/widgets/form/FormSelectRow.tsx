@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../../../app/img';
+import { Images } from '../../img';
 import { formStyles } from './formStyles';
 
 type Props = {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { useState } from 'react';
 import { Image } from 'react-native';
 
-import { Images } from '../../../app/img';
+import { Images } from '../../img';
 import FormAgreementRow, { AGREEMENT_TEXT } from './FormAgreementRow';
 import FormIconRow from './FormIconRow';
 import FormRadioRow from './FormRadioRow';

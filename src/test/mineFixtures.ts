@@ -1,6 +1,6 @@
-import { storage } from '../../app/storage';
-import { StorageKey } from '../../service/records';
-import type { FakeReply } from '../../test/fakeService';
+import { storage } from '../app/storage';
+import { StorageKey } from '../service/records';
+import type { FakeReply } from './fakeService';
 
 /** Leaves the store without a login record (the store's cache outlives each test otherwise). */
 export function forgetLoginRecord() {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../../../app/img';
+import { Images } from '../../img';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
 
 type Props = {

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Images } from '../../../app/img';
+import { Images } from '../../img';
 
 export const AGREEMENT_TEXT =
   '我确认所反映的问题客观、真实，且严格遵守国家有关的法律法规及其他相关规定';
