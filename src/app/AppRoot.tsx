@@ -11,12 +11,15 @@ import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
+import { connectService } from './serviceShell';
 import ToastHost from './ToastHost';
 import ToastUtil from './ToastUtil';
 
 export const SPLASH_MS = 2000;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+connectService();
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

@@ -1,4 +1,5 @@
 import { LEGACY_FILE_HOST, SITE_ORIGIN } from '../service/ApiConfig';
+import { readMsgRow } from '../service/replies';
 import { fail, fakeService, ok } from '../test/fakeService';
 import { initRoot, prefetched, rewriteMsgFile } from './homeLists';
 
@@ -77,7 +78,7 @@ describe('initRoot', () => {
         ['rows', '3'],
       ],
     ]);
-    expect(prefetched.gbannerList).toEqual([
+    expect(prefetched.gbannerList).toMatchObject([
       { id: 1, msgFile: `${SITE_ORIGIN}/files/b.png` },
       { id: 2, msgFile: '/b2.png' },
     ]);
@@ -93,10 +94,10 @@ describe('initRoot', () => {
     ['a banner row without a picture', ok({ rows: [{ id: 1 }] })],
     ['not JSON', { body: '<html/>' }],
   ])('%s leaves the lists as they were, silently', async (_name, reply) => {
-    prefetched.gbannerList = [{ id: 'kept', msgFile: 'x' }];
+    prefetched.gbannerList = [readMsgRow({ id: 'kept', msgFile: 'x' })];
     fakeService({ 'getMsgLogList.do': reply });
     initRoot();
     await settle();
-    expect(prefetched.gbannerList).toEqual([{ id: 'kept', msgFile: 'x' }]);
+    expect(prefetched.gbannerList).toMatchObject([{ id: 'kept', msgFile: 'x' }]);
   });
 });

@@ -1,24 +1,52 @@
 import * as Api from './ApiConfig';
+import { FAIL_MSG } from './ApiConfig';
 import type { Form, FieldValue } from './form';
-import type {
-  CaseRecord,
-  Deputy,
-  DeputyProfile,
-  Id,
-  LoginReply,
-  MsgRow,
-  QuestionOptions,
-  RowsPage,
-  WorkOrderRow,
-} from './types';
+import {
+  ignoreData,
+  readCaseRecord,
+  readDeputies,
+  readDeputyProfile,
+  readGroups,
+  readLoginReply,
+  readMsgRows,
+  readQuestionOptions,
+  readWorkOrderRows,
+} from './replies';
+import { type Abandoned, type ServiceResult, attempt, formDataMd5 } from './RequestUtil';
+import type { CaseRecord, Id } from './types';
 
 /**
  * The endpoint catalogue: one builder per call, adding that call's fields in their wire order.
- * The reply type travels with the call so a screen reads `data` typed.
+ * Each call carries the reader of its reply, so a screen receives `data` in the shape it draws.
  */
-export type ServiceCall<Reply> = { endpoint: string; form: Form; _reply?: Reply };
+export type ServiceCall<Reply> = {
+  endpoint: string;
+  form: Form;
+  /** Reads the reply's `data`; `undefined` from a call marked `required` fails the call. */
+  read: (data: unknown) => Reply;
+  /** A success without a usable payload is a failure (a login without its user). */
+  required?: boolean;
+  timeoutMs?: number;
+};
 
-const call = <Reply>(endpoint: string, form: Form): ServiceCall<Reply> => ({ endpoint, form });
+const call = <Reply>(
+  endpoint: string,
+  form: Form,
+  read: (data: unknown) => Reply,
+  extra: Pick<ServiceCall<Reply>, 'timeoutMs'> = {},
+): ServiceCall<Reply> => ({ endpoint, form, read, ...extra });
+
+/** A call whose success is only a success with a payload (a login without its user fails). */
+const requiredCall = <Reply>(
+  endpoint: string,
+  form: Form,
+  read: (data: unknown) => Reply | undefined,
+): ServiceCall<Reply> => ({
+  endpoint,
+  form,
+  read: read as (data: unknown) => Reply,
+  required: true,
+});
 
 export type SmsPurpose = 'sms.login' | 'sms.question.apply';
 
@@ -28,60 +56,90 @@ export type AppraisalCode = 'manyi' | 'jibenmanyi' | 'bumanyi';
 
 export const Endpoints = {
   sendSms: (lx: SmsPurpose, phone: string) =>
-    call<unknown>(Api.SEND_SMS, [
-      ['lx', lx],
-      ['phone', phone],
-    ]),
+    call(
+      Api.SEND_SMS,
+      [
+        ['lx', lx],
+        ['phone', phone],
+      ],
+      ignoreData,
+    ),
 
   qzLogin: (phone: string, smsCode: string) =>
-    call<LoginReply>(Api.QZ_LOGIN, [
-      ['phone', phone],
-      ['smsCode', smsCode],
-    ]),
+    requiredCall(
+      Api.QZ_LOGIN,
+      [
+        ['phone', phone],
+        ['smsCode', smsCode],
+      ],
+      readLoginReply,
+    ),
 
   /** `passwordDigest` is the MD5 digest of the typed password; the password never travels. */
   login: (userAccount: string, passwordDigest: string) =>
-    call<LoginReply>(Api.LOGIN, [
-      ['userAccount', userAccount],
-      ['userPassword', passwordDigest],
-    ]),
+    requiredCall(
+      Api.LOGIN,
+      [
+        ['userAccount', userAccount],
+        ['userPassword', passwordDigest],
+      ],
+      readLoginReply,
+    ),
 
   msgLogList: (msgType: string, rows: number, page = 1) =>
-    call<RowsPage<MsgRow>>(Api.MSGLOGLIST, [
-      ['msgType', msgType],
-      ['page', page],
-      ['rows', rows],
-    ]),
+    call(
+      Api.MSGLOGLIST,
+      [
+        ['msgType', msgType],
+        ['page', page],
+        ['rows', rows],
+      ],
+      readMsgRows,
+    ),
 
-  questionInfo: (qno: FieldValue) => call<CaseRecord>(Api.QUESTIONINFO, [['qno', qno]]),
+  questionInfo: (qno: FieldValue) => call(Api.QUESTIONINFO, [['qno', qno]], readCaseRecord),
 
   appraise: (id: FieldValue, status: AppraisalCode) =>
-    call<unknown>(Api.APPRAISE, [
-      ['id', id],
-      ['status', status],
-    ]),
+    call(
+      Api.APPRAISE,
+      [
+        ['id', id],
+        ['status', status],
+      ],
+      ignoreData,
+    ),
 
   rdQuestion: (content: string, title: string, uid: FieldValue) =>
-    call<unknown>(Api.RDQUESTION, [
-      ['content', content],
-      ['title', title],
-      ['uid', uid],
-    ]),
+    call(
+      Api.RDQUESTION,
+      [
+        ['content', content],
+        ['title', title],
+        ['uid', uid],
+      ],
+      ignoreData,
+      { timeoutMs: Api.SUBMIT_TIMEOUT_MS },
+    ),
 
-  rdGroups: () => call<string[]>(Api.RDGROUPS, []),
+  rdGroups: () => call(Api.RDGROUPS, [], readGroups),
 
   findDelegateByGroup: (group: string) =>
-    call<Deputy[]>(Api.FINDDELEGATEBYGROUP, [['group', group]]),
+    call(Api.FINDDELEGATEBYGROUP, [['group', group]], readDeputies),
 
-  rdInfo: (id: FieldValue) => call<DeputyProfile>(Api.RDINFO, [['id', id]]),
+  rdInfo: (id: FieldValue) => call(Api.RDINFO, [['id', id]], readDeputyProfile),
 
   rdMsg: (content: string, uid: FieldValue) =>
-    call<unknown>(Api.RDMSG, [
-      ['content', content],
-      ['uid', uid],
-    ]),
+    call(
+      Api.RDMSG,
+      [
+        ['content', content],
+        ['uid', uid],
+      ],
+      ignoreData,
+      { timeoutMs: Api.SUBMIT_TIMEOUT_MS },
+    ),
 
-  allParam: (center: FieldValue) => call<QuestionOptions>(Api.ALLPARAM, [['center', center]]),
+  allParam: (center: FieldValue) => call(Api.ALLPARAM, [['center', center]], readQuestionOptions),
 
   addQuestion: (question: {
     type: FieldValue;
@@ -99,36 +157,45 @@ export const Endpoints = {
     createUserId: FieldValue;
     center: FieldValue;
   }) =>
-    call<unknown>(Api.ADDQUESTION, [
-      ['type', question.type],
-      ['deptId', question.deptId],
-      ['areaId', question.areaId],
-      ['domain', question.domain],
-      ['title', question.title],
-      ['content', question.content],
-      ['pubUser', question.pubUser],
-      ...(question.sms
-        ? ([
-            ['phone', question.sms.phone],
-            ['smsCode', question.sms.smsCode],
-          ] as Form)
-        : []),
-      ['hiddenOff', question.hiddenOff],
-      ['fromSource', 'FRMSRC03'],
-      ['orgId', question.orgId],
-      ['comId', question.comId],
-      ['createUserId', question.createUserId],
-      ['center', question.center],
-    ]),
+    call(
+      Api.ADDQUESTION,
+      [
+        ['type', question.type],
+        ['deptId', question.deptId],
+        ['areaId', question.areaId],
+        ['domain', question.domain],
+        ['title', question.title],
+        ['content', question.content],
+        ['pubUser', question.pubUser],
+        ...(question.sms
+          ? ([
+              ['phone', question.sms.phone],
+              ['smsCode', question.sms.smsCode],
+            ] as Form)
+          : []),
+        ['hiddenOff', question.hiddenOff],
+        ['fromSource', 'FRMSRC03'],
+        ['orgId', question.orgId],
+        ['comId', question.comId],
+        ['createUserId', question.createUserId],
+        ['center', question.center],
+      ],
+      ignoreData,
+      { timeoutMs: Api.SUBMIT_TIMEOUT_MS },
+    ),
 
   /** The cases a member of the public submitted. */
   ownCases: (center: FieldValue, createUserId: FieldValue) =>
-    call<RowsPage<WorkOrderRow>>(Api.GDQUERY, [
-      ['center', center],
-      ['createUserId', createUserId],
-      ['page', 1],
-      ['rows', 100],
-    ]),
+    call(
+      Api.GDQUERY,
+      [
+        ['center', center],
+        ['createUserId', createUserId],
+        ['page', 1],
+        ['rows', 100],
+      ],
+      readWorkOrderRows,
+    ),
 
   /**
    * A workbench list: the centre (role 3) asks gdQuery.do for every work order in a state; a
@@ -151,27 +218,54 @@ export const Endpoints = {
     if (!isCentre) form.push(['comId', query.comId], ['orgId', query.orgId]);
     if (query.checkStatus === 'gdyishenhe') form.push(['status', query.status]);
     form.push(['page', 1], ['rows', 100]);
-    return call<RowsPage<WorkOrderRow>>(isCentre ? Api.GDQUERY : Api.GDTASKQUERY, form);
+    return call(isCentre ? Api.GDQUERY : Api.GDTASKQUERY, form, readWorkOrderRows);
   },
 
   checkQuestion: (record: CaseRecord, checkStatus: WorkOrderDecision, checkResult: string) =>
-    call<unknown>(Api.CHECKQUESTION, [
-      ['id', record.id],
-      ['qno', record.qno],
-      ['type', record.type],
-      ['deptId', record.deptId],
-      ['areaId', record.areaId],
-      ['domain', record.domain],
-      ['title', record.title],
-      ['content', record.content],
-      ['checkStatus', checkStatus],
-      ['checkResult', checkResult],
-    ]),
+    call(
+      Api.CHECKQUESTION,
+      [
+        ['id', record.id],
+        ['qno', record.qno],
+        ['type', record.type],
+        ['deptId', record.deptId],
+        ['areaId', record.areaId],
+        ['domain', record.domain],
+        ['title', record.title],
+        ['content', record.content],
+        ['checkStatus', checkStatus],
+        ['checkResult', checkResult],
+      ],
+      ignoreData,
+    ),
 
   check: (id: Id | undefined, checkResult: string) =>
-    call<unknown>(Api.CHECK, [
-      ['id', id],
-      ['checkStatus', 'yihuifugongdan'],
-      ['checkResult', checkResult],
-    ]),
+    call(
+      Api.CHECK,
+      [
+        ['id', id],
+        ['checkStatus', 'yihuifugongdan'],
+        ['checkResult', checkResult],
+      ],
+      ignoreData,
+    ),
 };
+
+/** Signs and posts a call and reads its reply; settles with the data or the failure message. */
+export async function send<Reply>(serviceCall: ServiceCall<Reply>): Promise<ServiceResult<Reply>> {
+  const result = await attemptCall(serviceCall);
+  return 'abandoned' in result ? new Promise(() => {}) : result;
+}
+
+/** `send`, but a call that was never sent (offline) settles as abandoned. */
+export async function attemptCall<Reply>(
+  serviceCall: ServiceCall<Reply>,
+): Promise<ServiceResult<Reply> | Abandoned> {
+  const result = await attempt(serviceCall.endpoint, 'POST', formDataMd5([...serviceCall.form]), {
+    timeoutMs: serviceCall.timeoutMs,
+  });
+  if (!result.ok) return result;
+  const data = serviceCall.read(result.data);
+  if (serviceCall.required && data === undefined) return { ok: false, message: FAIL_MSG };
+  return { ok: true, envelope: result.envelope, data };
+}

@@ -1,4 +1,5 @@
-import { storage } from '../app/storage';
+import { type Fields, idOf, isRecord, optionalTextOf, textOf } from './readers';
+import { serviceShell } from './shell';
 import type { Id, LoginReply } from './types';
 
 export const StorageKey = {
@@ -63,7 +64,7 @@ export function buildLoginRecord(source: LoginSource, reply: LoginReply): LoginR
 /** Replaces the login record; the caller goes on at once, the store's cache serves later reads. */
 export function saveLoginRecord(source: LoginSource, reply: LoginReply | undefined): LoginRecord {
   const record = buildLoginRecord(source, reply ?? {});
-  void storage.save(StorageKey.APPDEVICEID, record);
+  void serviceShell().store.save(StorageKey.APPDEVICEID, record);
   return record;
 }
 
@@ -77,21 +78,47 @@ export function saveDirectLoginRecord(
     userAccount: reply?.userAccount,
     userName: reply?.userName,
   };
-  void storage.save(StorageKey.APPDEVICEIDNPC, record);
+  void serviceShell().store.save(StorageKey.APPDEVICEIDNPC, record);
   return record;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const sourceOf = (value: unknown): LoginSource => (value === 2 ? 2 : 1);
+const roleOf = (value: unknown): UserRole => (value === 1 || value === 2 ? value : 3);
+
+/**
+ * A stored record as the screens use it. Records written by an earlier version, or by a reply
+ * that held odd values, read with every drawn field as text.
+ */
+function loginRecordOf(stored: Fields): LoginRecord {
+  return {
+    source: sourceOf(stored.source),
+    userId: idOf(stored.userId),
+    token: optionalTextOf(stored.token),
+    name: optionalTextOf(stored.name),
+    orgId: optionalTextOf(stored.orgId),
+    type: stored.type,
+    comId: idOf(stored.comId),
+    center: textOf(stored.center) || 'DEPT07',
+    userAccount: textOf(stored.userAccount),
+    userRole: roleOf(stored.userRole),
+  };
+}
 
 /** The login record, or `undefined` when none has been written. */
 export async function readLoginRecord(): Promise<LoginRecord | undefined> {
-  const record = await storage.load<unknown>(StorageKey.APPDEVICEID);
-  return isObject(record) ? (record as LoginRecord) : undefined;
+  const record = await serviceShell().store.load<unknown>(StorageKey.APPDEVICEID);
+  return isRecord(record) ? loginRecordOf(record) : undefined;
 }
 
 /** The deputy-direct record, or `undefined` when none has been written. */
 export async function readDirectLoginRecord(): Promise<DirectLoginRecord | undefined> {
-  const record = await storage.load<unknown>(StorageKey.APPDEVICEIDNPC);
-  return isObject(record) ? (record as DirectLoginRecord) : undefined;
+  const record = await serviceShell().store.load<unknown>(StorageKey.APPDEVICEIDNPC);
+  return isRecord(record)
+    ? {
+        id: idOf(record.id),
+        idCard: textOf(record.idCard),
+        userAccount: record.userAccount,
+        userName: record.userName,
+      }
+    : undefined;
 }

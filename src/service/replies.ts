@@ -1,16 +1,129 @@
+import { type Fields, idOf, isRecord, optionalTextOf, recordsOf, rowsIn, textOf } from './readers';
+import type {
+  CaseRecord,
+  Deputy,
+  DeputyProfile,
+  LoginReply,
+  MsgRow,
+  OptionEntry,
+  QuestionOptions,
+  RowsPage,
+  WorkOrderRow,
+} from './types';
+
 /**
- * Readers for lists in replies: the service is outside the app, so a list may be missing, or hold
- * elements that are not records. Those read as nothing rather than crash a screen.
+ * The most rows or items a screen takes from one reply. Lists are asked for with at most a
+ * hundred rows; a service that sends more is cut here, so a huge reply stays cheap to draw.
  */
-export function recordsOf<T extends object>(list: unknown): T[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
+export const MAX_ROWS = 100;
+/** Delegations and deputies are not paged by the service: a generous bound of their own. */
+export const MAX_ITEMS = 300;
+
+export const readMsgRow = (row: Fields): MsgRow => ({
+  id: idOf(row.id),
+  msgFile: optionalTextOf(row.msgFile),
+  msgTitle: textOf(row.msgTitle),
+  createTime: textOf(row.createTime),
+  title: textOf(row.title),
+  createDate: textOf(row.createDate),
+  qno: textOf(row.qno),
+});
+
+export const readWorkOrderRow = (row: Fields): WorkOrderRow => ({
+  id: idOf(row.id),
+  tid: idOf(row.tid),
+  qno: textOf(row.qno),
+  title: textOf(row.title),
+  createDate: textOf(row.createDate),
+  deptId: textOf(row.deptId),
+});
+
+const rowsReader =
+  <T>(readRow: (row: Fields) => T) =>
+  (data: unknown): RowsPage<T> => ({ rows: rowsIn(data, MAX_ROWS)?.map(readRow) });
+
+export const readMsgRows = rowsReader(readMsgRow);
+export const readWorkOrderRows = rowsReader(readWorkOrderRow);
+
+/** A case record; `undefined` when the reply carries none. */
+export function readCaseRecord(data: unknown): CaseRecord | undefined {
+  if (!isRecord(data)) return undefined;
+  return {
+    id: idOf(data.id),
+    qno: textOf(data.qno),
+    type: idOf(data.type),
+    deptId: idOf(data.deptId),
+    areaId: idOf(data.areaId),
+    domain: textOf(data.domain),
+    title: textOf(data.title),
+    content: textOf(data.content),
+    checkStatus: textOf(data.checkStatus),
+    checkResult: textOf(data.checkResult),
+    createDate: textOf(data.createDate),
+    status: textOf(data.status),
+    createUserId: idOf(data.createUserId),
+  };
 }
 
-/** The `rows` of a list reply's `data`. */
-export function rowsOf<T extends object>(data: unknown): T[] {
-  return recordsOf<T>(
-    typeof data === 'object' && data !== null ? (data as { rows?: unknown }).rows : undefined,
-  );
+/** The user of a login reply; `undefined` when the reply carries no record of one. */
+export function readLoginReply(data: unknown): LoginReply | undefined {
+  if (!isRecord(data)) return undefined;
+  return {
+    id: idOf(data.id),
+    userId: idOf(data.userId),
+    token: optionalTextOf(data.token),
+    userName: optionalTextOf(data.userName),
+    name: optionalTextOf(data.name),
+    orgId: optionalTextOf(data.orgId),
+    type: idOf(data.type),
+    comId: idOf(data.comId),
+    userAccount: optionalTextOf(data.userAccount),
+    center: optionalTextOf(data.center),
+  };
 }
+
+/** The delegations' names; entries that are not text or a number read as empty names. */
+export function readGroups(data: unknown): string[] {
+  return Array.isArray(data) ? data.slice(0, MAX_ITEMS).map(textOf) : [];
+}
+
+export function readDeputies(data: unknown): Deputy[] {
+  return recordsOf(data, MAX_ITEMS).map((deputy) => ({
+    id: idOf(deputy.id),
+    name: textOf(deputy.name),
+    photo: textOf(deputy.photo),
+  }));
+}
+
+export function readDeputyProfile(data: unknown): DeputyProfile {
+  const profile = isRecord(data) ? data : {};
+  return {
+    photo: textOf(profile.photo),
+    name: textOf(profile.name),
+    job: textOf(profile.job),
+    groups: textOf(profile.groups),
+  };
+}
+
+const readOptionEntry = (entry: Fields): OptionEntry => ({
+  value: idOf(entry.value),
+  label: optionalTextOf(entry.label),
+  id: idOf(entry.id),
+  name: optionalTextOf(entry.name),
+});
+
+/** The four option lists of the question form; a list the reply lacks stays absent. */
+export function readQuestionOptions(data: unknown): QuestionOptions {
+  if (!isRecord(data)) return {};
+  const listOf = (value: unknown) =>
+    Array.isArray(value) ? recordsOf(value, MAX_ITEMS).map(readOptionEntry) : undefined;
+  return {
+    wtlx: listOf(data.wtlx),
+    dept: listOf(data.dept),
+    area: listOf(data.area),
+    wtly: listOf(data.wtly),
+  };
+}
+
+/** Replies whose `data` no screen reads. */
+export const ignoreData = (): undefined => undefined;

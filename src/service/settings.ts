@@ -24,3 +24,17 @@ export const GLOBAL_SIGN: string = process.env.EXPO_PUBLIC_GLOBAL_SIGN ?? '';
 export const LEGACY_FILE_HOST: string = withoutTrailingSlash(
   process.env.EXPO_PUBLIC_LEGACY_FILE_HOST ?? '',
 );
+
+const DEFAULT_TIMEOUT_SECONDS = 20;
+
+/** Seconds a request may take before it is given up; a positive number, else the default. */
+function timeoutSeconds(value: string | undefined): number {
+  const seconds = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(seconds) && seconds > 0
+    ? seconds
+    : DEFAULT_TIMEOUT_SECONDS;
+}
+
+/** How long a request may take before it is aborted and fails, in milliseconds. */
+export const REQUEST_TIMEOUT_MS: number =
+  timeoutSeconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS) * 1000;

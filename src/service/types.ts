@@ -1,45 +1,49 @@
-/** Identifiers come back as numbers or texts; they are sent back as they came. */
+/**
+ * Replies as the screens see them, after the readers of replies.ts: every text field is text,
+ * every list a list. Identifiers keep the type they came with, since they are sent back as they came.
+ */
 export type Id = string | number;
 
 /** A row of a message list: a notice, or a case when `title` is not empty. */
 export type MsgRow = {
-  id?: Id;
-  msgFile?: string;
-  msgTitle?: string;
-  createTime?: string;
-  title?: string;
-  createDate?: string;
-  qno?: string;
+  id: Id | undefined;
+  /** The picture of a banner row; `undefined` when the row has none it could show. */
+  msgFile: string | undefined;
+  msgTitle: string;
+  createTime: string;
+  title: string;
+  createDate: string;
+  qno: string;
 };
 
-/** `data` of a list reply: its rows in display order. */
-export type RowsPage<T> = { rows?: T[] };
+/** `data` of a list reply: its rows in display order, or `undefined` when it held no list. */
+export type RowsPage<T> = { rows: T[] | undefined };
 
 /** One case or work order as getQuestionInfo.do returns it. */
 export type CaseRecord = {
-  id?: Id;
-  qno?: string;
-  type?: string;
-  deptId?: string;
-  areaId?: string;
-  domain?: string;
-  title?: string;
-  content?: string;
-  checkStatus?: string;
-  checkResult?: string;
-  createDate?: string;
-  status?: string;
-  createUserId?: Id;
+  id: Id | undefined;
+  qno: string;
+  type: Id | undefined;
+  deptId: Id | undefined;
+  areaId: Id | undefined;
+  domain: string;
+  title: string;
+  content: string;
+  checkStatus: string;
+  checkResult: string;
+  createDate: string;
+  status: string;
+  createUserId: Id | undefined;
 };
 
 /** A row of a work-order list. */
 export type WorkOrderRow = {
-  id?: Id;
-  tid?: Id;
-  qno?: string;
-  title?: string;
-  createDate?: string;
-  deptId?: string;
+  id: Id | undefined;
+  tid: Id | undefined;
+  qno: string;
+  title: string;
+  createDate: string;
+  deptId: string;
 };
 
 /** `data` of a successful login. */
@@ -57,10 +61,10 @@ export type LoginReply = {
 };
 
 /** One deputy of a delegation. */
-export type Deputy = { id?: Id; name?: string; photo?: string };
+export type Deputy = { id: Id | undefined; name: string; photo: string };
 
 /** One deputy's profile. */
-export type DeputyProfile = { photo?: string; name?: string; job?: string; groups?: string };
+export type DeputyProfile = { photo: string; name: string; job: string; groups: string };
 
 /** One element of an option list: `value`/`label`, or `id`/`name`. */
 export type OptionEntry = { value?: Id; label?: string; id?: Id; name?: string };

@@ -19,3 +19,9 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => <View {...props} />;
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Screens meet the request layer as the app hands it over: ToastUtil, the store, NetInfo's mock.
+beforeAll(() => {
+  const { connectService } = jest.requireActual('../app/serviceShell');
+  connectService();
+});

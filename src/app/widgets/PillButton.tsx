@@ -1,9 +1,11 @@
 import {
+  ActivityIndicator,
   Pressable,
   type StyleProp,
   StyleSheet,
   Text,
   type TextStyle,
+  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,18 +16,24 @@ type Props = {
   toStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   onPressCallback?: () => void;
+  /** Its request is on its way: taps are ignored and a spinner shows beside the label. */
+  busy?: boolean;
 };
 
-/** The red main action; it is never disabled, screens check their inputs on the tap. */
-export default function PillButton({ name, toStyle, textStyle, onPressCallback }: Props) {
+/** The red main action; screens check their inputs on the tap. */
+export default function PillButton({ name, toStyle, textStyle, onPressCallback, busy }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      onPress={onPressCallback}
-      style={({ pressed }) => [styles.pill, toStyle, pressed && styles.pressed]}
+      accessibilityState={{ busy: busy === true }}
+      onPress={busy ? undefined : onPressCallback}
+      style={({ pressed }) => [styles.pill, toStyle, pressed && !busy && styles.pressed]}
     >
-      <Text style={[styles.text, textStyle]}>{name}</Text>
+      <View style={styles.inner}>
+        {busy ? <ActivityIndicator size="small" color="#ffffff" style={styles.spinner} /> : null}
+        <Text style={[styles.text, textStyle, busy && styles.busyText]}>{name}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -41,6 +49,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  inner: { flexDirection: 'row', alignItems: 'center' },
+  spinner: { marginRight: 8 },
   text: {
     color: '#ffffff',
     fontSize: 18,
@@ -48,5 +58,6 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
   },
+  busyText: { opacity: 0.8 },
   pressed: { opacity: 0.85 },
 });

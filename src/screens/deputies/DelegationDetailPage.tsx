@@ -1,18 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import ToastUtil from '../../app/ToastUtil';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import { Endpoints, send } from '../../service/endpoints';
-import type { Deputy } from '../../service/types';
-import { useIsMounted } from '../../app/useIsMounted';
-import { recordsOf } from '../../service/replies';
+import { type Deputy, Endpoints, useServiceLoad } from '../../service';
+import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 
 const PER_ROW = 3;
 
 /** The deputies in answer order, three to a row; a last row of one or two is kept. */
-export function inRowsOfThree(deputies: readonly Deputy[]): Deputy[][] {
+function inRowsOfThree(deputies: readonly Deputy[]): Deputy[][] {
   const rows: Deputy[][] = [];
   for (let start = 0; start < deputies.length; start += PER_ROW) {
     rows.push(deputies.slice(start, start + PER_ROW));
@@ -34,7 +31,7 @@ export function DeputyGridRow({ item, widthX, onPress }: RowProps) {
         <Pressable
           key={index}
           accessibilityRole="button"
-          accessibilityLabel={deputy.name || '代表'}
+          accessibilityLabel={deputy.name || DEPUTY_FALLBACK_NAME}
           onPress={() => onPress(deputy)}
           style={[styles.cell, index === 1 && { marginHorizontal: 55 * widthX }]}
         >
@@ -44,7 +41,7 @@ export function DeputyGridRow({ item, widthX, onPress }: RowProps) {
             resizeMode="cover"
           />
           <Text style={[styles.name, { width: 180 * widthX, marginTop: 20 * widthX }]}>
-            {deputy.name ?? ''}
+            {deputy.name}
           </Text>
         </Pressable>
       ))}
@@ -58,27 +55,19 @@ export default function DelegationDetailPage({
   route,
 }: StackScreenProps<'DelegationDetailPage'>) {
   const { widthX } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const group = route.params?.title ?? '';
   const [data, setData] = useState<Deputy[][]>([]);
 
-  useEffect(() => {
-    const findDelegateByGroup = async () => {
-      const result = await send(Endpoints.findDelegateByGroup(group));
-      if (!isMounted()) return;
-      if (!result.ok) {
-        ToastUtil.showShort(result.message);
-        return;
-      }
-      setData(inRowsOfThree(recordsOf<Deputy>(result.data)));
-    };
-    void findDelegateByGroup();
-  }, [group, isMounted]);
+  useServiceLoad(
+    async (findDelegateByGroup) =>
+      setData(inRowsOfThree(await findDelegateByGroup(Endpoints.findDelegateByGroup(group)))),
+    { on: 'mount' },
+  );
 
   const npcClick = useCallback(
     (deputy: Deputy) => {
       navigation.navigate('NpcDelegationDirectPage', {
-        title: `代表${deputy.name ?? ''}留言`,
+        title: messageTitleOf(deputy.name),
         uid: deputy.id,
       });
     },
@@ -86,16 +75,19 @@ export default function DelegationDetailPage({
   );
 
   return (
-    <ScrollView
+    <FlatList
       style={styles.page}
       contentContainerStyle={{ paddingHorizontal: 50 * widthX, paddingBottom: 50 * widthX }}
-    >
-      {data.map((item, index) => (
-        <View key={index} style={{ marginTop: 50 * widthX }}>
+      data={data}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ item }) => (
+        <View style={{ marginTop: 50 * widthX }}>
           <DeputyGridRow item={item} widthX={widthX} onPress={npcClick} />
         </View>
-      ))}
-    </ScrollView>
+      )}
+      initialNumToRender={4}
+      windowSize={5}
+    />
   );
 }
 

@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, HAIRLINE } from '../../app/theme';
-import ToastUtil from '../../app/ToastUtil';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import { Endpoints, send } from '../../service/endpoints';
-import { useIsMounted } from '../../app/useIsMounted';
+import { Endpoints, useServiceLoad } from '../../service';
 
 /** 1: not chosen; 2: the row tapped last, drawn in red. */
 export type Focus = 1 | 2;
@@ -22,7 +20,7 @@ type ItemProps = {
 };
 
 /** One delegation: its icon and name (red when it was tapped last) and an arrow. */
-export function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
+function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -52,33 +50,18 @@ export function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
   );
 }
 
-function rowsOf(names: unknown): GroupRow[] {
-  if (!Array.isArray(names)) return [];
-  return names.map((name, index) => ({
-    id: index,
-    label: name === null || name === undefined ? '' : String(name),
-    focus: 1,
-  }));
-}
+const rowsOf = (names: string[]): GroupRow[] =>
+  names.map((label, index) => ({ id: index, label, focus: 1 }));
 
 /** The people's congress delegations; the one tapped last stays red when coming back. */
 export default function DelegationListPage({ navigation }: StackScreenProps<'DelegationListPage'>) {
   const { widthX } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const [listData, setListData] = useState<GroupRow[]>([]);
 
-  useEffect(() => {
-    const loadRdgroups = async () => {
-      const result = await send(Endpoints.rdGroups());
-      if (!isMounted()) return;
-      if (!result.ok) {
-        ToastUtil.showShort(result.message);
-        return;
-      }
-      setListData(rowsOf(result.data));
-    };
-    void loadRdgroups();
-  }, [isMounted]);
+  useServiceLoad(
+    async (loadRdgroups) => setListData(rowsOf(await loadRdgroups(Endpoints.rdGroups()))),
+    { on: 'mount' },
+  );
 
   const npcClick = useCallback(
     (row: GroupRow) => {
@@ -89,17 +72,21 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
   );
 
   return (
-    <ScrollView style={styles.page}>
-      {listData.map((row) => (
+    <FlatList
+      style={styles.page}
+      data={listData}
+      keyExtractor={(row) => String(row.id)}
+      renderItem={({ item: row }) => (
         <GroupListItem
-          key={row.id}
           label={row.label}
           focus={row.focus}
           widthX={widthX}
           onPress={() => npcClick(row)}
         />
-      ))}
-    </ScrollView>
+      )}
+      initialNumToRender={15}
+      windowSize={7}
+    />
   );
 }
 

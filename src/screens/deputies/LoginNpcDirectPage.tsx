@@ -1,104 +1,21 @@
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
-import { ACCENT, HAIRLINE } from '../../app/theme';
+import { ACCENT } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, send } from '../../service/endpoints';
-import { md5Hex } from '../../service/form';
-import { saveDirectLoginRecord } from '../../service/records';
-import type { LoginReply } from '../../service/types';
+import SignInRow from '../../app/widgets/SignInRow';
+import { Endpoints, md5Hex, saveDirectLoginRecord, useServiceAction } from '../../service';
 import { ID_FIELD_LINES } from './idFieldLines';
-import { useIsMounted } from '../../app/useIsMounted';
+import { DIRECT_QUESTION_TITLE, DIRECT_TITLE, EMPTY_LOGIN_MSG } from './messages';
 
-export const EMPTY_LOGIN_MSG = '请输入正确的身份证号和密码';
 const ID_MAX_LENGTH = 50;
 const PASSWORD_MAX_LENGTH = 30;
-
-type FormProps = {
-  /** The ID number the form starts with; later changes of this parameter are not taken over. */
-  userAccount: string;
-  widthX: number;
-  userAccountAction: (text: string) => void;
-  userPasswordAction: (text: string) => void;
-  onSubmit?: () => void;
-};
-
-/** The ID-card and password rows; it keeps its own copy of both texts and reports every change. */
-export function DirectLoginForm({
-  userAccount: initialAccount,
-  widthX,
-  userAccountAction,
-  userPasswordAction,
-  onSubmit,
-}: FormProps) {
-  const [userAccount, setUserAccount] = useState(initialAccount);
-  const [userPassword, setUserPassword] = useState('');
-  const passwordInput = useRef<TextInput>(null);
-
-  const rowStyle = [styles.row, { paddingVertical: 20 * widthX }];
-  const iconStyle = { width: 50 * widthX, height: 50 * widthX, marginRight: 20 * widthX };
-
-  return (
-    <View>
-      <View style={rowStyle}>
-        <Image source={Images.iconIdCard} style={iconStyle} resizeMode="contain" />
-        <TextInput
-          value={userAccount}
-          placeholder="请输入身份证号"
-          placeholderTextColor="#bbbbbb"
-          accessibilityLabel="请输入身份证号"
-          maxLength={ID_MAX_LENGTH}
-          multiline
-          numberOfLines={ID_FIELD_LINES}
-          // The ID wraps when long, but the return key moves on to the password, never a newline
-          // (react-native-web still reads the older blurOnSubmit).
-          submitBehavior="blurAndSubmit"
-          blurOnSubmit
-          onSubmitEditing={() => passwordInput.current?.focus()}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          underlineColorAndroid="transparent"
-          onChangeText={(text) => {
-            setUserAccount(text);
-            userAccountAction(text);
-          }}
-          style={styles.input}
-        />
-      </View>
-      <View style={rowStyle}>
-        <Image source={Images.iconLock} style={iconStyle} resizeMode="contain" />
-        <TextInput
-          ref={passwordInput}
-          value={userPassword}
-          placeholder="请输入登录密码"
-          placeholderTextColor="#bbbbbb"
-          accessibilityLabel="请输入登录密码"
-          maxLength={PASSWORD_MAX_LENGTH}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          returnKeyType="done"
-          onSubmitEditing={onSubmit}
-          underlineColorAndroid="transparent"
-          onChangeText={(text) => {
-            setUserPassword(text);
-            userPasswordAction(text);
-          }}
-          style={styles.input}
-        />
-      </View>
-    </View>
-  );
-}
 
 /** Sign-in to the deputy-direct channel with an ID-card number and a password. */
 export default function LoginNpcDirectPage({
@@ -107,28 +24,26 @@ export default function LoginNpcDirectPage({
 }: StackScreenProps<'LoginNpcDirectPage'>) {
   const { widthX, width } = useLayoutUnit();
   const insets = useSafeAreaInsets();
-  const isMounted = useIsMounted();
-  const [initialAccount] = useState(() => route.params?.idCard ?? '');
-  const [userAccount, setUserAccount] = useState(initialAccount);
+  // The ID the screen opened with; later changes of the parameter are not taken over.
+  const [userAccount, setUserAccount] = useState(() => route.params?.idCard ?? '');
   const [userPassword, setUserPassword] = useState('');
+  const passwordInput = useRef<TextInput>(null);
 
-  const npcSubmit = async () => {
+  const login = useServiceAction(Endpoints.login, {
+    // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
+    persist: (data) => saveDirectLoginRecord(userAccount, data),
+    onSuccess: () => navigation.replace('NpcDirectPage', { title: DIRECT_QUESTION_TITLE }),
+  });
+  const npcSubmit = () => {
     if (userAccount === '' || userPassword === '') {
       ToastUtil.showShort(EMPTY_LOGIN_MSG);
       return;
     }
-    const result = await send(Endpoints.login(userAccount, md5Hex(userPassword)));
-    if (!result.ok) {
-      if (isMounted()) ToastUtil.showShort(result.message);
-      return;
-    }
-    // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
-    saveStorage(userAccount, result.data, () => {
-      if (isMounted()) navigation.replace('NpcDirectPage', { title: '代表直通车提问' });
-    });
+    login.run(userAccount, md5Hex(userPassword));
   };
 
   const formInset = 90 * widthX;
+  const rowUnits = { iconUnits: 50, paddingUnits: 20 };
   return (
     <KeyboardScreen
       style={styles.page}
@@ -142,36 +57,58 @@ export default function LoginNpcDirectPage({
       />
       <View style={[styles.captionBox, { marginTop: 90 * widthX, marginBottom: 60 * widthX }]}>
         <Text accessibilityRole="header" style={styles.caption}>
-          人大代表直通车
+          {DIRECT_TITLE}
         </Text>
       </View>
       <View style={{ marginHorizontal: formInset }}>
-        <DirectLoginForm
-          userAccount={initialAccount}
+        <SignInRow
+          icon={Images.iconIdCard}
+          placeholder="请输入身份证号"
           widthX={widthX}
-          userAccountAction={setUserAccount}
-          userPasswordAction={setUserPassword}
-          onSubmit={() => void npcSubmit()}
+          {...rowUnits}
+          value={userAccount}
+          onChangeText={setUserAccount}
+          maxLength={ID_MAX_LENGTH}
+          multiline
+          numberOfLines={ID_FIELD_LINES}
+          // The ID wraps when long, but the return key moves on to the password, never a newline
+          // (react-native-web still reads the older blurOnSubmit).
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          autoCapitalize="characters"
+          autoComplete="username"
+          returnKeyType="next"
+        />
+        <SignInRow
+          inputRef={passwordInput}
+          icon={Images.iconLock}
+          placeholder="请输入登录密码"
+          widthX={widthX}
+          {...rowUnits}
+          value={userPassword}
+          onChangeText={setUserPassword}
+          maxLength={PASSWORD_MAX_LENGTH}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          returnKeyType="done"
+          onSubmitEditing={npcSubmit}
         />
       </View>
       <PillButton
         name="登录"
+        busy={login.busy}
         toStyle={{
           marginTop: 80 * widthX,
           marginLeft: formInset,
           marginRight: formInset,
           height: 90 * widthX,
         }}
-        onPressCallback={() => void npcSubmit()}
+        onPressCallback={npcSubmit}
       />
     </KeyboardScreen>
   );
-}
-
-/** Writes the deputy-direct record and goes on at once; the store's cache serves later reads. */
-function saveStorage(idCard: string, data: LoginReply | undefined, then: () => void) {
-  saveDirectLoginRecord(idCard, data);
-  then();
 }
 
 const styles = StyleSheet.create({
@@ -184,11 +121,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ACCENT,
   },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
-  },
-  input: { flex: 1, fontSize: 16, color: '#333333', padding: 0 },
 });

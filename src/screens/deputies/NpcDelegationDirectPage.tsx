@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
@@ -6,17 +6,11 @@ import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, send } from '../../service/endpoints';
-import type { DeputyProfile } from '../../service/types';
+import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
-import { useIsMounted } from '../../app/useIsMounted';
+import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
 
-export const EMPTY_MESSAGE_MSG = '请输入留言内容';
-export const MESSAGE_SENT_MSG = '留言成功';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-type LineProps = { label: string; value: unknown; lineGap: number; hideLabel?: boolean };
+type LineProps = { label: string; value: string; lineGap: number; hideLabel?: boolean };
 
 /** A "label value" line of the profile; a hidden label keeps the value under those above it. */
 function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
@@ -30,49 +24,39 @@ function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
       >
         {label}
       </Text>
-      <Text style={[styles.lineText, styles.value]}>{text(value)}</Text>
+      <Text style={[styles.lineText, styles.value]}>{value}</Text>
     </View>
   );
 }
+
+const NO_PROFILE: DeputyProfile = { photo: '', name: '', job: '', groups: '' };
 
 /** One deputy's profile, and a written message to that deputy; no sign-in is needed. */
 export default function NpcDelegationDirectPage({
   route,
 }: StackScreenProps<'NpcDelegationDirectPage'>) {
   const { widthX } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const uid = route.params?.uid;
-  const [data, setData] = useState<DeputyProfile>({});
+  const [data, setData] = useState<DeputyProfile>(NO_PROFILE);
   const [questionContent, setQuestionContent] = useState('');
 
-  useEffect(() => {
-    const rdinfo = async () => {
-      const result = await send(Endpoints.rdInfo(uid));
-      if (!isMounted()) return;
-      if (!result.ok) {
-        ToastUtil.showShort(result.message);
-        return;
-      }
-      const profile = result.data;
-      setData(typeof profile === 'object' && profile !== null ? profile : {});
-    };
-    void rdinfo();
-  }, [isMounted, uid]);
+  useServiceLoad(async (load) => setData(await load(Endpoints.rdInfo(uid))), { on: 'mount' });
 
-  const rdMsg = async () => {
+  const message = useServiceAction(Endpoints.rdMsg, {
+    success: MESSAGE_SENT_MSG,
+    successLong: true,
+  });
+  const rdMsg = () => {
     if (questionContent === '') {
       ToastUtil.showShort(EMPTY_MESSAGE_MSG);
       return;
     }
-    const result = await send(Endpoints.rdMsg(questionContent, uid));
-    if (!isMounted()) return;
-    if (result.ok) ToastUtil.showLong(MESSAGE_SENT_MSG);
-    else ToastUtil.showShort(result.message);
+    message.run(questionContent, uid);
   };
 
   const portrait = { width: 180 * widthX, height: 238 * widthX };
   const lineGap = 15 * widthX;
-  const photo = text(data.photo);
+  const photo = data.photo;
   return (
     <KeyboardScreen
       style={styles.page}
@@ -84,7 +68,7 @@ export default function NpcDelegationDirectPage({
             source={{ uri: photo }}
             style={[styles.portrait, portrait]}
             resizeMode="cover"
-            accessibilityLabel={text(data.name) || '代表照片'}
+            accessibilityLabel={data.name || '代表照片'}
           />
         ) : (
           <View style={[styles.portrait, portrait]} />
@@ -105,7 +89,8 @@ export default function NpcDelegationDirectPage({
       <PillButton
         name="提交"
         toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
-        onPressCallback={() => void rdMsg()}
+        busy={message.busy}
+        onPressCallback={rdMsg}
       />
     </KeyboardScreen>
   );

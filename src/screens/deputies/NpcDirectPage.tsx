@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
@@ -6,44 +6,41 @@ import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, send } from '../../service/endpoints';
-import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
-import type { Id } from '../../service/types';
+import {
+  Endpoints,
+  type Id,
+  readDirectLoginRecord,
+  useServiceAction,
+  useServiceLoad,
+} from '../../service';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
-import { useIsMounted } from '../../app/useIsMounted';
-
-export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';
-export const QUESTION_SENT_MSG = '问题提交成功！';
-
-/** Hands over the deputy-direct record, or nothing when none can be read. */
-function loadSource(receive: (record: DirectLoginRecord | undefined) => void) {
-  readDirectLoginRecord().then(receive, () => receive(undefined));
-}
+import { EMPTY_QUESTION_MSG, QUESTION_SENT_MSG } from './messages';
 
 /** A question to the deputies from a user signed in to the deputy-direct channel. */
 export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>) {
   const { widthX } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const [uid, setUid] = useState<Id>('');
   const [questionTitle, setQuestionTitle] = useState('');
   const [questionContent, setQuestionContent] = useState('');
 
-  useEffect(() => {
-    loadSource((record) => {
-      if (isMounted() && record?.id !== undefined && record.id !== null) setUid(record.id);
-    });
-  }, [isMounted]);
+  // The asker is the deputy-direct user signed in last.
+  useServiceLoad(
+    async (load) => {
+      const record = await load.wait(readDirectLoginRecord());
+      if (record?.id !== undefined) setUid(record.id);
+    },
+    { on: 'mount' },
+  );
 
-  const questionSubmit = async () => {
+  const question = useServiceAction(Endpoints.rdQuestion, { success: QUESTION_SENT_MSG });
+  const questionSubmit = () => {
     if (questionTitle === '' || questionContent === '') {
       ToastUtil.showShort(EMPTY_QUESTION_MSG);
       return;
     }
-    const result = await send(Endpoints.rdQuestion(questionContent, questionTitle, uid));
-    if (!isMounted()) return;
-    ToastUtil.showShort(result.ok ? QUESTION_SENT_MSG : result.message);
+    question.run(questionContent, questionTitle, uid);
   };
 
   const clearIcon = { width: 80 * widthX, height: 80 * widthX };
@@ -79,7 +76,8 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       <PillButton
         name="提交"
         toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
-        onPressCallback={() => void questionSubmit()}
+        busy={question.busy}
+        onPressCallback={questionSubmit}
       />
     </KeyboardScreen>
   );

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import { Image } from 'react-native';
 
 import { prefetched } from '../../app/homeLists';
-import type { MsgRow } from '../../service/types';
+import type { MsgRow } from '../../service';
+import { readMsgRow } from '../../service/replies';
 import {
   type FakeReply,
   type RecordedRequest,
@@ -24,25 +25,29 @@ jest.mock('../../service/settings', () => ({
 }));
 
 const notices = (prefix: string, count: number): MsgRow[] =>
-  Array.from({ length: count }, (_, index) => ({
-    id: `${prefix}${index + 1}`,
-    msgTitle: `${prefix}通知${index + 1}`,
-    createTime: `2026-03-0${index + 1}`,
-  }));
+  Array.from({ length: count }, (_, index) =>
+    readMsgRow({
+      id: `${prefix}${index + 1}`,
+      msgTitle: `${prefix}通知${index + 1}`,
+      createTime: `2026-03-0${index + 1}`,
+    }),
+  );
 
 const cases = (prefix: string, count: number): MsgRow[] =>
-  Array.from({ length: count }, (_, index) => ({
-    id: index + 100,
-    title: `${prefix}办件${index + 1}`,
-    qno: `Q${prefix}${index + 1}`,
-    createDate: `2026-04-0${index + 1}`,
-  }));
+  Array.from({ length: count }, (_, index) =>
+    readMsgRow({
+      id: index + 100,
+      title: `${prefix}办件${index + 1}`,
+      qno: `Q${prefix}${index + 1}`,
+      createDate: `2026-04-0${index + 1}`,
+    }),
+  );
 
 const BANNERS: MsgRow[] = [
   { id: 'b1', msgTitle: '春季义诊', msgFile: 'http://files.corvane.example/files/b1.png' },
   { id: 'b2', msgTitle: '政务公开', msgFile: 'https://cdn.example.org/b2.png' },
   { id: 'b3', msgTitle: '走访群众', msgFile: '/files/b3.png' },
-];
+].map(readMsgRow);
 
 type Lists = Partial<Record<string, FakeReply>>;
 

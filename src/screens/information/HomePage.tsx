@@ -1,4 +1,4 @@
-import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,12 +8,11 @@ import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
-import type { MsgRow } from '../../service/types';
+import { Endpoints, type MsgRow, useServiceLoad } from '../../service';
 import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
 import { usePressDetail } from './pressDetail';
-import { useMsgLogList } from './useMsgLogList';
 
 type Section = {
   label: string;
@@ -55,24 +54,22 @@ const rowKey = (item: MsgRow, index: number) => `${index}:${item.id ?? item.qno 
 export default function HomePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { widthX, width } = useLayoutUnit();
-  const getMsgLogList = useMsgLogList();
   const pressDetail = usePressDetail();
   // The start-up prefetch is read once, when the tab is created; the focus loads replace it.
   const [lists, setLists] = useState<Record<HomeListName, MsgRow[]>>(() => ({ ...prefetched }));
 
-  useFocusEffect(
-    useCallback(() => {
-      for (const list of HOME_LISTS) {
-        getMsgLogList(
-          list.msgType,
-          (data) => {
-            const rows = list.shape(data);
-            if (rows) setLists((current) => ({ ...current, [list.name]: rows }));
-          },
-          list.rows,
-        );
-      }
-    }, [getMsgLogList]),
+  // Each focus asks for the four lists at once; each answer replaces its own list.
+  useServiceLoad(
+    (getMsgLogList) =>
+      Promise.all(
+        HOME_LISTS.map(async (list) => {
+          const rows = list.shape(
+            await getMsgLogList(Endpoints.msgLogList(list.msgType, list.rows)),
+          );
+          if (rows) setLists((current) => ({ ...current, [list.name]: rows }));
+        }),
+      ).then(() => undefined),
+    { on: 'focus' },
   );
 
   const pressList = useCallback(

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { MsgRow } from '../../service/types';
+import type { MsgRow } from '../../service';
+import { readMsgRow } from '../../service/replies';
 import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
@@ -15,11 +16,13 @@ const open = (msgType = 'zhengcefabu') =>
   });
 
 const notices = (count: number): MsgRow[] =>
-  Array.from({ length: count }, (_, index) => ({
-    id: index + 1,
-    msgTitle: `政策${index + 1}`,
-    createTime: '2026-01-01',
-  }));
+  Array.from({ length: count }, (_, index) =>
+    readMsgRow({
+      id: index + 1,
+      msgTitle: `政策${index + 1}`,
+      createTime: '2026-01-01',
+    }),
+  );
 
 describe('NewsListPage', () => {
   test('loads page 1 of a hundred rows once, and not again when it is shown again', async () => {

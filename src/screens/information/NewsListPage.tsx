@@ -1,26 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import type { MsgRow } from '../../service/types';
+import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
-import { useMsgLogList } from './useMsgLogList';
-import { rowsOf } from '../../service/replies';
 
 /** The list asks for one page of this many rows and never pages further. */
-export const NEWS_LIST_ROWS = 100;
+export const NEWS_LIST_ROWS = MAX_ROWS;
 
-const filled = (value: string | undefined) =>
-  value === undefined || value === '' ? undefined : value;
+const filled = (value: string) => (value === '' ? undefined : value);
 
 /** A notice is shown by its own title and time; a case, which has neither, by its title and date. */
 export function newsEntry(item: MsgRow): { title: string; date: string } {
   return {
-    title: filled(item.msgTitle) ?? item.title ?? '',
-    date: filled(item.createTime) ?? item.createDate ?? '',
+    title: filled(item.msgTitle) ?? item.title,
+    date: filled(item.createTime) ?? item.createDate,
   };
 }
 
@@ -30,19 +27,18 @@ const keyOf = (item: MsgRow, index: number) => `${index}:${item.id ?? ''}:${item
 export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>) {
   const { widthX, width } = useLayoutUnit();
   const insets = useSafeAreaInsets();
-  const getMsgLogList = useMsgLogList();
   const pressDetail = usePressDetail();
   const [msgType] = useState(() => route.params?.msgType ?? '');
   const [dataList, setDataList] = useState<MsgRow[]>([]);
 
-  useEffect(() => {
-    getMsgLogList(
-      msgType,
-      // At most the first page is shown, whatever the service sends; a failure leaves it empty.
-      (data) => setDataList(rowsOf<MsgRow>(data).slice(0, NEWS_LIST_ROWS)),
-      NEWS_LIST_ROWS,
-    );
-  }, [getMsgLogList, msgType]);
+  // One load of the first page; a failure leaves the list empty.
+  useServiceLoad(
+    async (getMsgLogList) => {
+      const { rows } = await getMsgLogList(Endpoints.msgLogList(msgType, NEWS_LIST_ROWS));
+      setDataList(rows ?? []);
+    },
+    { on: 'mount' },
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<MsgRow>) => {

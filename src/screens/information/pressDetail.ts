@@ -2,11 +2,11 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '../../app/navigation/routes';
-import type { MsgRow } from '../../service/types';
+import type { MsgRow } from '../../service';
 
 /** A row is a case when it has a title; every other row is a notice. */
 export function isCase(item: MsgRow): boolean {
-  return item.title !== undefined && item.title !== null && item.title !== '';
+  return item.title !== '';
 }
 
 export type DetailTarget =
@@ -21,7 +21,7 @@ export function detailTarget(item: MsgRow): DetailTarget {
   if (isCase(item)) {
     return { name: 'NewsDetailContentPage', params: { title: item.title, id: item.qno } };
   }
-  return { name: 'NewsDetailPage', params: { title: item.msgTitle ?? '', id: item.id } };
+  return { name: 'NewsDetailPage', params: { title: item.msgTitle, id: item.id } };
 }
 
 export function pressDetail(navigation: NavigationProp<RootStackParamList>, item: MsgRow) {

@@ -10,30 +10,29 @@ import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, send } from '../../service/endpoints';
-import { md5Hex } from '../../service/form';
-import { type LoginSource, saveLoginRecord } from '../../service/records';
-import type { LoginReply } from '../../service/types';
-import LoginFormRow from './LoginFormRow';
+import SignInRow from '../../app/widgets/SignInRow';
+import {
+  Endpoints,
+  type LoginReply,
+  type LoginSource,
+  md5Hex,
+  saveLoginRecord,
+  useServiceAction,
+  useSmsCode,
+} from '../../service';
+import {
+  BANNER_LABEL,
+  EMPTY_PUBLIC_LOGIN_MSG,
+  EMPTY_STAFF_LOGIN_MSG,
+  LOGIN_BUTTON,
+  LOGIN_TYPE_LABELS,
+  PLACEHOLDERS,
+} from './messages';
 
 /** 1: a member of the public, phone and SMS code; 2: staff, account and password. */
 type LoginType = LoginSource;
 
-export const EMPTY_PHONE_MSG = '请输入正确的手机号码';
-export const EMPTY_PUBLIC_LOGIN_MSG = '请输入正确的手机号码和验证码';
-export const EMPTY_STAFF_LOGIN_MSG = '请输入正确的用户名和密码';
-export const SMS_SENT_MSG = '验证码已发送，请注意查收';
-
-const LOGIN_TYPES: readonly { type: LoginType; label: string }[] = [
-  { type: 1, label: '群众登录' },
-  { type: 2, label: '工作人员登录' },
-];
-
-/** Writes the login record and goes on at once; the store's cache serves later reads. */
-function saveStorage(type: LoginType, data: LoginReply | undefined, then: () => void) {
-  saveLoginRecord(type, data);
-  then();
-}
+const LOGIN_TYPES: readonly LoginType[] = [1, 2];
 
 /**
  * The first screen of every launch: the public sign-in with phone and SMS code, and the staff
@@ -61,51 +60,27 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
     [defaultType],
   );
 
-  const gainIdentify = useCallback(
-    (start: () => void) => {
-      if (userAccount === '') {
-        ToastUtil.showShort(EMPTY_PHONE_MSG);
-        return;
+  const gainIdentify = useSmsCode('sms.login', userAccount);
+
+  // The record is written and the tabs open at once; the store's cache serves later reads.
+  const saveStorage = (type: LoginType) => (data: LoginReply) => {
+    saveLoginRecord(type, data);
+    navigation.navigate('TabNavigator');
+  };
+  const publicLogin = useServiceAction(Endpoints.qzLogin, { onSuccess: saveStorage(1) });
+  const staffLogin = useServiceAction(Endpoints.login, { onSuccess: saveStorage(2) });
+
+  const loginSubmit = () => {
+    if (defaultType === 1) {
+      if (userAccount === '' || smsCode === '') return ToastUtil.showShort(EMPTY_PUBLIC_LOGIN_MSG);
+      publicLogin.run(userAccount, smsCode);
+    } else {
+      if (userAccount === '' || userPassword === '') {
+        return ToastUtil.showShort(EMPTY_STAFF_LOGIN_MSG);
       }
-      start();
-      void send(Endpoints.sendSms('sms.login', userAccount)).then((result) => {
-        ToastUtil.showShort(result.ok ? SMS_SENT_MSG : result.message);
-      });
-    },
-    [userAccount],
-  );
-
-  const openTabs = useCallback(() => navigation.navigate('TabNavigator'), [navigation]);
-
-  const generalMassesSubmit = useCallback(async () => {
-    if (userAccount === '' || smsCode === '') {
-      ToastUtil.showShort(EMPTY_PUBLIC_LOGIN_MSG);
-      return;
+      staffLogin.run(userAccount, md5Hex(userPassword));
     }
-    const result = await send(Endpoints.qzLogin(userAccount, smsCode));
-    if (!result.ok) {
-      ToastUtil.showShort(result.message);
-      return;
-    }
-    saveStorage(1, result.data, openTabs);
-  }, [openTabs, smsCode, userAccount]);
-
-  const workbenchSubmit = useCallback(async () => {
-    if (userAccount === '' || userPassword === '') {
-      ToastUtil.showShort(EMPTY_STAFF_LOGIN_MSG);
-      return;
-    }
-    const result = await send(Endpoints.login(userAccount, md5Hex(userPassword)));
-    if (!result.ok) {
-      ToastUtil.showShort(result.message);
-      return;
-    }
-    saveStorage(2, result.data, openTabs);
-  }, [openTabs, userAccount, userPassword]);
-
-  const loginSubmit = useCallback(() => {
-    void (defaultType === 1 ? generalMassesSubmit() : workbenchSubmit());
-  }, [defaultType, generalMassesSubmit, workbenchSubmit]);
+  };
 
   const formInset = 60 * widthX;
   return (
@@ -118,15 +93,16 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
           source={Images.loginBanner}
           style={{ width, height: 180 * widthX }}
           resizeMode="stretch"
-          accessibilityLabel="Corvane 人民服务中心"
+          accessibilityLabel={BANNER_LABEL}
         />
       </View>
       <View
         accessibilityRole="tablist"
         style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
       >
-        {LOGIN_TYPES.map(({ type, label }) => {
+        {LOGIN_TYPES.map((type) => {
           const selected = type === defaultType;
+          const label = LOGIN_TYPE_LABELS[type];
           return (
             <Pressable
               key={type}
@@ -144,10 +120,10 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       <View style={{ marginHorizontal: formInset }}>
         {defaultType === 1 ? (
           <>
-            <LoginFormRow
+            <SignInRow
               key="phone"
               icon={Images.iconPhone}
-              placeholder="请输入手机号码"
+              placeholder={PLACEHOLDERS.phone}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -167,11 +143,11 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
                 />
               }
             />
-            <LoginFormRow
+            <SignInRow
               key="code"
               inputRef={secondInput}
               icon={Images.iconSmsCode}
-              placeholder="请输入短信验证码"
+              placeholder={PLACEHOLDERS.smsCode}
               widthX={widthX}
               value={smsCode}
               onChangeText={setSmsCode}
@@ -186,10 +162,10 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
           </>
         ) : (
           <>
-            <LoginFormRow
+            <SignInRow
               key="account"
               icon={Images.iconUser}
-              placeholder="请输入用户名"
+              placeholder={PLACEHOLDERS.account}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -200,11 +176,11 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               returnKeyType="next"
               onSubmitEditing={() => secondInput.current?.focus()}
             />
-            <LoginFormRow
+            <SignInRow
               key="password"
               inputRef={secondInput}
               icon={Images.iconPassword}
-              placeholder="请输入密码"
+              placeholder={PLACEHOLDERS.password}
               widthX={widthX}
               value={userPassword}
               onChangeText={setUserPassword}
@@ -220,7 +196,8 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
         )}
       </View>
       <PillButton
-        name="登录"
+        name={LOGIN_BUTTON}
+        busy={publicLogin.busy || staffLogin.busy}
         toStyle={{
           marginTop: 80 * widthX,
           marginLeft: formInset,

@@ -8,31 +8,39 @@ import {
   View,
 } from 'react-native';
 
-import { HAIRLINE, TEXT_DARK } from '../../app/theme';
+import { HAIRLINE, TEXT_DARK } from '../theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
   placeholder: string;
   widthX: number;
+  /** Icon edge and vertical padding in layout units (the deputy-direct form draws larger ones). */
+  iconUnits?: number;
+  paddingUnits?: number;
   inputRef?: Ref<TextInput>;
   /** Drawn after the input, e.g. the code button. */
   trailing?: ReactNode;
 };
 
-/** One row of the sign-in form: an icon, the input, and an optional control after it. */
-export default function LoginFormRow({
+/**
+ * One row of a sign-in form (public, staff and deputy-direct): an icon, the input, and an
+ * optional control after it. The screen keeps the typed value; the row only draws it.
+ */
+export default function SignInRow({
   icon,
   placeholder,
   widthX,
+  iconUnits = 44,
+  paddingUnits = 16,
   inputRef,
   trailing,
   ...input
 }: Props) {
   return (
-    <View style={[styles.row, { minHeight: 100 * widthX, paddingVertical: 16 * widthX }]}>
+    <View style={[styles.row, { minHeight: 100 * widthX, paddingVertical: paddingUnits * widthX }]}>
       <Image
         source={icon}
-        style={{ width: 44 * widthX, height: 44 * widthX, marginRight: 20 * widthX }}
+        style={{ width: iconUnits * widthX, height: iconUnits * widthX, marginRight: 20 * widthX }}
         resizeMode="contain"
       />
       <TextInput

@@ -1,0 +1,12 @@
+/** The texts of the deputies area. */
+export const EMPTY_LOGIN_MSG = '请输入正确的身份证号和密码';
+export const EMPTY_QUESTION_MSG = '问题标题和问题描述不能为空';
+export const QUESTION_SENT_MSG = '问题提交成功！';
+export const EMPTY_MESSAGE_MSG = '请输入留言内容';
+export const MESSAGE_SENT_MSG = '留言成功';
+
+export const DIRECT_TITLE = '人大代表直通车';
+export const DIRECT_QUESTION_TITLE = '代表直通车提问';
+export const DELEGATIONS_TITLE = '代表团';
+export const DEPUTY_FALLBACK_NAME = '代表';
+export const messageTitleOf = (name: string) => `代表${name}留言`;

@@ -1,0 +1,180 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall, send } from './catalogue';
+import { EMPTY_PHONE_MSG, SMS_SENT_MSG } from './messages';
+import { serviceShell } from './shell';
+
+/** Where a screen's request stands, for screens that show it (busy buttons, empty states). */
+export type RequestState = 'idle' | 'loading' | 'failed' | 'done';
+
+const never = <T>() => new Promise<T>(() => {});
+
+/**
+ * Whether the screen is still shown. A reply may arrive after its screen has been removed; such a
+ * reply changes neither the screen's state nor the navigation, and its failure shows nothing.
+ */
+export function useIsShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/**
+ * What a load hands its steps: `load(call)` settles with the call's data while the screen is
+ * shown; a failure shows its message and stops the load. `load.wait(work)` waits for other work
+ * (a record read) under the same rule. After the screen is gone neither settles.
+ */
+export type Loader = {
+  <Reply>(serviceCall: ServiceCall<Reply>): Promise<Reply>;
+  wait<T>(work: Promise<T>): Promise<T>;
+};
+
+type LoadOptions = {
+  /** `mount`: once, when the screen is first shown; `focus`: each time it comes into focus. */
+  on: 'mount' | 'focus';
+};
+
+/**
+ * The load of a screen. `run` says what to load and what to do with it; the hook starts it when
+ * the screen is shown (or on each focus), drops whatever settles after the screen is gone and
+ * shows a failure's message while it is shown. Replies are applied in the order they arrive,
+ * so with several loads in flight the last reply to arrive decides.
+ */
+export function useServiceLoad(
+  run: (load: Loader) => Promise<void> | void,
+  { on }: LoadOptions,
+): { state: RequestState; reload: () => void } {
+  const isShown = useIsShown();
+  const [state, setState] = useState<RequestState>('idle');
+  const latestRun = useRef(run);
+  latestRun.current = run;
+
+  const start = useCallback(() => {
+    const whileShown = <T>(work: Promise<T>) =>
+      work.then((value) => (isShown() ? value : never<T>()));
+    const load = (async <Reply>(serviceCall: ServiceCall<Reply>) => {
+      const result = await whileShown(send(serviceCall));
+      if (result.ok) return result.data;
+      setState('failed');
+      serviceShell().notifier.showShort(result.message);
+      return never<Reply>();
+    }) as Loader;
+    load.wait = whileShown;
+    setState('loading');
+    void Promise.resolve(latestRun.current(load)).then(() => {
+      if (isShown()) setState('done');
+    });
+  }, [isShown]);
+
+  useEffect(() => {
+    if (on === 'mount') start();
+  }, [on, start]);
+  useFocusEffect(
+    useCallback(() => {
+      if (on === 'focus') start();
+    }, [on, start]),
+  );
+
+  return { state, reload: start };
+}
+
+type ActionOptions<Reply> = {
+  /** The message of a success, if any. */
+  success?: string | ((data: Reply) => string | undefined);
+  /** Show the success message long (as an alert's longer toast). */
+  successLong?: boolean;
+  /** The success message still shows when the reply arrives after the screen is gone. */
+  successAfterLeave?: boolean;
+  /** Runs on every success, also after the screen is gone (writing a record). */
+  persist?: (data: Reply) => void;
+  /** Runs on a success while the screen is shown. */
+  onSuccess?: (data: Reply) => void;
+};
+
+export type ServiceAction<Args extends unknown[]> = {
+  /** Sends the call unless one of this action's is still on its way (then the tap is ignored). */
+  run: (...args: Args) => void;
+  busy: boolean;
+  state: RequestState;
+};
+
+/**
+ * A call started by a touch. While its request is on its way, further runs are ignored and
+ * `busy` is true; after the reply it can run again. A failure shows its message while the
+ * screen is shown; a success shows `success` and runs `onSuccess`.
+ */
+export function useServiceAction<Args extends unknown[], Reply>(
+  makeCall: (...args: Args) => ServiceCall<Reply> | undefined,
+  options: ActionOptions<Reply> = {},
+): ServiceAction<Args> {
+  const isShown = useIsShown();
+  const [state, setState] = useState<RequestState>('idle');
+  const inFlight = useRef(false);
+  const latest = useRef({ makeCall, options });
+  latest.current = { makeCall, options };
+
+  const run = useCallback(
+    (...args: Args) => {
+      if (inFlight.current) return;
+      const serviceCall = latest.current.makeCall(...args);
+      if (!serviceCall) return;
+      inFlight.current = true;
+      setState('loading');
+      void attemptCall(serviceCall).then((result) => {
+        inFlight.current = false;
+        const shown = isShown();
+        // Never sent (offline): the control is free again, nothing else changes.
+        if ('abandoned' in result) {
+          if (shown) setState('idle');
+          return;
+        }
+        const { notifier } = serviceShell();
+        if (shown) setState(result.ok ? 'done' : 'failed');
+        if (!result.ok) {
+          if (shown) notifier.showShort(result.message);
+          return;
+        }
+        const { success, successLong, successAfterLeave, persist, onSuccess } =
+          latest.current.options;
+        persist?.(result.data);
+        const message = typeof success === 'function' ? success(result.data) : success;
+        if (shown || successAfterLeave) {
+          if (successLong) notifier.showLong(message);
+          else notifier.showShort(message);
+        }
+        if (shown) onSuccess?.(result.data);
+      });
+    },
+    [isShown],
+  );
+
+  return { run, busy: state === 'loading', state };
+}
+
+/**
+ * The code button of a form: with a phone typed, the countdown starts at once and the code is
+ * asked for; an empty phone shows its message and sends nothing.
+ */
+export function useSmsCode(purpose: SmsPurpose, phone: string): (start: () => void) => void {
+  const sms = useServiceAction((to: string) => Endpoints.sendSms(purpose, to), {
+    success: SMS_SENT_MSG,
+  });
+  const { run } = sms;
+  return useCallback(
+    (start: () => void) => {
+      if (phone === '') {
+        serviceShell().notifier.showShort(EMPTY_PHONE_MSG);
+        return;
+      }
+      start();
+      run(phone);
+    },
+    [phone, run],
+  );
+}

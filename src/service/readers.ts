@@ -1,0 +1,58 @@
+/**
+ * Readers for replies. The service lives outside the app, so any field may be missing or of
+ * another type than documented. Everything a screen draws is read here first: a text field is
+ * always text (a number as its digits; an object, a list, null or a missing value as empty), a
+ * list is always a list of records, so a screen never receives a value it cannot render.
+ */
+export type Fields = Record<string, unknown>;
+
+export const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text to draw: text as it is, a finite number as its digits, anything else as "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Like `textOf`, but keeps the difference between "absent or unusable" and a value. */
+export function optionalTextOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** An identifier is sent back exactly as it came (text or number); anything else is none. */
+export function idOf(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** A list of records: anything that is not a list reads as none, elements that are not records are dropped. */
+export function recordsOf(list: unknown, limit = Infinity): Fields[] {
+  if (!Array.isArray(list)) return [];
+  const records: Fields[] = [];
+  for (const item of list) {
+    if (records.length >= limit) break;
+    if (isRecord(item)) records.push(item);
+  }
+  return records;
+}
+
+/** The `rows` of a list reply's `data`, or `undefined` when the reply holds no list at all. */
+export function rowsIn(data: unknown, limit = Infinity): Fields[] | undefined {
+  return isRecord(data) && Array.isArray(data.rows) ? recordsOf(data.rows, limit) : undefined;
+}
+
+/** The longest failure message shown; a longer one is cut. */
+export const MAX_MESSAGE_LENGTH = 120;
+
+/** A service's failure message as the user reads it; `undefined` when it is not usable text. */
+export function messageOf(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  const text = String(value);
+  return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH - 1)}…` : text;
+}

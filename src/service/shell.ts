@@ -1,0 +1,48 @@
+/**
+ * What the request layer needs from the app around it: a way to show a message, the key-value
+ * store of the login records, and a reachability query. The app hands them over once at start-up
+ * (`configureService`); tests hand over fakes the same way.
+ */
+export type Notifier = {
+  showShort(message: unknown): void;
+  showLong(message: unknown): void;
+};
+
+export type KeyValueStore = {
+  save(key: string, value: unknown): Promise<void>;
+  load<T>(key: string): Promise<T | undefined>;
+};
+
+/** `true`: connected; `false`: offline; `null`: the query itself failed. */
+export type Reachability = () => Promise<boolean | null>;
+
+export type ServiceShell = {
+  notifier: Notifier;
+  store: KeyValueStore;
+  isConnected: Reachability;
+};
+
+function memoryStore(): KeyValueStore {
+  const records = new Map<string, unknown>();
+  return {
+    save: async (key, value) => void records.set(key, value),
+    load: async <T>(key: string) => records.get(key) as T | undefined,
+  };
+}
+
+const silent: Notifier = { showShort: () => undefined, showLong: () => undefined };
+
+let current: ServiceShell = {
+  notifier: silent,
+  store: memoryStore(),
+  isConnected: async () => true,
+};
+
+/** Hands the request layer what it needs; parts left out keep what they were. */
+export function configureService(shell: Partial<ServiceShell>): void {
+  current = { ...current, ...shell };
+}
+
+export function serviceShell(): ServiceShell {
+  return current;
+}
