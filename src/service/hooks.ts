@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall, send } from './catalogue';
 import { EMPTY_PHONE_MSG, SMS_SENT_MSG } from './messages';
@@ -53,7 +53,9 @@ export function useServiceLoad(
   const isShown = useIsShown();
   const [state, setState] = useState<RequestState>('idle');
   const latestRun = useRef(run);
-  latestRun.current = run;
+  useLayoutEffect(() => {
+    latestRun.current = run;
+  });
 
   const start = useCallback(() => {
     const whileShown = <T>(work: Promise<T>) =>
@@ -73,6 +75,8 @@ export function useServiceLoad(
   }, [isShown]);
 
   useEffect(() => {
+    // The state follows a request that this effect starts: it is the point of the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (on === 'mount') start();
   }, [on, start]);
   useFocusEffect(
@@ -117,7 +121,9 @@ export function useServiceAction<Args extends unknown[], Reply>(
   const [state, setState] = useState<RequestState>('idle');
   const inFlight = useRef(false);
   const latest = useRef({ makeCall, options });
-  latest.current = { makeCall, options };
+  useLayoutEffect(() => {
+    latest.current = { makeCall, options };
+  });
 
   const run = useCallback(
     (...args: Args) => {

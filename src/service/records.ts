@@ -82,7 +82,9 @@ export function saveDirectLoginRecord(
   return record;
 }
 
-const sourceOf = (value: unknown): LoginSource => (value === 2 ? 2 : 1);
+// A source other than 1 or 2 is kept: such a user sees neither the case list nor the panel.
+const sourceOf = (value: unknown): LoginSource =>
+  (typeof value === 'number' ? value : 0) as LoginSource;
 const roleOf = (value: unknown): UserRole => (value === 1 || value === 2 ? value : 3);
 
 /**

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Id, OptionEntry } from '../../service/types';
+import type { Id, OptionEntry } from '../../service';
 
 export type TabParamList = {
   Home: undefined;

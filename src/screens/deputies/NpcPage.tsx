@@ -6,7 +6,7 @@ import { Images } from '../../app/img';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import { type DirectLoginRecord, readDirectLoginRecord } from '../../service/records';
+import { type DirectLoginRecord, readDirectLoginRecord } from '../../service';
 
 /** Side inset of the two picture buttons, in layout units. */
 const BUTTON_INSET = 148;

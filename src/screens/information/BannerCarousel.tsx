@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MsgRow } from '../../service/types';
+import type { MsgRow } from '../../service';
 
 /** The carousel turns to the next picture this often, by itself. */
 export const TURN_MS = 5000;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import type { WorkOrderRow } from '../../service/types';
+import type { WorkOrderRow } from '../../service';
 
 type Props = {
   generalMassesList: WorkOrderRow[];

@@ -4,7 +4,7 @@ import { Images } from '../../app/img';
 import { HAIRLINE, TEXT_DARK } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import IconLabelButton from '../../app/widgets/IconLabelButton';
-import type { UserRole } from '../../service/records';
+import type { UserRole } from '../../service';
 import { GRADE_FACES } from './gradeFaces';
 
 /** 1 opens the question form; every other value is the state code of a workbench list. */

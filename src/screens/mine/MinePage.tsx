@@ -3,27 +3,27 @@ import {
   type CompositeScreenProps,
   type NavigationProp,
   type ParamListBase,
-  useFocusEffect,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ToastUtil from '../../app/ToastUtil';
 import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
 import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
 import { TEXT_DARK } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
-import { Endpoints, send } from '../../service/endpoints';
-import { type LoginRecord, readLoginRecord } from '../../service/records';
-import { convertStatus } from '../../service/status';
-import type { WorkOrderRow } from '../../service/types';
+import {
+  Endpoints,
+  type LoginRecord,
+  type WorkOrderRow,
+  convertStatus,
+  readLoginRecord,
+  useServiceLoad,
+} from '../../service';
 import MineCaseList from './MineCaseList';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
-import { useIsMounted } from '../../app/useIsMounted';
-import { rowsOf } from '../../service/replies';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'MinePage'>,
@@ -57,34 +57,25 @@ const identityOf = (record: LoginRecord) => ({
 /** The mine tab: who is signed in, and their own cases (public) or the work-order panel (staff). */
 export default function MinePage({ navigation }: Props) {
   const { widthX, width } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const [state, setState] = useState<MineState>(INITIAL);
 
   // Every focus reads the record afresh and, for the public, reloads the list; replies are taken
   // as they arrive, so the last to arrive decides.
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        const record = await readLoginRecord();
-        if (!isMounted()) return;
-        if (!record) {
-          NavigationUtil.reset(navigation as NavigationProp<ParamListBase>, 'LoginPage');
-          return;
-        }
-        if (record.source !== 1) {
-          setState((previous) => ({ ...previous, ...identityOf(record) }));
-          return;
-        }
-        const result = await send(Endpoints.ownCases(record.center, record.userId));
-        if (!isMounted()) return;
-        if (!result.ok) {
-          ToastUtil.showShort(result.message);
-          return;
-        }
-        const rows = rowsOf<WorkOrderRow>(result.data);
-        setState({ ...identityOf(record), generalMassesList: rows });
-      })();
-    }, [isMounted, navigation]),
+  useServiceLoad(
+    async (load) => {
+      const record = await load.wait(readLoginRecord());
+      if (!record) {
+        NavigationUtil.reset(navigation as NavigationProp<ParamListBase>, 'LoginPage');
+        return;
+      }
+      if (record.source !== 1) {
+        setState((previous) => ({ ...previous, ...identityOf(record) }));
+        return;
+      }
+      const { rows } = await load(Endpoints.ownCases(record.center, record.userId));
+      setState({ ...identityOf(record), generalMassesList: rows ?? [] });
+    },
+    { on: 'focus' },
   );
 
   const gotoPage = (value: PanelValue) => {

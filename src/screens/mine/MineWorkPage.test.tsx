@@ -188,33 +188,40 @@ describe('MineWorkPage actions', () => {
     expect(screen.getByLabelText('请输入部门审核意见内容').props.value).toBe('同意');
   });
 
-  test('two successes go back once: a late one does not leave the list', async () => {
+  test('taps while a decision is on its way are ignored; the success still shows after leaving', async () => {
     const toasts = watchToasts();
-    const replies = [heldReply(), heldReply()];
-    const held = [...replies];
+    const reply = heldReply();
     const { navigation, stack, service } = openOrder(ok(order('gdchulizhong')), {
-      'check.do': () => held.shift()!.promise,
+      'check.do': () => reply.promise,
     });
-    // One screen deeper, so that a second back would show.
-    await act(async () =>
-      navigation.reset({
-        index: 2,
-        routes: [
-          { name: 'TabNavigator' },
-          { name: 'MineWorkbenchPage' },
-          { name: 'MineWorkPage', params: { title: '工单GD100', qno: 'GD100' } },
-        ],
-      }),
-    );
     await screen.findByText('部门回复');
     typeText('请输入部门回复内容', '已修复');
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(service.calls('check.do')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '提交' })).toHaveProp('accessibilityState', {
+      busy: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    // The user leaves before the answer: the success is still reported, nothing navigates.
+    await act(async () => navigation.goBack());
+    expect(stack()).toEqual(['MineWorkbenchPage']);
+    await act(async () => reply.release(ok()));
+    expect(stack()).toEqual(['MineWorkbenchPage']);
+    expect(service.calls('check.do')).toHaveLength(1);
+    expect(toasts.messages()).toEqual(['提交成功']);
+  });
+
+  test('after a reply the button works again: a deliberate second decision is sent', async () => {
+    const toasts = watchToasts();
+    const { service } = openOrder(ok(order('gdchulizhong')), {
+      'check.do': () => fail('稍后再试'),
+    });
+    await screen.findByText('部门回复');
+    typeText('请输入部门回复内容', '已修复');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(toasts.messages()).toEqual(['稍后再试']));
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(service.calls('check.do')).toHaveLength(2));
-    await act(async () => replies[0].release(ok()));
-    expect(stack()).toEqual(['TabNavigator', 'MineWorkbenchPage']);
-    await act(async () => replies[1].release(ok()));
-    expect(stack()).toEqual(['TabNavigator', 'MineWorkbenchPage']);
-    expect(toasts.messages()).toEqual(['提交成功', '提交成功']);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import ToastUtil from '../../app/ToastUtil';
@@ -7,12 +7,15 @@ import type { StackScreenProps } from '../../app/navigation/routes';
 import { ORANGE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, type ServiceCall, type WorkOrderDecision, send } from '../../service/endpoints';
-import { convertStatus } from '../../service/status';
-import type { CaseRecord } from '../../service/types';
+import {
+  type CaseRecord,
+  Endpoints,
+  convertStatus,
+  useServiceAction,
+  useServiceLoad,
+} from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import RecordSection, { sectionStyles } from './RecordSection';
-import { useIsMounted } from '../../app/useIsMounted';
 
 /** The states that wait for this staff member, with the title of their input section. */
 const SECTION_TITLES: Record<string, string> = {
@@ -21,7 +24,7 @@ const SECTION_TITLES: Record<string, string> = {
   yihuifugongdan: '部门回复',
 };
 
-export const sectionTitleOf = (checkStatus: string | undefined) =>
+const sectionTitleOf = (checkStatus: string | undefined) =>
   checkStatus !== undefined && Object.prototype.hasOwnProperty.call(SECTION_TITLES, checkStatus)
     ? SECTION_TITLES[checkStatus]
     : undefined;
@@ -29,52 +32,54 @@ export const sectionTitleOf = (checkStatus: string | undefined) =>
 /** One work order: a review awaiting a decision, or a task awaiting the department's reply. */
 export default function MineWorkPage({ navigation, route }: StackScreenProps<'MineWorkPage'>) {
   const { widthX, width } = useLayoutUnit();
-  const isMounted = useIsMounted();
   const [qno] = useState(route.params?.qno);
   const [data, setData] = useState<CaseRecord | undefined>(undefined);
   const [showButton, setShowButton] = useState(false);
   const [checkResult, setCheckResult] = useState('');
-  // Several taps may each succeed; only the first success leaves the screen.
+  // Several decisions may each succeed; only the first success leaves the screen.
   const left = useRef(false);
 
-  useEffect(() => {
-    void (async () => {
-      const result = await send(Endpoints.questionInfo(qno));
-      if (!isMounted()) return;
-      if (!result.ok) {
-        ToastUtil.showShort(result.message);
-        return;
-      }
-      const record = result.data ?? undefined;
+  useServiceLoad(
+    async (load) => {
+      const record = await load(Endpoints.questionInfo(qno));
       setData(record);
       setShowButton(sectionTitleOf(record?.checkStatus) !== undefined);
-    })();
-  }, [isMounted, qno]);
+    },
+    { on: 'mount' },
+  );
 
-  const sendAction = async (serviceCall: ServiceCall<unknown>, successMessage: string) => {
-    const result = await send(serviceCall);
-    if (!result.ok) {
-      ToastUtil.showShort(result.message);
-      return;
-    }
-    ToastUtil.showShort(successMessage);
-    if (!isMounted() || left.current) return;
-    left.current = true;
-    navigation.goBack();
-  };
+  // Each success says so, also once the screen is gone; the first one returns to the list.
+  const decision = (success: string) => ({
+    success,
+    successAfterLeave: true,
+    onSuccess: () => {
+      if (left.current) return;
+      left.current = true;
+      navigation.goBack();
+    },
+  });
+  const agree = useServiceAction(
+    () => data && Endpoints.checkQuestion(data, 'gdyishenhe', checkResult),
+    decision('通过成功'),
+  );
+  const reject = useServiceAction(
+    () => data && Endpoints.checkQuestion(data, 'gdjujue', checkResult),
+    decision('拒绝成功'),
+  );
+  const answer = useServiceAction(
+    () => data && Endpoints.check(data.id, checkResult),
+    decision('提交成功'),
+  );
+  const busy = agree.busy || reject.busy || answer.busy;
 
-  const submitQuestion = (checkStatus: WorkOrderDecision, successMessage: string) => {
+  const submitWith = (action: { run: () => void }) => () => {
     if (checkResult === '') return ToastUtil.showShort('请输入内容');
-    if (!data) return;
-    void sendAction(Endpoints.checkQuestion(data, checkStatus, checkResult), successMessage);
+    if (busy) return;
+    action.run();
   };
-  const agreeClick = () => submitQuestion('gdyishenhe', '通过成功');
-  const rejectClick = () => submitQuestion('gdjujue', '拒绝成功');
-  const submitClick = () => {
-    if (checkResult === '') return ToastUtil.showShort('请输入内容');
-    if (!data) return;
-    void sendAction(Endpoints.check(data.id, checkResult), '提交成功');
-  };
+  const agreeClick = submitWith(agree);
+  const rejectClick = submitWith(reject);
+  const submitClick = submitWith(answer);
 
   const sectionTitle = sectionTitleOf(data?.checkStatus);
   const buttonBox = { marginLeft: 0, marginRight: 0, marginTop: 30 * widthX, marginBottom: 0 };
@@ -110,15 +115,26 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
           <View style={{ paddingVertical: 20 * widthX }}>
             {data?.checkStatus === 'gddaishenhe' ? (
               <>
-                <PillButton name="通过" toStyle={buttonBox} onPressCallback={agreeClick} />
+                <PillButton
+                  name="通过"
+                  busy={agree.busy}
+                  toStyle={buttonBox}
+                  onPressCallback={agreeClick}
+                />
                 <PillButton
                   name="拒绝"
+                  busy={reject.busy}
                   toStyle={[buttonBox, styles.reject]}
                   onPressCallback={rejectClick}
                 />
               </>
             ) : (
-              <PillButton name="提交" toStyle={buttonBox} onPressCallback={submitClick} />
+              <PillButton
+                name="提交"
+                busy={answer.busy}
+                toStyle={buttonBox}
+                onPressCallback={submitClick}
+              />
             )}
           </View>
         </View>

@@ -1,19 +1,13 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ToastUtil from '../../app/ToastUtil';
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, TEXT_GREY } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import { Endpoints, send } from '../../service/endpoints';
-import { readLoginRecord } from '../../service/records';
-import type { WorkOrderRow } from '../../service/types';
-import { useIsMounted } from '../../app/useIsMounted';
-import { rowsOf } from '../../service/replies';
+import { Endpoints, type WorkOrderRow, readLoginRecord, useServiceLoad } from '../../service';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -24,8 +18,8 @@ export const WORK_ORDER_TYPES = [
 ] as const;
 
 const rowKey = (row: WorkOrderRow, index: number) => {
-  const key = row.tid !== undefined && row.tid !== null && row.tid !== '' ? row.tid : row.id;
-  return key !== undefined && key !== null && key !== '' ? String(key) : `row-${index}`;
+  const key = row.tid !== undefined && row.tid !== '' ? row.tid : row.id;
+  return key !== undefined && key !== '' ? String(key) : `row-${index}`;
 };
 
 /** A staff list of the work orders in one state; reviewed orders can be narrowed by type. */
@@ -34,7 +28,6 @@ export default function MineWorkbenchPage({
   route,
 }: StackScreenProps<'MineWorkbenchPage'>) {
   const { widthX, width } = useLayoutUnit();
-  const isMounted = useIsMounted();
   // Fixed for the screen's life, whatever later parameter changes say.
   const [{ checkStatus, checkStatusLabel }] = useState(() => ({
     checkStatus: route.params?.checkStatus ?? '',
@@ -47,30 +40,24 @@ export default function MineWorkbenchPage({
   const selected = useRef<string>(WORK_ORDER_TYPES[0].value);
   const [dataList, setDataList] = useState<WorkOrderRow[]>([]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void (async () => {
-        const record = await readLoginRecord();
-        if (!record || !isMounted()) return;
-        const result = await send(
-          Endpoints.workbench({
-            userRole: record.userRole,
-            center: record.center,
-            checkStatus,
-            comId: record.comId,
-            orgId: record.orgId,
-            status: selected.current,
-          }),
-        );
-        if (!isMounted()) return;
-        if (!result.ok) {
-          ToastUtil.showShort(result.message);
-          return;
-        }
-        const rows = rowsOf<WorkOrderRow>(result.data);
-        setDataList(rows);
-      })();
-    }, [checkStatus, isMounted]),
+  // Every focus sends its own query; replies are applied as they arrive, the last one decides.
+  useServiceLoad(
+    async (load) => {
+      const record = await load.wait(readLoginRecord());
+      if (!record) return;
+      const { rows } = await load(
+        Endpoints.workbench({
+          userRole: record.userRole,
+          center: record.center,
+          checkStatus,
+          comId: record.comId,
+          orgId: record.orgId,
+          status: selected.current,
+        }),
+      );
+      setDataList(rows ?? []);
+    },
+    { on: 'focus' },
   );
 
   const returnData = useCallback((chosen: unknown) => {

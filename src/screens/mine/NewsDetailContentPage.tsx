@@ -1,62 +1,56 @@
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import ToastUtil from '../../app/ToastUtil';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import type { ServiceResult } from '../../service/RequestUtil';
-import { Endpoints, send } from '../../service/endpoints';
-import { readLoginRecord } from '../../service/records';
-import { APPRAISALS, caseDetailStatusLabel } from '../../service/status';
-import type { CaseRecord, Id } from '../../service/types';
+import {
+  APPRAISALS,
+  type CaseRecord,
+  Endpoints,
+  type Id,
+  caseDetailStatusLabel,
+  readLoginRecord,
+  useServiceAction,
+  useServiceLoad,
+} from '../../service';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
-import { useIsMounted } from '../../app/useIsMounted';
-
-/** Shows a loaded case; a failure shows its message, a reply without a case changes nothing. */
-function takeCase(result: ServiceResult<CaseRecord>, setData: (record: CaseRecord) => void) {
-  if (!result.ok) {
-    ToastUtil.showShort(result.message);
-    return;
-  }
-  if (result.data) setData(result.data);
-}
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
 export default function NewsDetailContentPage({
   route,
 }: StackScreenProps<'NewsDetailContentPage'>) {
   const { widthX, width } = useLayoutUnit();
-  const isMounted = useIsMounted();
-  const [caseNo] = useState(route.params?.id);
+  // The case is loaded by the number it was opened with, and after a rating by its own number,
+  // which is what the rating was recorded against.
+  const caseNo = useRef(route.params?.id);
   const [userId, setUserId] = useState<Id | undefined>(undefined);
   const [data, setData] = useState<CaseRecord | undefined>(undefined);
 
-  // The case and the login record load side by side; the mode below needs both.
-  useEffect(() => {
-    void (async () => {
-      const result = await send(Endpoints.questionInfo(caseNo));
-      if (isMounted()) takeCase(result, setData);
-    })();
-    void readLoginRecord().then((record) => {
-      if (isMounted()) setUserId(record?.userId ?? undefined);
-    });
-  }, [caseNo, isMounted]);
+  // The case and the login record load side by side; the mode below needs both. A reply without
+  // a case changes nothing.
+  const caseLoad = useServiceLoad(
+    async (load) => {
+      const record = await load(Endpoints.questionInfo(caseNo.current));
+      if (record) setData(record);
+    },
+    { on: 'mount' },
+  );
+  useServiceLoad(async (load) => setUserId((await load.wait(readLoginRecord()))?.userId), {
+    on: 'mount',
+  });
 
-  const appraise = async (grade: 1 | 2 | 3) => {
+  const rating = useServiceAction(Endpoints.appraise, {
+    onSuccess: () => {
+      caseNo.current = data?.qno;
+      caseLoad.reload();
+    },
+  });
+  const appraise = (grade: 1 | 2 | 3) => {
     if (!data) return;
-    const { code } = APPRAISALS[grade - 1];
-    const result = await send(Endpoints.appraise(data.id, code));
-    if (!result.ok) {
-      ToastUtil.showShort(result.message);
-      return;
-    }
-    if (!isMounted()) return;
-    // Reloaded by the record's own number, which is what the rating was recorded against.
-    const reloaded = await send(Endpoints.questionInfo(data.qno));
-    if (isMounted()) takeCase(reloaded, setData);
+    rating.run(data.id, APPRAISALS[grade - 1].code);
   };
 
   const mode = appraisalMode(data, userId);

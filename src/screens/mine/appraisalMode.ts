@@ -1,5 +1,4 @@
-import { type Appraisal, appraisalOf } from '../../service/status';
-import type { CaseRecord, Id } from '../../service/types';
+import { type Appraisal, type CaseRecord, type Id, appraisalOf } from '../../service';
 
 /** "pj": the submitter may rate the answer; "ypj": a grade is recorded; undefined: neither. */
 export type AppraisalMode = { mode: 'pj' } | { mode: 'ypj'; grade: Appraisal } | undefined;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { useIsShown } from '../../service';
 import ChoiceDialog from './ChoiceDialog';
 import { type PhotoSource, pickPhoto } from './pickPhoto';
 
@@ -14,13 +15,7 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
   const { width, height } = useLayoutUnit();
   const [avatarSource, setAvatarSource] = useState<string | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const closeDialog = useCallback(() => setChoosing(false), []);
 
@@ -28,7 +23,7 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
   const pickFrom = (source: PhotoSource) => {
     setChoosing(false);
     void pickPhoto(source).then((photo) => {
-      if (photo && alive.current) setAvatarSource(photo.uri);
+      if (photo && isShown()) setAvatarSource(photo.uri);
     });
   };
 

@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
@@ -11,9 +11,16 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import PillButton from '../../app/widgets/PillButton';
-import { Endpoints, send } from '../../service/endpoints';
-import { readLoginRecord } from '../../service/records';
-import type { Id, OptionEntry, QuestionOptions } from '../../service/types';
+import {
+  Endpoints,
+  type Id,
+  type OptionEntry,
+  type QuestionOptions,
+  readLoginRecord,
+  useServiceAction,
+  useServiceLoad,
+  useSmsCode,
+} from '../../service';
 import FormAgreementRow from '../../app/widgets/form/FormAgreementRow';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormRadioRow from '../../app/widgets/form/FormRadioRow';
@@ -71,33 +78,22 @@ export default function QuestionPage() {
   const [agreeSelected, setAgreeSelected] = useState(true);
   const isPublic = asker.pageType === 0;
 
-  useEffect(() => {
-    let alive = true;
-    const getAllParam = async (center: Id) => {
-      const result = await send(Endpoints.allParam(center));
-      if (!alive) return;
-      if (!result.ok) return ToastUtil.showShort(result.message);
-      const data = result.data;
-      setSelectOptions(typeof data === 'object' && data !== null ? data : {});
-    };
-    const loadStorage = async () => {
-      const record = await readLoginRecord();
-      if (!alive || !record) return;
-      const center = record.center ?? '';
+  // Who asks comes from the login record; the option lists are asked for with its centre.
+  useServiceLoad(
+    async (load) => {
+      const record = await load.wait(readLoginRecord());
+      if (!record) return;
       setAsker({
         pageType: record.source === 1 ? 0 : 1,
         orgId: record.orgId ?? '',
         comId: record.comId ?? '',
         createUserId: record.userId,
-        center,
+        center: record.center,
       });
-      await getAllParam(center);
-    };
-    void loadStorage();
-    return () => {
-      alive = false;
-    };
-  }, []);
+      setSelectOptions(await load(Endpoints.allParam(record.center)));
+    },
+    { on: 'mount' },
+  );
 
   const returnData = useCallback((value: unknown, text: string, attr: string) => {
     if (!isChoiceAttr(attr)) return;
@@ -118,14 +114,16 @@ export default function QuestionPage() {
 
   const gotoImage = () => navigation.navigate('ImagePage', { title: '选择照片' });
 
-  const sendCode = async (startCountdown: () => void) => {
-    if (phone === '') return ToastUtil.showShort('请输入正确的手机号码');
-    startCountdown();
-    const result = await send(Endpoints.sendSms('sms.question.apply', phone));
-    ToastUtil.showShort(result.ok ? '验证码已发送，请注意查收' : result.message);
-  };
+  const sendCode = useSmsCode('sms.question.apply', phone);
 
-  const addQuestion = async () => {
+  const submission = useServiceAction(Endpoints.addQuestion, {
+    success: THANKS,
+    onSuccess: () => {
+      setTitle('');
+      setContent('');
+    },
+  });
+  const addQuestion = () => {
     const problem = firstProblem(
       {
         type: choices.type.value,
@@ -142,27 +140,21 @@ export default function QuestionPage() {
       isPublic,
     );
     if (problem) return ToastUtil.showShort(problem);
-    const result = await send(
-      Endpoints.addQuestion({
-        type: choices.type.value,
-        deptId: choices.deptId.value,
-        areaId: choices.areaId.value,
-        domain: choices.domain.value,
-        title,
-        content,
-        pubUser,
-        sms: isPublic ? { phone, smsCode } : undefined,
-        hiddenOff: hiddenOff === PUBLIC ? '是' : '否',
-        orgId: asker.orgId,
-        comId: asker.comId,
-        createUserId: asker.createUserId,
-        center: asker.center,
-      }),
-    );
-    if (!result.ok) return ToastUtil.showShort(result.message);
-    setTitle('');
-    setContent('');
-    ToastUtil.showShort(THANKS);
+    submission.run({
+      type: choices.type.value,
+      deptId: choices.deptId.value,
+      areaId: choices.areaId.value,
+      domain: choices.domain.value,
+      title,
+      content,
+      pubUser,
+      sms: isPublic ? { phone, smsCode } : undefined,
+      hiddenOff: hiddenOff === PUBLIC ? '是' : '否',
+      orgId: asker.orgId,
+      comId: asker.comId,
+      createUserId: asker.createUserId,
+      center: asker.center,
+    });
   };
 
   const row = { height: 96 * widthX };
@@ -269,6 +261,7 @@ export default function QuestionPage() {
         />
         <PillButton
           name="提交"
+          busy={submission.busy}
           onPressCallback={addQuestion}
           toStyle={{ marginLeft: 0, marginRight: 0, marginTop: 20 * widthX }}
         />

@@ -5,16 +5,16 @@ import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, HAIRLINE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import type { OptionEntry } from '../../service/types';
+import type { OptionEntry } from '../../service';
 import { isCurrentOption, optionText, optionValue } from './optionEntry';
-import { recordsOf } from '../../service/replies';
+import { recordsOf } from '../../service/readers';
 
 /** The option list: shows what the opener handed over and hands the touched entry back. */
 export default function SelectListPage({ navigation, route }: StackScreenProps<'SelectListPage'>) {
   const { selectList, selected, returnData } = route.params ?? {};
   const attr = route.params?.attr ?? '';
   // A list restored from a link or a reload may be anything: only an array is listed.
-  const listData = recordsOf<OptionEntry>(selectList);
+  const listData: OptionEntry[] = recordsOf(selectList);
   const { widthX } = useLayoutUnit();
 
   // Going back without a choice hands nothing back; the opener's callback is let go.

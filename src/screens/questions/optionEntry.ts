@@ -1,4 +1,4 @@
-import type { OptionEntry } from '../../service/types';
+import type { OptionEntry } from '../../service';
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
