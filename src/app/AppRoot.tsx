@@ -9,6 +9,7 @@ import { createExitRule } from './backPress';
 import { initRoot } from './homeLists';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
+import { preloadLikelyScreens } from './navigation/screens';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
 import { connectService } from './serviceShell';
@@ -37,10 +38,15 @@ export default function AppRoot() {
 
   useEffect(() => {
     initRoot();
+    // Once the sign-in screen is up, the tabs' code is fetched, so signing in waits for nothing.
+    const preloadTimer = setTimeout(preloadLikelyScreens, 0);
     const splashTimer = setTimeout(() => {
       void SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_MS);
-    return () => clearTimeout(splashTimer);
+    return () => {
+      clearTimeout(splashTimer);
+      clearTimeout(preloadTimer);
+    };
   }, []);
 
   return (

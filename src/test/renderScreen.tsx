@@ -1,16 +1,16 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import RootStack from '../app/navigation/RootStack';
 import {
-  type RootStackParamList,
   STACK_ROUTES,
+  type StackRouteName,
   TAB_ROUTES,
-  type TabParamList,
+  type TabRouteName,
 } from '../app/navigation/routes';
+import { type ScreenOverrides, ScreenOverridesContext } from '../app/navigation/screenOverrides';
 
 /** Stands in for every screen but the one under test: it shows its route name and parameters. */
 function Probe({ route }: { route: { name: string; params?: object } }) {
@@ -24,57 +24,42 @@ function Probe({ route }: { route: { name: string; params?: object } }) {
 type Options = {
   params?: object;
   /** Real screens to mount instead of probes for other routes (e.g. the option list). */
-  screens?: Partial<Record<keyof RootStackParamList, ComponentType<never>>>;
+  screens?: ScreenOverrides;
   /** A route pushed under the screen, so that going back has somewhere to go. */
-  below?: keyof RootStackParamList;
+  below?: StackRouteName;
 };
 
+const isTabRoute = (name: string): name is TabRouteName =>
+  TAB_ROUTES.some((tab) => tab.name === name);
+
 /**
- * Renders one screen inside a real navigation stack whose other routes are probes. A tab screen
- * is rendered inside a tab navigator pushed on the stack, as in the app.
+ * Renders one screen inside the app's own navigators (their header rules, ids and tabs), with
+ * probes on every other route. A tab screen is shown inside the tab navigator, as in the app.
  */
 export function renderScreen(
-  name: keyof RootStackParamList | keyof TabParamList,
+  name: StackRouteName | TabRouteName,
   Screen: ComponentType<never>,
   { params, screens = {}, below }: Options = {},
 ) {
-  const Stack = createNativeStackNavigator();
-  const Tab = createBottomTabNavigator();
   const ref = createNavigationContainerRef();
-  const isTab = (TAB_ROUTES as readonly string[]).includes(name);
-  const screenOf = (route: string) =>
-    (route === name ? Screen : (screens as Record<string, ComponentType<never>>)[route]) ?? Probe;
-
-  function Tabs() {
-    return (
-      <Tab.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
-        {TAB_ROUTES.map((tab) => (
-          <Tab.Screen key={tab} name={tab} component={screenOf(tab) as ComponentType} />
-        ))}
-      </Tab.Navigator>
-    );
+  const overrides: ScreenOverrides = {};
+  for (const route of [...STACK_ROUTES, ...TAB_ROUTES]) {
+    if (route.name !== 'TabNavigator') overrides[route.name] = Probe as ComponentType<never>;
   }
+  Object.assign(overrides, screens, { [name]: Screen });
 
-  const start = isTab ? 'TabNavigator' : name;
-  const initialState = below
-    ? { index: 1, routes: [{ name: below }, { name: start, params: isTab ? undefined : params }] }
-    : undefined;
+  const top = isTabRoute(name)
+    ? { name: 'TabNavigator', state: { index: 0, routes: [{ name }] } }
+    : { name, params };
+  const routes = below ? [{ name: below }, top] : [top];
+  const initialState = { index: routes.length - 1, routes };
 
   const utils = render(
-    <NavigationContainer ref={ref} initialState={initialState}>
-      <Stack.Navigator initialRouteName={start} screenOptions={{ animation: 'none' }}>
-        {STACK_ROUTES.map(({ name: route }) => (
-          <Stack.Screen
-            key={route}
-            name={route}
-            component={
-              (route === 'TabNavigator' && isTab ? Tabs : screenOf(route)) as ComponentType
-            }
-            initialParams={route === start && !isTab ? params : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ScreenOverridesContext.Provider value={overrides}>
+      <NavigationContainer ref={ref} initialState={initialState as never}>
+        <RootStack />
+      </NavigationContainer>
+    </ScreenOverridesContext.Provider>,
   );
   return {
     ...utils,

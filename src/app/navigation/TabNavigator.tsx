@@ -1,41 +1,41 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ImageSourcePropType } from 'react-native';
+import { type ComponentType, Suspense } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import ConvenientPage from '../../screens/information/ConvenientPage';
-import HomePage from '../../screens/information/HomePage';
-import MinePage from '../../screens/mine/MinePage';
-import NpcPage from '../../screens/deputies/NpcPage';
-import QuestionPage from '../../screens/questions/QuestionPage';
-import { Images } from '../img';
 import { ACCENT } from '../theme';
 import TabBarItem from './TabBarItem';
-import type { TabParamList } from './routes';
+import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
+import { useScreenFor } from './screenOverrides';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const icon = (normalImage: ImageSourcePropType, selectedImage?: ImageSourcePropType) =>
+const iconOf = ({ icon, selectedIcon }: TabRoute) =>
   function TabIcon({ focused }: { focused: boolean }) {
-    return <TabBarItem focused={focused} normalImage={normalImage} selectedImage={selectedImage} />;
+    return <TabBarItem focused={focused} normalImage={icon} selectedImage={selectedIcon} />;
   };
 
 /** Options of one tab: its label (not drawn, but named for screen readers and tests) and icon. */
-const tab = (label: string, tabBarIcon: ReturnType<typeof icon>, name: keyof TabParamList) => ({
-  title: label,
-  tabBarLabel: label,
-  tabBarAccessibilityLabel: label,
-  tabBarButtonTestID: `tab-${name}`,
-  tabBarIcon,
+const optionsOf = (route: TabRoute) => ({
+  title: route.label,
+  tabBarLabel: route.label,
+  tabBarAccessibilityLabel: route.label,
+  tabBarButtonTestID: `tab-${route.name}`,
+  tabBarIcon: iconOf(route),
 });
+
+const Loading = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
   // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons).
   const { bottom } = useSafeAreaInsets();
+  const screenFor = useScreenFor();
   return (
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
+      screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
       screenOptions={{
         headerShown: false,
         lazy: true,
@@ -48,35 +48,14 @@ export default function TabNavigator() {
         tabBarIconStyle: { width: 55, height: 55 },
       }}
     >
-      <Tab.Screen
-        name="Home"
-        component={HomePage}
-        options={tab('首页', icon(Images.tabHome, Images.tabHomeActive), 'Home')}
-      />
-      <Tab.Screen
-        name="NpcPage"
-        component={NpcPage}
-        options={tab('人大代表', icon(Images.tabNpc, Images.tabNpcActive), 'NpcPage')}
-      />
-      <Tab.Screen
-        name="QuestionPage"
-        component={QuestionPage}
-        options={tab('一键提问', icon(Images.tabQuestion), 'QuestionPage')}
-      />
-      <Tab.Screen
-        name="ConvenientPage"
-        component={ConvenientPage}
-        options={tab(
-          '便民服务',
-          icon(Images.tabConvenient, Images.tabConvenientActive),
-          'ConvenientPage',
-        )}
-      />
-      <Tab.Screen
-        name="MinePage"
-        component={MinePage}
-        options={tab('我的', icon(Images.tabMine, Images.tabMineActive), 'MinePage')}
-      />
+      {TAB_ROUTES.map((route) => (
+        <Tab.Screen
+          key={route.name}
+          name={route.name}
+          component={screenFor(route.name, route.screen) as ComponentType}
+          options={optionsOf(route)}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,7 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
 
 import type { Id, OptionEntry } from '../../service';
+import { Images } from '../img';
+import { Screens } from './screens';
 
 export type TabParamList = {
   Home: undefined;
@@ -35,34 +39,146 @@ export type RootStackParamList = {
   ImagePage: { title: string };
 };
 
-/** The stack's routes in their declared order; those with a title bar also have a link path. */
-export const STACK_ROUTES: readonly { name: keyof RootStackParamList; titleBar: boolean }[] = [
-  { name: 'LoginPage', titleBar: false },
+export type StackRouteName = keyof RootStackParamList;
+export type TabRouteName = keyof TabParamList;
+/** Every route that shows a screen of its own (all but the tab container). */
+export type ScreenRouteName = Exclude<StackRouteName, 'TabNavigator'> | TabRouteName;
+
+/**
+ * Screens that show one thing are told apart by it: opening another notice, case, delegation or
+ * deputy while one is shown pushes a new screen rather than handing the shown one new parameters.
+ */
+type IdKey = 'msgType' | 'id' | 'title' | 'uid' | 'qno';
+
+export type StackRoute = {
+  name: StackRouteName;
+  /** A title bar showing the route's `title` parameter (and a link path of the route's name). */
+  titleBar: boolean;
+  idKey?: IdKey;
+  /** `undefined` for the tab container, which the stack draws from the tab table. */
+  screen?: ComponentType<never>;
+};
+
+export type TabRoute = {
+  name: TabRouteName;
+  /** Not drawn, but named for screen readers and tests. */
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon?: ImageSourcePropType;
+  screen: ComponentType<never>;
+};
+
+/** The stack's routes in their declared order. */
+export const STACK_ROUTES: readonly StackRoute[] = [
+  { name: 'LoginPage', titleBar: false, screen: Screens.LoginPage },
   { name: 'TabNavigator', titleBar: false },
-  { name: 'NewsListPage', titleBar: true },
-  { name: 'NewsDetailPage', titleBar: true },
-  { name: 'NpcDirectPage', titleBar: true },
-  { name: 'LoginNpcDirectPage', titleBar: false },
-  { name: 'DelegationListPage', titleBar: true },
-  { name: 'DelegationDetailPage', titleBar: true },
-  { name: 'NpcDelegationDirectPage', titleBar: true },
-  { name: 'MineWorkbenchPage', titleBar: true },
-  { name: 'MineWorkPage', titleBar: true },
-  { name: 'NewsDetailContentPage', titleBar: true },
-  { name: 'SelectListPage', titleBar: true },
-  { name: 'ImagePage', titleBar: true },
+  {
+    name: 'NewsListPage',
+    titleBar: true,
+    idKey: 'msgType',
+    screen: Screens.NewsListPage,
+  },
+  {
+    name: 'NewsDetailPage',
+    titleBar: true,
+    idKey: 'id',
+    screen: Screens.NewsDetailPage,
+  },
+  {
+    name: 'NpcDirectPage',
+    titleBar: true,
+    screen: Screens.NpcDirectPage,
+  },
+  {
+    name: 'LoginNpcDirectPage',
+    titleBar: false,
+    screen: Screens.LoginNpcDirectPage,
+  },
+  {
+    name: 'DelegationListPage',
+    titleBar: true,
+    screen: Screens.DelegationListPage,
+  },
+  {
+    name: 'DelegationDetailPage',
+    titleBar: true,
+    idKey: 'title',
+    screen: Screens.DelegationDetailPage,
+  },
+  {
+    name: 'NpcDelegationDirectPage',
+    titleBar: true,
+    idKey: 'uid',
+    screen: Screens.NpcDelegationDirectPage,
+  },
+  {
+    name: 'MineWorkbenchPage',
+    titleBar: true,
+    screen: Screens.MineWorkbenchPage,
+  },
+  {
+    name: 'MineWorkPage',
+    titleBar: true,
+    idKey: 'qno',
+    screen: Screens.MineWorkPage,
+  },
+  {
+    name: 'NewsDetailContentPage',
+    titleBar: true,
+    idKey: 'id',
+    screen: Screens.NewsDetailContentPage,
+  },
+  {
+    name: 'SelectListPage',
+    titleBar: true,
+    screen: Screens.SelectListPage,
+  },
+  {
+    name: 'ImagePage',
+    titleBar: true,
+    screen: Screens.ImagePage,
+  },
 ];
 
 /** The tabs in bar order. */
-export const TAB_ROUTES: readonly (keyof TabParamList)[] = [
-  'Home',
-  'NpcPage',
-  'QuestionPage',
-  'ConvenientPage',
-  'MinePage',
+export const TAB_ROUTES: readonly TabRoute[] = [
+  {
+    name: 'Home',
+    label: '首页',
+    icon: Images.tabHome,
+    selectedIcon: Images.tabHomeActive,
+    screen: Screens.Home,
+  },
+  {
+    name: 'NpcPage',
+    label: '人大代表',
+    icon: Images.tabNpc,
+    selectedIcon: Images.tabNpcActive,
+    screen: Screens.NpcPage,
+  },
+  {
+    name: 'QuestionPage',
+    label: '一键提问',
+    icon: Images.tabQuestion,
+    screen: Screens.QuestionPage,
+  },
+  {
+    name: 'ConvenientPage',
+    label: '便民服务',
+    icon: Images.tabConvenient,
+    selectedIcon: Images.tabConvenientActive,
+    screen: Screens.ConvenientPage,
+  },
+  {
+    name: 'MinePage',
+    label: '我的',
+    icon: Images.tabMine,
+    selectedIcon: Images.tabMineActive,
+    screen: Screens.MinePage,
+  },
 ];
 
-export type StackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+export type StackScreenProps<Route extends StackRouteName> = NativeStackScreenProps<
   RootStackParamList,
   Route
 >;

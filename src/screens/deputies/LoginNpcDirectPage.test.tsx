@@ -80,7 +80,7 @@ describe('LoginNpcDirectPage', () => {
 
     // The login screen was replaced: back leads to the tabs below it.
     act(() => navigation.goBack());
-    expect(currentRoute()?.name).toBe('TabNavigator');
+    expect(currentRoute()?.name).toBe('Home');
   });
 
   test('a refused login shows the service message, keeps the fields and writes no record', async () => {

@@ -140,6 +140,6 @@ describe('NewsListPage', () => {
     answer(fail('太迟了'));
     await settle();
     expect(toasts.messages()).toEqual([]);
-    expect(view.currentRoute()?.name).toBe('TabNavigator');
+    expect(view.currentRoute()?.name).toBe('Home');
   });
 });

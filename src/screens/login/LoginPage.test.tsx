@@ -162,7 +162,7 @@ describe('LoginPage: signing in', () => {
     type('请输入手机号码', PHONE);
     type('请输入短信验证码', '246810');
     press('登录');
-    await waitFor(() => expect(view.currentRoute()?.name).toBe('TabNavigator'));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
     expect(service.unsigned(service.calls('qzlogin.do')[0])).toEqual([
       ['phone', PHONE],
       ['smsCode', '246810'],
@@ -210,7 +210,7 @@ describe('LoginPage: signing in', () => {
       type('请输入用户名', 'clerk');
       type('请输入密码', 'pa55 word');
       press('登录');
-      await waitFor(() => expect(view.currentRoute()?.name).toBe('TabNavigator'));
+      await waitFor(() => expect(view.currentRoute()?.name).toBe('Home'));
       const sent = service.calls('login.do')[0];
       expect(service.unsigned(sent)).toEqual([
         ['userAccount', 'clerk'],

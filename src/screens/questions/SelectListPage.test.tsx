@@ -43,7 +43,7 @@ describe('SelectListPage', () => {
     expect(returnData).toHaveBeenCalledTimes(1);
     expect(returnData).toHaveBeenCalledWith(value, text, 'type');
     expect(returnData).toHaveReturnedWith('SelectListPage');
-    expect(currentRoute()?.name).toBe('TabNavigator');
+    expect(currentRoute()?.name).toBe('Home');
   });
 
   test('without attr the third argument is empty text', () => {
@@ -78,7 +78,7 @@ describe('SelectListPage', () => {
     const { returnData, navigation, currentRoute } = open({ selected: '', selectList });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     act(() => navigation.goBack());
-    expect(currentRoute()?.name).toBe('TabNavigator');
+    expect(currentRoute()?.name).toBe('Home');
     expect(returnData).not.toHaveBeenCalled();
   });
 });

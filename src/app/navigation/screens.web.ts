@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+
+import LoginPage from '../../screens/login/LoginPage';
+import { type LazyScreen, lazyScreen } from './lazyScreen';
+import type { ScreenRouteName } from './routes';
+
+const HomePage = lazyScreen(() => import('../../screens/information/HomePage'));
+const NpcPage = lazyScreen(() => import('../../screens/deputies/NpcPage'));
+const QuestionPage = lazyScreen(() => import('../../screens/questions/QuestionPage'));
+const ConvenientPage = lazyScreen(() => import('../../screens/information/ConvenientPage'));
+const MinePage = lazyScreen(() => import('../../screens/mine/MinePage'));
+
+/**
+ * Every screen component. The sign-in screen, the first thing every launch shows, comes with the
+ * first bundle; every other screen's code loads when it is first opened, or in the background
+ * once sign-in is shown (`preloadLikelyScreens`).
+ */
+export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
+  LoginPage,
+  Home: HomePage,
+  NpcPage,
+  QuestionPage,
+  ConvenientPage,
+  MinePage,
+  NewsListPage: lazyScreen(() => import('../../screens/information/NewsListPage')),
+  NewsDetailPage: lazyScreen(() => import('../../screens/information/NewsDetailPage')),
+  NpcDirectPage: lazyScreen(() => import('../../screens/deputies/NpcDirectPage')),
+  LoginNpcDirectPage: lazyScreen(() => import('../../screens/deputies/LoginNpcDirectPage')),
+  DelegationListPage: lazyScreen(() => import('../../screens/deputies/DelegationListPage')),
+  DelegationDetailPage: lazyScreen(() => import('../../screens/deputies/DelegationDetailPage')),
+  NpcDelegationDirectPage: lazyScreen(
+    () => import('../../screens/deputies/NpcDelegationDirectPage'),
+  ),
+  MineWorkbenchPage: lazyScreen(() => import('../../screens/mine/MineWorkbenchPage')),
+  MineWorkPage: lazyScreen(() => import('../../screens/mine/MineWorkPage')),
+  NewsDetailContentPage: lazyScreen(() => import('../../screens/mine/NewsDetailContentPage')),
+  SelectListPage: lazyScreen(() => import('../../screens/questions/SelectListPage')),
+  ImagePage: lazyScreen(() => import('../../screens/questions/ImagePage')),
+};
+
+/** The tabs, which a signed-in user meets first, fetched while the sign-in screen is shown. */
+export function preloadLikelyScreens(): void {
+  for (const screen of [HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage]) {
+    void (screen as LazyScreen).preload();
+  }
+}
