@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type QueuedToast, TOAST_MS, toastQueue } from './toastQueue';
 
-/** Draws the oldest waiting toast near the bottom of the app column, announced to screen readers. */
+/** Draws the current message near the bottom of the app column, announced to screen readers. */
 export default function ToastHost() {
-  const [toasts, setToasts] = useState<readonly QueuedToast[]>([]);
-  useEffect(() => toastQueue.subscribe(setToasts), []);
-  const current = toasts[0];
+  const [current, setCurrent] = useState<QueuedToast | undefined>(undefined);
+  useEffect(() => toastQueue.subscribe(setCurrent), []);
 
   useEffect(() => {
     if (!current) return;

@@ -1,34 +1,38 @@
 export type QueuedToast = { key: number; text: string; duration: 'short' | 'long' };
 
-type Listener = (toasts: readonly QueuedToast[]) => void;
+type Listener = (toast: QueuedToast | undefined) => void;
 
 /** Durations as Android uses them. */
 export const TOAST_MS = { short: 2000, long: 3500 } as const;
 
-/** Toasts waiting to be drawn by ToastHost, shown one after the other. */
+/**
+ * The message ToastHost draws. One at a time: a new message replaces the one shown, so a message
+ * always belongs to what the user just did and never waits behind older ones.
+ */
 class ToastQueue {
-  private toasts: QueuedToast[] = [];
+  private current: QueuedToast | undefined;
   private listeners = new Set<Listener>();
   private nextKey = 1;
 
   push(text: string, duration: 'short' | 'long') {
-    this.toasts = [...this.toasts, { key: this.nextKey++, text, duration }];
+    this.current = { key: this.nextKey++, text, duration };
     this.emit();
   }
 
   dismiss(key: number) {
-    this.toasts = this.toasts.filter((toast) => toast.key !== key);
+    if (this.current?.key !== key) return;
+    this.current = undefined;
     this.emit();
   }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
-    listener(this.toasts);
+    listener(this.current);
     return () => this.listeners.delete(listener);
   }
 
   private emit() {
-    for (const listener of this.listeners) listener(this.toasts);
+    for (const listener of this.listeners) listener(this.current);
   }
 }
 

@@ -6,7 +6,8 @@ import { fakeService, ok } from '../test/fakeService';
 import { watchToasts } from '../test/toasts';
 import { FAIL_MSG, GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
 import type { Form } from './form';
-import { formDataMd5, formDataStr, request } from './RequestUtil';
+import { Endpoints, send } from './catalogue';
+import { MAX_BODY_BYTES, formDataMd5, formDataStr, request } from './RequestUtil';
 
 const KEY = GLOBAL_SIGN;
 
@@ -182,5 +183,91 @@ describe('request', () => {
     expect(toasts.messages()).toEqual([]);
     expect(service.requests).toHaveLength(0);
     expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostile and hung replies', () => {
+  const form = () => formDataMd5([['msgType', 'banner']]);
+
+  test('a reply that never comes is aborted after the time-out and fails with the generic message', async () => {
+    jest.useFakeTimers();
+    try {
+      let aborted = false;
+      global.fetch = jest.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init?.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(new DOMException('aborted', 'AbortError'));
+            });
+          }),
+      ) as unknown as typeof fetch;
+      const result = request(MSGLOGLIST, 'POST', form(), { timeoutMs: 5000 });
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual({ ok: false, message: FAIL_MSG });
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a message that is an object', '{"code":0,"msg":{"text":"x"}}', FAIL_MSG],
+    ['a message that is a list', '{"code":0,"msg":["x"]}', FAIL_MSG],
+    ['a message that is a number', '{"code":0,"msg":42}', '42'],
+    [
+      'a very long message is cut',
+      JSON.stringify({ code: 0, msg: '长'.repeat(5000) }),
+      `${'长'.repeat(119)}…`,
+    ],
+  ])('%s', async (_name, body, message) => {
+    fakeService({ 'getMsgLogList.do': { body } });
+    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message });
+  });
+
+  test('a body over the size limit fails without being parsed', async () => {
+    const body = JSON.stringify({ code: 1, data: 'x'.repeat(MAX_BODY_BYTES) });
+    fakeService({ 'getMsgLogList.do': { body } });
+    const parse = jest.spyOn(JSON, 'parse');
+    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+});
+
+describe('send: replies read at the boundary', () => {
+  test.each([
+    ['no data', '{"code":1}'],
+    ['data null', '{"code":1,"data":null}'],
+    ['data a text', '{"code":1,"data":"ok"}'],
+    ['data a list', '{"code":1,"data":[{"id":1}]}'],
+  ])('a login success with %s is a failure, and nothing is read', async (_name, body) => {
+    fakeService({ 'qzlogin.do': { body } });
+    expect(await send(Endpoints.qzLogin('13800000000', '123456'))).toEqual({
+      ok: false,
+      message: FAIL_MSG,
+    });
+  });
+
+  test('text fields read as text whatever the service sends', async () => {
+    fakeService({
+      'getMsgLogList.do': ok({
+        rows: [{ msgTitle: { text: 'x' }, createTime: 20260101, title: null, qno: ['Q'] }, 'junk'],
+      }),
+    });
+    const result = await send(Endpoints.msgLogList('banner', 30));
+    expect(result.ok && result.data.rows).toEqual([
+      {
+        id: undefined,
+        msgFile: undefined,
+        msgTitle: '',
+        createTime: '20260101',
+        title: '',
+        createDate: '',
+        qno: '',
+      },
+    ]);
   });
 });

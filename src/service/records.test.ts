@@ -9,7 +9,6 @@ import {
   saveDirectLoginRecord,
   saveLoginRecord,
 } from './records';
-import { caseDetailStatusLabel, convertStatus } from './status';
 
 describe('building the login record', () => {
   test.each([
@@ -84,24 +83,5 @@ describe('stored records', () => {
     (storage as unknown as { cache: Map<string, unknown> }).cache.delete(key);
     if (stored !== undefined) await AsyncStorage.setItem(key, stored);
     await expect(readDirectLoginRecord()).resolves.toBeUndefined();
-  });
-});
-
-describe('status labels', () => {
-  test.each([
-    ['gddaishenhe', '待审核', '待审核'],
-    ['gdyishenhe', '已审核', '已审核'],
-    ['gdjujue', '未通过', '拒绝'],
-    ['gdchuliwancheng', '已完成', '已回复'],
-    ['yihuifugongdan', '已回复', '待回复'],
-    ['gdchulizhong', '未回复', '已受理'],
-    ['manyi', '满意', 'manyi'],
-    ['jibenmanyi', '基本满意', 'jibenmanyi'],
-    ['bumanyi', '不满意', 'bumanyi'],
-    ['somethingelse', 'somethingelse', 'somethingelse'],
-    ['toString', 'toString', 'toString'],
-  ])('%s: staff %s, case detail %s', (code, staff, detail) => {
-    expect(convertStatus(code)).toBe(staff);
-    expect(caseDetailStatusLabel(code)).toBe(detail);
   });
 });

@@ -1,0 +1,15 @@
+import { toastQueue } from './toastQueue';
+
+describe('toastQueue', () => {
+  test('a new message replaces the one shown at once; a late dismiss of the old one changes nothing', () => {
+    const seen: (string | undefined)[] = [];
+    const stop = toastQueue.subscribe((toast) => seen.push(toast?.text));
+    toastQueue.push('请输入正确的手机号码', 'short');
+    toastQueue.push('验证码已发送，请注意查收', 'short');
+    toastQueue.push('请输入正确的手机号码和验证码', 'long');
+    // The timer of the first message fires after it was replaced.
+    toastQueue.dismiss(1);
+    expect(seen.at(-1)).toBe('请输入正确的手机号码和验证码');
+    stop();
+  });
+});
