@@ -89,6 +89,6 @@ describe('AppRoot', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     act(() => void back.press());
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
-    expect(screen.toJSON()).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
   });
 });

@@ -1,11 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createExitRule } from './backPress';
+import CrashScreen from './CrashScreen';
 import { initRoot } from './homeLists';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
@@ -26,6 +27,8 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The root: the navigation stack, the exit rule of the back button, the splash and the prefetch. */
 export default function AppRoot() {
+  // A new launch key starts the navigation afresh, at the sign-in screen.
+  const [launch, setLaunch] = useState(0);
   useEffect(() => {
     const exitRule = createExitRule(Date.now, ToastUtil.showShort);
     // Listeners run newest first, so this one sees every press: a press the navigation can take
@@ -52,9 +55,11 @@ export default function AppRoot() {
   return (
     <SafeAreaProvider>
       <PhoneColumn>
-        <NavigationContainer ref={navigationRef} linking={linking}>
-          <RootStack />
-        </NavigationContainer>
+        <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
+          <NavigationContainer key={launch} ref={navigationRef} linking={linking}>
+            <RootStack />
+          </NavigationContainer>
+        </CrashScreen>
         <ToastHost />
       </PhoneColumn>
       <StatusBar style="light" />

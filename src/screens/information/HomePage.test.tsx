@@ -22,6 +22,7 @@ jest.mock('../../service/settings', () => ({
   APP_URL: 'https://www.corvane.example/op-h5/api/v2/',
   GLOBAL_SIGN: '0123456789abcdef0123456789abcdef',
   LEGACY_FILE_HOST: 'http://files.corvane.example',
+  REQUEST_TIMEOUT_MS: 20000,
 }));
 
 const notices = (prefix: string, count: number): MsgRow[] =>

@@ -1,15 +1,38 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { noticePageUrl } from '../../service/ApiConfig';
+import { isSiteAddress, opensOutside } from './noticeLinks';
+
+/**
+ * A page may only move about the centre's own site inside the app; a link elsewhere opens in the
+ * system browser, and anything that is not a web, mail or phone address is not followed at all.
+ */
+function onNavigate(request: Pick<WebViewNavigation, 'url'>): boolean {
+  if (isSiteAddress(request.url)) return true;
+  if (opensOutside(request.url)) void Linking.openURL(request.url).catch(() => undefined);
+  return false;
+}
 
 /** One notice, as the centre's web site shows it for phones. */
 export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
   // The address is fixed when the screen is created.
   const [url] = useState(() => noticePageUrl(route.params?.id));
-  return <WebView source={{ uri: url }} style={styles.page} testID="notice-page" />;
+  return (
+    <WebView
+      source={{ uri: url }}
+      style={styles.page}
+      testID="notice-page"
+      onShouldStartLoadWithRequest={onNavigate}
+      // A link that asks for a new window is judged like any other (and opens outside).
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowsLinkPreview={false}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -10,7 +10,16 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
   const title = route.params?.title || '公告详情';
   return (
     <View style={styles.page}>
-      <iframe src={url} title={title} style={frameStyle} data-testid="notice-page" />
+      <iframe
+        src={url}
+        title={title}
+        style={frameStyle}
+        data-testid="notice-page"
+        // The page's own scripts may run, in an origin of their own: it cannot reach the app's
+        // storage or navigate the app away. Links that ask for a new window open a browser tab.
+        sandbox="allow-scripts allow-popups allow-popups-to-escape-sandbox"
+        referrerPolicy="no-referrer"
+      />
     </View>
   );
 }

@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import CrashScreen from './CrashScreen';
+
+let explode = true;
+
+function Screen() {
+  if (explode) throw new Error('a value the screen cannot draw');
+  return <Text>登录</Text>;
+}
+
+function App() {
+  const [launch, setLaunch] = useState(0);
+  return (
+    <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
+      <Screen key={launch} />
+    </CrashScreen>
+  );
+}
+
+test('a screen that throws shows an apology; 重新加载 starts the app again', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(<App />);
+  expect(screen.getByText('抱歉，页面出了点问题')).toBeTruthy();
+  explode = false;
+  fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
+  expect(screen.getByText('登录')).toBeTruthy();
+});
