@@ -45,6 +45,7 @@ if (!ensureBrowser()) process.exit(1);
 check(run('npx', ['tsc', '--noEmit']));
 check(run('npx', ['eslint', '.']));
 check(run('npx', ['prettier', '--check', '.']));
+check(run('npx', ['knip']));
 
 const report = join(mkdtempSync(join(tmpdir(), 'corvane-jest-')), 'report.json');
 run('npx', ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)]);

@@ -15,7 +15,6 @@ export const APPRAISALS = ['manyi', 'jibenmanyi', 'bumanyi'] as const;
 /** Kinds of routed work order; only the first has a code of its own. */
 export const TASK_KINDS = ['chulizhong', '退回工单', '申请延期工单', '申请二次办理工单'] as const;
 
-export type CheckState = (typeof CHECK_STATES)[number];
 export type Appraisal = (typeof APPRAISALS)[number];
 
 export type CaseRow = {

@@ -43,5 +43,3 @@ export const Images = {
   panelChulizhong: require('./panel-chulizhong.png'),
   searchIcon: require('./search-icon.png'),
 } as const;
-
-export type ImageName = keyof typeof Images;

@@ -8,6 +8,8 @@ import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type DirectLoginRecord, readDirectLoginRecord } from '../../service';
 
+import { DELEGATIONS_TITLE } from './messages';
+
 /** Side inset of the two picture buttons, in layout units. */
 const BUTTON_INSET = 148;
 
@@ -30,7 +32,7 @@ export default function NpcPage() {
   }, [navigation]);
 
   const npcMessageClick = useCallback(() => {
-    navigation.navigate('DelegationListPage', { title: '代表团' });
+    navigation.navigate('DelegationListPage', { title: DELEGATIONS_TITLE });
   }, [navigation]);
 
   const buttonStyle = { width: width - 2 * BUTTON_INSET * widthX, height: 130 * widthX };

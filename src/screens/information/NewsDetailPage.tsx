@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { noticePageUrl } from '../../service/ApiConfig';
+import { noticePageUrl } from '../../service';
 import { isSiteAddress, opensOutside } from './noticeLinks';
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { noticePageUrl } from '../../service/ApiConfig';
+import { noticePageUrl } from '../../service';
 
 /** One notice, as the centre's web site shows it for phones, in a frame under the header. */
 export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
