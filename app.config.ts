@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import rootComponent from './src/app/rootComponent.json';
+
 // The signing key travels only inside the bundle; a malformed one would make every request fail,
 // so a build stops here. The message names the setting and never the value.
 if (!/^[0-9a-f]{32}$/.test(process.env.EXPO_PUBLIC_GLOBAL_SIGN ?? '')) {
@@ -34,6 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { photosPermission: '选择照片需要访问您的相册', cameraPermission: '拍照需要使用您的相机' },
     ],
-    './plugins/withMainComponentName',
+    ['./plugins/withMainComponentName', { name: rootComponent.registeredName }],
   ],
 });

@@ -1,10 +1,8 @@
-// The root component is registered as "corvaneapp" (src/app/registerRoot.ts), not Expo's default
-// "main"; the generated native projects must start the same name.
+// The root component is registered under its own name (src/app/registeredName.ts), not Expo's
+// default "main"; the generated native projects must start the same name, given by app.config.ts.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
-const REGISTERED_NAME = 'corvaneapp';
-
-function withMainComponentName(config) {
+function withMainComponentName(config, { name: REGISTERED_NAME }) {
   config = withMainActivity(config, (mod) => {
     mod.modResults.contents = mod.modResults.contents.replace(
       /(getMainComponentName\(\)(?:: String)?\s*(?:=|\{\s*return)\s*)"main"/,
@@ -22,4 +20,3 @@ function withMainComponentName(config) {
 }
 
 module.exports = withMainComponentName;
-module.exports.REGISTERED_NAME = REGISTERED_NAME;

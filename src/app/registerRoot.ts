@@ -1,8 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
-
-export const REGISTERED_NAME = 'corvaneapp';
+import { REGISTERED_NAME } from './registeredName';
 
 export function registerRoot() {
   AppRegistry.registerComponent(REGISTERED_NAME, () => AppRoot);

@@ -1,8 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
-
-export const REGISTERED_NAME = 'corvaneapp';
+import { REGISTERED_NAME } from './registeredName';
 
 export function registerRoot() {
   // A reload is a new launch: it starts at the login screen, whatever address it was made from.
