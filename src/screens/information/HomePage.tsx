@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type HomeListName, HOME_LISTS, prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
+import { listTitleOf } from '../../app/messages';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
@@ -74,7 +75,7 @@ export default function HomePage() {
 
   const pressList = useCallback(
     (label: string, msgType: string) =>
-      navigation.navigate('NewsListPage', { title: `${label}列表`, msgType }),
+      navigation.navigate('NewsListPage', { title: listTitleOf(label), msgType }),
     [navigation],
   );
 

@@ -22,7 +22,9 @@ import {
   readLoginRecord,
   useServiceLoad,
 } from '../../service';
+import { listTitleOf } from '../../app/messages';
 import MineCaseList from './MineCaseList';
+import { UNKNOWN_ACCOUNT } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
 
 type Props = CompositeScreenProps<
@@ -85,7 +87,7 @@ export default function MinePage({ navigation }: Props) {
     }
     const label = convertStatus(value);
     navigation.navigate('MineWorkbenchPage', {
-      title: `${label}列表`,
+      title: listTitleOf(label),
       checkStatus: value,
       checkStatusLabel: label,
     });
@@ -125,7 +127,7 @@ export default function MinePage({ navigation }: Props) {
           </Text>
         </View>
         <Text style={[styles.account, { marginLeft: 30 * widthX }]} numberOfLines={1}>
-          {state.userAccount === '' ? '未知' : state.userAccount}
+          {state.userAccount === '' ? UNKNOWN_ACCOUNT : state.userAccount}
         </Text>
       </View>
       <View style={{ height: cardTop + cardHeight - bandHeight + 30 * widthX }} />

@@ -15,6 +15,7 @@ import {
   useServiceLoad,
 } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
+import { DECISION_BUTTONS, DECISION_MESSAGES, EMPTY_CONTENT_MSG } from './messages';
 import RecordSection, { sectionStyles } from './RecordSection';
 
 /** The states that wait for this staff member, with the title of their input section. */
@@ -60,20 +61,20 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   });
   const agree = useServiceAction(
     () => data && Endpoints.checkQuestion(data, 'gdyishenhe', checkResult),
-    decision('通过成功'),
+    decision(DECISION_MESSAGES.agree),
   );
   const reject = useServiceAction(
     () => data && Endpoints.checkQuestion(data, 'gdjujue', checkResult),
-    decision('拒绝成功'),
+    decision(DECISION_MESSAGES.reject),
   );
   const answer = useServiceAction(
     () => data && Endpoints.check(data.id, checkResult),
-    decision('提交成功'),
+    decision(DECISION_MESSAGES.answer),
   );
   const busy = agree.busy || reject.busy || answer.busy;
 
   const submitWith = (action: { run: () => void }) => () => {
-    if (checkResult === '') return ToastUtil.showShort('请输入内容');
+    if (checkResult === '') return ToastUtil.showShort(EMPTY_CONTENT_MSG);
     if (busy) return;
     action.run();
   };
@@ -116,13 +117,13 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
             {data?.checkStatus === 'gddaishenhe' ? (
               <>
                 <PillButton
-                  name="通过"
+                  name={DECISION_BUTTONS.agree}
                   busy={agree.busy}
                   toStyle={buttonBox}
                   onPressCallback={agreeClick}
                 />
                 <PillButton
-                  name="拒绝"
+                  name={DECISION_BUTTONS.reject}
                   busy={reject.busy}
                   toStyle={[buttonBox, styles.reject]}
                   onPressCallback={rejectClick}
@@ -130,7 +131,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
               </>
             ) : (
               <PillButton
-                name="提交"
+                name={DECISION_BUTTONS.answer}
                 busy={answer.busy}
                 toStyle={buttonBox}
                 onPressCallback={submitClick}

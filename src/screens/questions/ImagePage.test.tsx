@@ -4,7 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
-import ImagePage, { PHOTO_LABEL } from './ImagePage';
+import ImagePage from './ImagePage';
+import { PHOTO_LABEL } from './messages';
 import { fittedSize } from './pickPhoto';
 
 jest.mock('expo-image-picker', () => ({

@@ -5,10 +5,8 @@ import type { StackScreenProps } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { useIsShown } from '../../service';
 import ChoiceDialog from './ChoiceDialog';
+import { PHOTO_LABEL, PHOTO_SOURCES, PHOTO_TITLE } from './messages';
 import { type PhotoSource, pickPhoto } from './pickPhoto';
-
-export const PICK_LABEL = '选择照片';
-export const PHOTO_LABEL = '已选照片';
 
 /** Takes or picks a photo and shows it; the photo stays here and is forgotten on leaving. */
 export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
@@ -39,20 +37,20 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={PICK_LABEL}
+        accessibilityLabel={PHOTO_TITLE}
         onPress={() => setChoosing(true)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{PICK_LABEL}</Text>
+        <Text style={styles.buttonText}>{PHOTO_TITLE}</Text>
       </Pressable>
       <ChoiceDialog
         visible={choosing}
-        title="选择图片"
+        title={PHOTO_SOURCES.title}
         entries={[
-          { label: '拍照', onPress: () => pickFrom('camera') },
-          { label: '选择照片', onPress: () => pickFrom('library') },
+          { label: PHOTO_SOURCES.camera, onPress: () => pickFrom('camera') },
+          { label: PHOTO_SOURCES.library, onPress: () => pickFrom('library') },
         ]}
-        cancelLabel="取消"
+        cancelLabel={PHOTO_SOURCES.cancel}
         onCancel={closeDialog}
       />
     </View>

@@ -6,7 +6,8 @@ import { type Handler, fail, fakeService, ok, pending } from '../../test/fakeSer
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import { AGREEMENT_TEXT } from '../../app/widgets/form/FormAgreementRow';
-import QuestionPage, { PUBLICATION_HINT, THANKS } from './QuestionPage';
+import { PUBLICATION_HINT, THANKS } from './messages';
+import QuestionPage from './QuestionPage';
 import SelectListPage from './SelectListPage';
 
 /** Lists of both shapes: value/label and id/name. */

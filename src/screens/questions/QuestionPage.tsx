@@ -28,6 +28,7 @@ import FormSelectRow from '../../app/widgets/form/FormSelectRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { formStyles } from '../../app/widgets/form/formStyles';
+import { PHOTO_TITLE, PUBLICATION_HINT, THANKS } from './messages';
 import { firstProblem } from './questionChecks';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
@@ -49,8 +50,6 @@ const UNCHOSEN = Object.fromEntries(
 
 const PUBLIC = '公开';
 const NOT_PUBLIC = '不公开';
-export const PUBLICATION_HINT = '选择“公开”后，标题和内容可能被公开发布，请勿填写个人隐私';
-export const THANKS = '谢谢您的反馈，我们会尽快处理！';
 
 /** Who is asking, from the login record; empty until the record has been read. */
 type Asker = { pageType: 0 | 1; orgId: Id; comId: Id; createUserId: Id | undefined; center: Id };
@@ -112,7 +111,7 @@ export default function QuestionPage() {
     });
   };
 
-  const gotoImage = () => navigation.navigate('ImagePage', { title: '选择照片' });
+  const gotoImage = () => navigation.navigate('ImagePage', { title: PHOTO_TITLE });
 
   const sendCode = useSmsCode('sms.question.apply', phone);
 
