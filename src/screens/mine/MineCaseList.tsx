@@ -15,14 +15,14 @@ type Props = {
 export default function MineCaseList({ generalMassesList, navigation }: Props) {
   const { widthX } = useLayoutUnit();
   const pressDetail = (row: WorkOrderRow) =>
-    navigation.navigate('NewsDetailContentPage', { title: row.title ?? '', id: row.qno });
+    navigation.navigate('NewsDetailContentPage', { title: row.title, id: row.qno });
   return (
     <View style={{ marginHorizontal: 30 * widthX }}>
       {generalMassesList.map((row, index) => (
         <TaskListItem
           key={`${index}:${row.id ?? ''}`}
-          title={row.title ?? ''}
-          date={row.createDate ?? ''}
+          title={row.title}
+          date={row.createDate}
           marginHeight={12 * widthX}
           toStyle={{ paddingVertical: 24 * widthX }}
           onPress={() => pressDetail(row)}

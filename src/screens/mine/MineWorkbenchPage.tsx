@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
@@ -129,8 +129,7 @@ export default function MineWorkbenchPage({
   return (
     <View style={styles.page}>
       {chooser}
-      {/* One page of at most 100 rows: a plain scroll is enough. */}
-      <ScrollView
+      <FlatList
         style={styles.list}
         contentContainerStyle={{
           width: width * 0.92,
@@ -138,14 +137,14 @@ export default function MineWorkbenchPage({
           paddingTop: (showSearch ? 10 : 20) * widthX,
           paddingBottom: 20,
         }}
-      >
-        {dataList.map((item, index) => (
+        data={dataList}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => (
           <TaskListItem
-            key={rowKey(item, index)}
-            taskNo={item.qno ?? ''}
-            department={item.deptId ?? ''}
-            title={item.title ?? ''}
-            date={item.createDate ?? ''}
+            taskNo={item.qno}
+            department={item.deptId}
+            title={item.title}
+            date={item.createDate}
             type={checkStatusLabel}
             typeStyle={{ width: 118 * widthX, height: 40 * widthX }}
             marginHeight={14 * widthX}
@@ -153,8 +152,10 @@ export default function MineWorkbenchPage({
             toStyle={{ paddingVertical: 24 * widthX }}
             onPress={() => pressDetail(item)}
           />
-        ))}
-      </ScrollView>
+        )}
+        initialNumToRender={10}
+        windowSize={7}
+      />
     </View>
   );
 }
