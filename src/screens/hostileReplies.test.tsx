@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { prefetched } from '../app/homeLists';
@@ -7,6 +7,7 @@ import type { StackRouteName, TabRouteName } from '../app/navigation/routes';
 import { storage } from '../app/storage';
 import { StorageKey, saveLoginRecord } from '../service/records';
 import { fakeService } from '../test/fakeService';
+import { junkEnvelope } from '../test/junk';
 import { renderScreen } from '../test/renderScreen';
 import DelegationDetailPage from './deputies/DelegationDetailPage';
 import DelegationListPage from './deputies/DelegationListPage';
@@ -18,59 +19,6 @@ import MineWorkbenchPage from './mine/MineWorkbenchPage';
 import MineWorkPage from './mine/MineWorkPage';
 import NewsDetailContentPage from './mine/NewsDetailContentPage';
 import QuestionPage from './questions/QuestionPage';
-
-/** Values of every kind, nested, under the names the screens read. */
-const FIELD_NAMES = [
-  'rows',
-  'id',
-  'qno',
-  'msgTitle',
-  'msgFile',
-  'title',
-  'createTime',
-  'createDate',
-  'content',
-  'checkStatus',
-  'checkResult',
-  'domain',
-  'name',
-  'photo',
-  'job',
-  'groups',
-  'status',
-  'wtlx',
-  'dept',
-  'area',
-  'wtly',
-  'label',
-  'value',
-  'deptId',
-  'tid',
-  'createUserId',
-];
-const junk = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue(),
-    fc.array(tie('value'), { maxLength: 5 }),
-    fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('value'), { maxKeys: 10 }),
-  ),
-})).value;
-
-/** Envelopes a broken or hostile service might send: mostly "success" with junk in it. */
-const envelope = fc.record(
-  {
-    code: fc.oneof(fc.constant(1), fc.constant('1'), junk),
-    msg: junk,
-    data: fc.oneof(
-      junk,
-      fc
-        .array(fc.dictionary(fc.constantFrom(...FIELD_NAMES), junk), { maxLength: 4 })
-        .map((rows) => ({ rows })),
-    ),
-  },
-  { requiredKeys: [] },
-);
 
 type Case = [string, StackRouteName | TabRouteName, ComponentType<never>, object?];
 
@@ -103,7 +51,7 @@ afterEach(() => jest.restoreAllMocks());
 describe.each(SCREENS)('%s draws whatever the service answers', (_name, route, Screen, params) => {
   test('random envelopes never take it down', async () => {
     await fc.assert(
-      fc.asyncProperty(envelope, async (reply) => {
+      fc.asyncProperty(junkEnvelope, async (reply) => {
         prefetched.gbannerList = [];
         fakeService({ '*': { body: JSON.stringify(reply) } });
         renderScreen(route, Screen, { params });

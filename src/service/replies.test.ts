@@ -1,5 +1,6 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
+import { junk } from '../test/junk';
 import { messageOf, recordsOf, rowsIn, textOf } from './readers';
 import {
   MAX_ITEMS,
@@ -13,43 +14,6 @@ import {
   readQuestionOptions,
   readWorkOrderRows,
 } from './replies';
-
-/** Any JSON a service could send, with the field names the app reads mixed in. */
-const FIELD_NAMES = [
-  'rows',
-  'id',
-  'qno',
-  'msgTitle',
-  'msgFile',
-  'title',
-  'createTime',
-  'createDate',
-  'content',
-  'checkStatus',
-  'checkResult',
-  'domain',
-  'name',
-  'photo',
-  'job',
-  'groups',
-  'userName',
-  'wtlx',
-  'dept',
-  'area',
-  'wtly',
-  'label',
-  'value',
-  'deptId',
-  'tid',
-];
-const junk = fc.letrec((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small' },
-    fc.jsonValue(),
-    fc.array(tie('value'), { maxLength: 6 }),
-    fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('value'), { maxKeys: 8 }),
-  ),
-})).value;
 
 const isText = (value: unknown) => typeof value === 'string';
 const isId = (value: unknown) =>
