@@ -128,7 +128,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     trustProxy: options.trustProxy ?? false,
     // Headers and the whole request must arrive in time; a connection that sends nothing for
     // idleTimeoutMs (a stalled upload too) is closed. Node checks the first two every second.
-    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    // Node would answer a request without Host with a bare 400; the hook below sends the envelope.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+      requireHostHeader: false,
+    },
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: Math.min(5000, limits.idleTimeoutMs),
@@ -163,6 +168,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   };
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply.code(400).header('connection', 'close').send(failure('请求无效：缺少 Host'));
+    }
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;

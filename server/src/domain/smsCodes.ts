@@ -35,6 +35,7 @@ export class SmsCodes {
       throw tooMany(`验证码发送过于频繁，请${wait}秒后再试`, wait);
     }
     this.guards.takeSms(address);
+    this.prune();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.insert(phone, lx, code, now, now + CODE_TTL_MS);
     this.guards.smsSent(address);

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
 /** A start-up failure; the message names the setting and the value it is about. */
@@ -40,6 +43,9 @@ export type DatabaseOptions = {
  */
 export function openDatabase(file: string, options: DatabaseOptions): Database.Database {
   const setting = options.setting ?? 'CORVANE_DB';
+  if (file !== ':memory:' && !existsSync(path.dirname(file))) {
+    throw new StartupError(`${setting}=${file}: the folder ${path.dirname(file)} does not exist`);
+  }
   let db: Database.Database | undefined;
   try {
     db = new Database(file);
