@@ -221,12 +221,14 @@ export class Cases {
   /** The public case lists: all published cases, or only the excellent ones; newest first. */
   published(excellentOnly: boolean, limit: number, offset: number): ListPage<PublishedRow> {
     const where = excellentOnly ? `${PUBLISHED} AND excellent = 1` : PUBLISHED;
-    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM cases WHERE ${where}`).get() as {
+    // Left to itself, the planner takes the state index and sorts every published case.
+    const from = `cases INDEXED BY ${excellentOnly ? 'cases_excellent' : 'cases_published'}`;
+    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get() as {
       n: number;
     };
     const rows = this.db
       .prepare(
-        `SELECT id, qno, title, create_date FROM cases WHERE ${where}
+        `SELECT id, qno, title, create_date FROM ${from} WHERE ${where}
          ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(limit, offset) as PublishedRow[];
