@@ -22,7 +22,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { BODY_LIMIT, registerApi } from './protocol/api';
 import { failure } from './protocol/envelope';
 import { clientErrorHandler, installErrorHandling } from './protocol/errors';
-import { StartupError, openDatabase } from './store/database';
+import { StartupError, busyBackoff, openDatabase } from './store/database';
 import { migrate } from './store/schema';
 import { seed, seedDemoAccounts } from './store/seed';
 import { createStore } from './store/store';
@@ -177,7 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
-  installErrorHandling(app, failures);
+  installErrorHandling(app, failures, busyBackoff(db, limits.dbBusyTimeoutMs));
 
   registerApi(app, ctx, options.signingKey, [accounts, messages, cases, deputies, params]);
   registerWebsite(app, ctx);

@@ -100,7 +100,12 @@ describe('slow and broken connections', () => {
   test.each<[string, string, number, RegExp]>([
     ['an unknown method', 'FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 400, /请求无效/],
     ['a broken request line', 'GET\r\n\r\n', 400, /请求无效/],
-    ['a URL that does not decode', 'GET /%zz%e4 HTTP/1.1\r\nHost: x\r\n\r\n', 400, /请求地址无效/],
+    [
+      'a URL that does not decode',
+      'GET /%zz%e4 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      /请求地址无效/,
+    ],
     ['no Host header', 'GET / HTTP/1.1\r\n\r\n', 400, /请求无效/],
     [
       'headers beyond 16 KB',

@@ -57,11 +57,16 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
  * checks, the protocol's own, Fastify's, a busy database, a failing disk (logged once per burst)
  * and anything unforeseen (logged, answered without detail).
  */
-export function installErrorHandling(app: FastifyInstance, failures: BurstLog): void {
+export function installErrorHandling(
+  app: FastifyInstance,
+  failures: BurstLog,
+  onBusy: () => void,
+): void {
   app.setErrorHandler((error: FastifyError | Refusal | ProtocolError, _request, reply) => {
     if (error instanceof Refusal) return sendRefusal(reply, error);
     if (error instanceof ProtocolError) return reply.code(error.status).send(failure(error.msg));
     if (isBusy(error)) {
+      onBusy();
       failures.report('database busy', 'database busy: another program holds its write lock');
       return reply.code(503).header('retry-after', '1').send(failure(BUSY_MESSAGE));
     }

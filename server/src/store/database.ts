@@ -101,3 +101,21 @@ export function storageFailure(error: unknown): string | undefined {
   if (typeof code === 'string' && code.startsWith('SQLITE_IOERR')) return 'disk I/O error';
   return undefined;
 }
+
+/**
+ * After a write met a lock held by another program, the writes of the next moment fail at once
+ * instead of each waiting out the busy time-out: those waits block the event loop, and the reads
+ * in between must go on being answered. Returns the function to call on each busy failure.
+ */
+export function busyBackoff(db: Database.Database, busyTimeoutMs: number, backoffMs = 1000) {
+  let timer: NodeJS.Timeout | undefined;
+  return () => {
+    if (!timer) db.pragma('busy_timeout = 0');
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (db.open) db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyTimeoutMs))}`);
+    }, backoffMs);
+    timer.unref();
+  };
+}
