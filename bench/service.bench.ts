@@ -1,113 +1,100 @@
 /**
- * Load on the local service: signed getMsgLogList.do and addQuestion.do calls from a second
- * process over loopback, at 1, 16 and 64 concurrent clients. Prints requests per second, p50 and
- * p99 latency and the error count per level. Run: npx tsx bench/service.bench.ts
+ * Load on the local service over loopback, from several client processes, next to a ceiling: a
+ * bare Fastify route on the same machine that reads the same multipart body and answers a small
+ * envelope. For each of getMsgLogList.do and addQuestion.do on its own, and for the ceiling, at
+ * 1, 16 and 64 concurrent clients: a warm-up, then several windows; prints min / median / max over
+ * the windows of calls per second, p50 and p99 latency, and the service's median as a share of
+ * the ceiling's.
+ *
+ * Run: npx tsx bench/service.bench.ts
+ * Settings: BENCH_WINDOWS (5), BENCH_WINDOW_SECONDS (2), BENCH_WARMUP_SECONDS (2),
+ * BENCH_PROCESSES (4), BENCH_LEVELS (1,16,64).
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Fastify from 'fastify';
+
 import { startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { md5Hex } from '../src/service/form';
-import { serviceClient } from '../server/test/support/multipartClient';
+import { type Load, type WindowFigure, median, runLoad, spread } from './loadRunner';
+import type { Kind } from './loadWorker';
 
 const KEY = readEnvFile(path.join(PROJECT_ROOT, '.env.development')).EXPO_PUBLIC_GLOBAL_SIGN;
 const PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
-const LEVELS = [1, 16, 64];
-const SECONDS_PER_LEVEL = Number(process.env.BENCH_SECONDS ?? 5);
+const number = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
+const LEVELS = (process.env.BENCH_LEVELS ?? '1,16,64').split(',').map(Number);
+const WINDOWS = number('BENCH_WINDOWS', 5);
+const WINDOW_MS = number('BENCH_WINDOW_SECONDS', 2) * 1000;
+const WARMUP_MS = number('BENCH_WARMUP_SECONDS', 2) * 1000;
+const PROCESSES = number('BENCH_PROCESSES', 4);
 
-type LevelResult = {
-  clients: number;
-  requests: number;
-  errors: number;
-  seconds: number;
-  p50: number;
-  p99: number;
-};
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+async function ceilingServer() {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+  app.post('/ceiling', async () => ({ code: 1, msg: '操作成功', data: null }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, close: () => app.close() };
 }
 
-async function runClients(url: string, staff: { id: number; orgId: string; comId: string }) {
-  const client = serviceClient(url, KEY);
-  const results: LevelResult[] = [];
-  let serial = 0;
-  const one = async () => {
-    serial += 1;
-    // One question for every four list reads.
-    if (serial % 5 === 0) {
-      return client.call('addQuestion.do', [
-        ['type', 'jianyi'],
-        ['deptId', 'ZJJ'],
-        ['areaId', 'AREA01'],
-        ['domain', '其他'],
-        ['title', `压力测试问题${serial}`],
-        ['content', '压力测试内容：路灯、道路、噪音。'],
-        ['pubUser', '测试'],
-        ['hiddenOff', '否'],
-        ['fromSource', 'FRMSRC03'],
-        ['orgId', staff.orgId],
-        ['comId', staff.comId],
-        ['createUserId', staff.id],
-        ['center', 'DEPT07'],
-      ]);
-    }
-    return client.call('getMsgLogList.do', [
-      ['msgType', serial % 2 ? 'wangshanghudong' : 'quanbubanjian'],
-      ['page', 1],
-      ['rows', 30],
-    ]);
-  };
+type Row = { kind: Kind; clients: number; figures: WindowFigure[] };
+
+async function levels(url: string, kind: Kind): Promise<Row[]> {
+  const rows: Row[] = [];
   for (const clients of LEVELS) {
-    const latencies: number[] = [];
-    let errors = 0;
-    const started = performance.now();
-    const stopAt = started + SECONDS_PER_LEVEL * 1000;
-    await Promise.all(
-      Array.from({ length: clients }, async () => {
-        while (performance.now() < stopAt) {
-          const t0 = performance.now();
-          try {
-            const reply = await one();
-            if (reply.body.code !== 1) errors += 1;
-          } catch {
-            errors += 1;
-          }
-          latencies.push(performance.now() - t0);
-        }
-      }),
-    );
-    const seconds = (performance.now() - started) / 1000;
-    latencies.sort((a, b) => a - b);
-    results.push({
+    const load: Load = {
+      url,
+      kind,
       clients,
-      requests: latencies.length,
-      errors,
-      seconds,
-      p50: percentile(latencies, 50),
-      p99: percentile(latencies, 99),
-    });
+      processes: PROCESSES,
+      warmupMs: WARMUP_MS,
+      windowMs: WINDOW_MS,
+      windows: WINDOWS,
+    };
+    rows.push({ kind, clients, figures: await runLoad(load) });
   }
-  return results;
+  return rows;
 }
 
-async function clientProcess(url: string): Promise<void> {
-  const client = serviceClient(url, KEY);
-  const login = await client.call('login.do', [
-    ['userAccount', 'zhujian'],
-    ['userPassword', md5Hex(PASSWORD)],
-  ]);
-  const staff = login.body.data as { id: number; orgId: string; comId: string };
-  process.stdout.write(`${JSON.stringify(await runClients(url, staff))}\n`);
-  process.exit(0);
+function print(rows: Row[], ceiling: Row[]): void {
+  const head = `${'calls'.padEnd(18)}${'clients'.padStart(7)}  ${'calls/s min/med/max'.padEnd(24)}${'p50 ms min/med/max'.padEnd(22)}${'p99 ms min/med/max'.padEnd(24)}${'errors'.padStart(6)}  of ceiling`;
+  console.log(head);
+  for (const row of rows) {
+    const top = ceiling.find((c) => c.clients === row.clients);
+    const ratio = top
+      ? (median(row.figures.map((f) => f.rate)) / median(top.figures.map((f) => f.rate))).toFixed(2)
+      : '';
+    const name = { list: 'getMsgLogList.do', question: 'addQuestion.do', ceiling: 'bare Fastify' }[
+      row.kind as 'list' | 'question' | 'ceiling'
+    ];
+    console.log(
+      `${name.padEnd(18)}${String(row.clients).padStart(7)}  ${spread(row.figures.map((f) => f.rate)).padEnd(24)}${spread(
+        row.figures.map((f) => f.p50),
+        2,
+      ).padEnd(22)}${spread(
+        row.figures.map((f) => f.p99),
+        2,
+      ).padEnd(
+        24,
+      )}${String(row.figures.reduce((sum, f) => sum + f.errors, 0)).padStart(6)}  ${row.kind === 'ceiling' ? '' : ratio}`,
+    );
+  }
 }
 
-async function serviceProcess(): Promise<void> {
+async function main(): Promise<void> {
+  console.log(
+    `${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} cores; ${PROCESSES} client processes; per level ${WARMUP_MS / 1000} s warm-up, then ${WINDOWS} windows of ${WINDOW_MS / 1000} s`,
+  );
+  const ceiling = await ceilingServer();
+  const ceilingRows = await levels(ceiling.url, 'ceiling');
+  await ceiling.close();
+
   const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-bench-'));
   const server = await startServer({
     port: 0,
@@ -116,30 +103,21 @@ async function serviceProcess(): Promise<void> {
     devMode: false,
     demoPassword: PASSWORD,
     webRoot: path.join(PROJECT_ROOT, 'dist'),
+    // One address sends everything here: the per-address shares would refuse most of the load.
+    limits: { writesPerAddressPerMinute: Infinity, connectionsPerAddress: Infinity },
     log: () => {},
   });
-  console.log(`service on ${server.url} (file database, WAL); ${SECONDS_PER_LEVEL} s per level`);
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--client', server.url], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await new Promise((resolve) => child.on('exit', resolve));
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-  const results = JSON.parse(output.trim().split('\n').at(-1) ?? '[]') as LevelResult[];
-  console.log('clients  requests   req/s    p50 ms   p99 ms  errors');
-  for (const r of results) {
-    console.log(
-      `${String(r.clients).padStart(7)}  ${String(r.requests).padStart(8)}  ${(r.requests / r.seconds).toFixed(0).padStart(6)}  ${r.p50.toFixed(2).padStart(8)}  ${r.p99.toFixed(2).padStart(7)}  ${String(r.errors).padStart(6)}`,
-    );
+  try {
+    const rows = [...(await levels(server.url, 'list')), ...(await levels(server.url, 'question'))];
+    console.log('service: file database (WAL)');
+    print([...ceilingRows, ...rows], ceilingRows);
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const clientFlag = process.argv.indexOf('--client');
-(clientFlag === -1 ? serviceProcess() : clientProcess(process.argv[clientFlag + 1])).catch(
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,11 +1,15 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import Fastify, { type FastifyError } from 'fastify';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyReply } from 'fastify';
 
 import { SIGNING_KEY_PATTERN } from '../../src/service/form';
+import { BurstLog } from './burstLog';
+import { trackConnections } from './connections';
 import type { ServiceContext } from './context';
 import { registerDevRoutes } from './dev/devRoutes';
+import { Guards } from './domain/guards';
+import { PasswordVerifier } from './domain/passwords';
 import { SmsCodes } from './domain/smsCodes';
 import type { Clock } from './domain/time';
 import { Workflow } from './domain/workflow';
@@ -14,11 +18,18 @@ import { cases } from './endpoints/cases';
 import { deputies } from './endpoints/deputies';
 import { messages } from './endpoints/messages';
 import { params } from './endpoints/params';
-import { registerApi } from './protocol/api';
-import { ServiceError, failure } from './protocol/envelope';
+import { DEFAULT_LIMITS, type Limits } from './limits';
+import { BODY_LIMIT, registerApi } from './protocol/api';
+import { failure } from './protocol/envelope';
+import { clientErrorHandler, installErrorHandling } from './protocol/errors';
+import { StartupError, busyBackoff, openDatabase } from './store/database';
 import { migrate } from './store/schema';
 import { seed, seedDemoAccounts } from './store/seed';
+import { createStore } from './store/store';
+import { appPageHeaders } from './web/appPolicy';
 import { registerStatic, registerWebsite } from './web/routes';
+
+export { StartupError };
 
 export type ServerOptions = {
   /** 0 picks a free port. */
@@ -28,6 +39,11 @@ export type ServerOptions = {
   dbFile?: string;
   signingKey: string;
   devMode?: boolean;
+  /**
+   * Scheme and host of the centre's site: picture addresses in replies start with it. Defaults to
+   * http://<host>:<port> (required when the service listens on every address).
+   */
+  siteOrigin?: string;
   /** Defaults to http://legacy-files.localhost:<port>. */
   legacyFileHost?: string;
   /** The web build folder. */
@@ -38,7 +54,13 @@ export type ServerOptions = {
   acceptDelayMs?: number | null;
   /** After the department's answer, when the centre signs it off: null (default) only on request. */
   signOffDelayMs?: number | null;
-  /** Where development-mode notices (SMS codes) go. */
+  /** Limits on attempts, calls, connections and waits; each one left out keeps its default. */
+  limits?: Partial<Limits>;
+  /** Take the client address from X-Forwarded-For sent by these proxies (Fastify's trustProxy). */
+  trustProxy?: boolean | string | string[];
+  /** How long shutdown lets responses in progress finish before it ends their connections. */
+  closeGraceMs?: number;
+  /** Where development-mode notices (SMS codes) and failures go. */
   log?: (line: string) => void;
   clock?: Clock;
 };
@@ -51,104 +73,169 @@ export type RunningServer = {
 };
 
 const ROOT = path.resolve(__dirname, '../..');
+const SWEEP_MS = 250;
+const PRUNE_MS = 60_000;
 
-function openDatabase(file: string): Database.Database {
-  const db = new Database(file);
-  // Statements are compiled once and reused; every SQL text of the service is a constant.
-  const prepare = db.prepare.bind(db);
-  const statements = new Map<string, Database.Statement>();
-  db.prepare = ((sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  }) as typeof db.prepare;
-  if (file !== ':memory:') {
-    db.pragma('journal_mode = WAL');
-    // With WAL this keeps the database consistent on a crash and spares an fsync per write.
-    db.pragma('synchronous = NORMAL');
+function isWildcard(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '';
+}
+
+function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function listenFailure(error: unknown, host: string, port: number): Error {
+  const code = (error as { code?: string }).code;
+  const where = `CORVANE_HOST=${host}, CORVANE_PORT=${port}`;
+  if (code === 'EADDRINUSE') return new StartupError(`${where}: the port is already in use`);
+  if (code === 'EACCES') return new StartupError(`${where}: not allowed to listen on this port`);
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') {
+    return new StartupError(`${where}: this machine has no such address`);
   }
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   if (!SIGNING_KEY_PATTERN.test(options.signingKey)) {
     throw new Error('The signing key must be 32 lowercase hexadecimal characters.');
   }
+  const host = options.host ?? '127.0.0.1';
+  if (isWildcard(host) && !options.siteOrigin) {
+    throw new StartupError(
+      `CORVANE_HOST=${host} listens on every address: set CORVANE_SITE_ORIGIN to the address people open (such as http://192.168.1.20:8080), so picture addresses are right.`,
+    );
+  }
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.clock ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const devMode = options.devMode ?? false;
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  if (migrate(db)) seed(db, { now: now() });
-  if (options.demoPassword) seedDemoAccounts(db, options.demoPassword, now());
+  const dbFile = options.dbFile ?? ':memory:';
+  const db = openDatabase(dbFile, { busyTimeoutMs: limits.dbBusyTimeoutMs });
+  try {
+    if (migrate(db)) seed(db, { now: now() });
+    if (options.demoPassword) seedDemoAccounts(db, options.demoPassword, now());
+  } catch (error) {
+    db.close();
+    if (error instanceof StartupError) throw error;
+    throw new StartupError(`CORVANE_DB=${dbFile}: ${(error as Error).message}`);
+  }
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, return503OnClosing: true });
+  const failures = new BurstLog(log);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    return503OnClosing: true,
+    trustProxy: options.trustProxy ?? false,
+    // Headers and the whole request must arrive in time; a connection that sends nothing for
+    // idleTimeoutMs (a stalled upload too) is closed. Node checks the first two every second.
+    // Node would answer a request without Host with a bare 400; the hook below sends the envelope.
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: 1000,
+      requireHostHeader: false,
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, limits.idleTimeoutMs),
+    clientErrorHandler,
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(failure('请求地址无效'));
+    },
+  });
+  const connections = trackConnections(app.server, limits.connectionsPerAddress);
+
+  const store = createStore(db);
+  const guards = new Guards(limits, now);
+  let siteOrigin = options.siteOrigin?.replace(/\/+$/, '') ?? '';
   let legacyFileHost = options.legacyFileHost ?? '';
   const ctx: ServiceContext = {
-    db,
+    store,
     now,
-    sms: new SmsCodes(db, now, (phone, lx, code) => {
+    guards,
+    passwords: new PasswordVerifier(limits.hashConcurrency, limits.hashQueue),
+    sms: new SmsCodes(store.smsCodes, guards, now, (phone, lx, code) => {
       if (devMode) log(`[dev] SMS code for ${phone} (${lx}): ${code}`);
     }),
-    workflow: new Workflow(db, now, {
+    workflow: new Workflow(store.cases, store.options, now, {
       acceptDelayMs: options.acceptDelayMs === undefined ? 0 : options.acceptDelayMs,
       signOffDelayMs: options.signOffDelayMs ?? null,
     }),
+    get siteOrigin() {
+      return siteOrigin;
+    },
     get legacyFileHost() {
       return legacyFileHost;
     },
   };
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      return reply.code(400).header('connection', 'close').send(failure('请求无效：缺少 Host'));
+    }
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
   });
-  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
-    if (error instanceof ServiceError) {
-      return reply.code(error.status).send(failure(error.msg, error.code));
-    }
-    switch (error.code) {
-      case 'FST_ERR_CTP_BODY_TOO_LARGE':
-        return reply.code(413).send(failure('请求内容过大'));
-      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-        return reply.code(415).send(failure('请求须为 multipart/form-data 格式'));
-      case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-        return reply.code(400).send(failure('请求体无法解析'));
-    }
-    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send(failure('请求无效'));
-    }
-    console.error(error);
-    return reply.code(500).send(failure('服务内部错误，请稍后再试', -1));
-  });
+  installErrorHandling(app, failures, busyBackoff(db, limits.dbBusyTimeoutMs));
 
   registerApi(app, ctx, options.signingKey, [accounts, messages, cases, deputies, params]);
   registerWebsite(app, ctx);
   if (devMode) registerDevRoutes(app, ctx);
-  registerStatic(app, path.resolve(ROOT, options.webRoot ?? 'dist'));
+  registerStatic(app, path.resolve(ROOT, options.webRoot ?? 'dist'), () =>
+    appPageHeaders({ siteOrigin, legacyFileHost }),
+  );
 
-  const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 8080, host });
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    db.close();
+    throw listenFailure(error, host, options.port ?? 8080);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
-  if (!options.legacyFileHost) legacyFileHost = `http://legacy-files.localhost:${port}`;
+  if (!siteOrigin) siteOrigin = originOf(host, port);
+  if (!legacyFileHost) legacyFileHost = `http://legacy-files.localhost:${port}`;
 
-  const sweeper = setInterval(() => ctx.workflow.runDue(), 250);
+  const background = (what: string, run: () => void) => () => {
+    try {
+      run();
+    } catch (error) {
+      failures.report(`${what} failed`, `${what} failed: ${(error as Error).message}`);
+    }
+  };
+  const sweeper = setInterval(
+    background('delayed workflow steps', () => ctx.workflow.runDue()),
+    SWEEP_MS,
+  );
+  const pruner = setInterval(
+    background('pruning', () => {
+      guards.prune();
+      ctx.sms.prune();
+    }),
+    PRUNE_MS,
+  );
   sweeper.unref();
+  pruner.unref();
 
   return {
-    url: `http://${host}:${port}`,
+    url: originOf(host, port),
     port,
     db,
     async close() {
       clearInterval(sweeper);
-      await app.close();
-      db.close();
+      clearInterval(pruner);
+      // Idle keep-alive connections close at once; a response still being sent (to a client that
+      // stopped reading, say) gets a short grace period, then its connection is ended.
+      const grace = setTimeout(() => connections.destroyAll(), options.closeGraceMs ?? 1000);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(grace);
+        connections.destroyAll();
+        failures.flush();
+        db.close();
+      }
     },
   };
 }

@@ -1,26 +1,34 @@
-import type { Database } from 'better-sqlite3';
-
+import type { Guards } from './domain/guards';
+import type { PasswordVerifier } from './domain/passwords';
 import type { SmsCodes } from './domain/smsCodes';
 import type { Clock } from './domain/time';
 import type { Workflow } from './domain/workflow';
 import type { Fields } from './protocol/fields';
+import type { Store } from './store/store';
 
 /** What every endpoint handler works with. */
 export type ServiceContext = {
-  db: Database;
+  store: Store;
   now: Clock;
   sms: SmsCodes;
   workflow: Workflow;
+  guards: Guards;
+  passwords: PasswordVerifier;
+  /** Scheme and host of the centre's site, no trailing slash: pictures are published under it. */
+  siteOrigin: string;
   /** Scheme and host under which older pictures were published, no trailing slash. */
   legacyFileHost: string;
 };
 
 /** Facts about the call itself. */
 export type CallInfo = {
-  /** Scheme and host that the caller reached this service at. */
-  origin: string;
+  /** The client's address, which per-address limits count by. */
+  address: string;
 };
 
 export type Handler = (fields: Fields, ctx: ServiceContext, call: CallInfo) => unknown;
 
-export type EndpointGroup = Record<string, Handler>;
+/** An endpoint; a write is counted against its client address's share of writes. */
+export type Endpoint = Handler | { write: true; handler: Handler };
+
+export type EndpointGroup = Record<string, Endpoint>;

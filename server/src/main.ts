@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { startServer } from './app';
+import { StartupError, startServer } from './app';
 import { type Environment, SettingsError, readSettings } from './settings';
 import { DIRECT, STAFF } from './store/seedData';
 
@@ -33,8 +33,25 @@ export async function main(env: Environment = process.env): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  if (settings.dbFile !== ':memory:') mkdirSync(path.dirname(settings.dbFile), { recursive: true });
-  const server = await startServer(settings);
+  let server;
+  try {
+    if (settings.dbFile !== ':memory:') {
+      const folder = path.dirname(settings.dbFile);
+      try {
+        mkdirSync(folder, { recursive: true });
+      } catch (error) {
+        throw new StartupError(
+          `CORVANE_DB=${settings.dbFile}: cannot create the folder ${folder} (${(error as NodeJS.ErrnoException).code})`,
+        );
+      }
+    }
+    server = await startServer(settings);
+  } catch (error) {
+    if (!(error instanceof StartupError)) throw error;
+    console.error(`Corvane service not started: ${error.message}`);
+    process.exitCode = 1;
+    return;
+  }
   console.log(banner(server.url, settings.devMode));
   const stop = () => {
     server.close().then(() => process.exit(0));

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { SIGNING_KEY_PATTERN } from '../../src/service/form';
 import { readEnvFile } from './envFile';
+import { DEFAULT_LIMITS, type Limits } from './limits';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
@@ -16,7 +17,80 @@ export type Settings = {
   demoPassword: string | undefined;
   acceptDelayMs: number | null;
   signOffDelayMs: number | null;
+  /** Empty: http://<host>:<port>. */
+  siteOrigin: string | undefined;
+  trustProxy: boolean | string[];
+  limits: Limits;
 };
+
+type LimitKind =
+  /** A whole number of at least 1, or "off". */
+  | 'limit'
+  /** A whole number of at least 1. */
+  | 'count'
+  /** Milliseconds, at least 1. */
+  | 'ms'
+  /** Milliseconds, 0 allowed. */
+  | 'ms0';
+
+/** The environment variable behind each limit. */
+export const LIMIT_SETTINGS: Record<keyof Limits, [name: string, kind: LimitKind]> = {
+  loginFailuresPerAccount: ['CORVANE_LOGIN_FAILURES_PER_ACCOUNT', 'limit'],
+  loginFailuresPerAddress: ['CORVANE_LOGIN_FAILURES_PER_ADDRESS', 'limit'],
+  loginWindowMs: ['CORVANE_LOGIN_WINDOW_MS', 'ms'],
+  loginLockMs: ['CORVANE_LOGIN_LOCK_MS', 'ms'],
+  loginMaxLockMs: ['CORVANE_LOGIN_MAX_LOCK_MS', 'ms'],
+  smsPerAddressPerHour: ['CORVANE_SMS_PER_ADDRESS_PER_HOUR', 'limit'],
+  smsPerMinute: ['CORVANE_SMS_PER_MINUTE', 'limit'],
+  smsPerDay: ['CORVANE_SMS_PER_DAY', 'limit'],
+  writesPerAddressPerMinute: ['CORVANE_WRITES_PER_ADDRESS_PER_MINUTE', 'limit'],
+  hashConcurrency: ['CORVANE_HASH_CONCURRENCY', 'count'],
+  hashQueue: ['CORVANE_HASH_QUEUE', 'count'],
+  headersTimeoutMs: ['CORVANE_HEADERS_TIMEOUT_MS', 'ms'],
+  requestTimeoutMs: ['CORVANE_REQUEST_TIMEOUT_MS', 'ms'],
+  idleTimeoutMs: ['CORVANE_IDLE_TIMEOUT_MS', 'ms'],
+  connectionsPerAddress: ['CORVANE_CONNECTIONS_PER_ADDRESS', 'limit'],
+  dbBusyTimeoutMs: ['CORVANE_DB_BUSY_TIMEOUT_MS', 'ms0'],
+};
+
+function limitValue(name: string, kind: LimitKind, text: string | undefined, fallback: number) {
+  const value = text?.trim() ?? '';
+  if (value === '') return fallback;
+  if (kind === 'limit' && value.toLowerCase() === 'off') return Infinity;
+  const number = /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(number) || (kind !== 'ms0' && number < 1)) {
+    const what =
+      kind === 'limit'
+        ? 'a whole number of at least 1, or "off"'
+        : kind === 'count'
+          ? 'a whole number of at least 1'
+          : 'a number of milliseconds';
+    throw new SettingsError(`${name} must be ${what}.`);
+  }
+  return number;
+}
+
+/** Every limit from the environment; those not set keep their defaults. */
+export function readLimits(env: Environment): Limits {
+  const limits = { ...DEFAULT_LIMITS };
+  for (const [key, [name, kind]] of Object.entries(LIMIT_SETTINGS) as [
+    keyof Limits,
+    [string, LimitKind],
+  ][]) {
+    limits[key] = limitValue(name, kind, env[name], DEFAULT_LIMITS[key]);
+  }
+  return limits;
+}
+
+function trustProxy(value: string | undefined): boolean | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text.toLowerCase() === 'off') return false;
+  if (TRUE.includes(text.toLowerCase())) return true;
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+}
 
 /** A setting that cannot be used; the message names the setting, never a secret value. */
 export class SettingsError extends Error {}
@@ -36,9 +110,9 @@ function delay(name: string, value: string | undefined, fallback: number | null)
   return Number(value.trim());
 }
 
-/** Reads the service settings from the environment, with development defaults from files. */
 export type Environment = Record<string, string | undefined>;
 
+/** Reads the service settings from the environment, with development defaults from files. */
 export function readSettings(env: Environment = process.env, root = PROJECT_ROOT): Settings {
   const development = readEnvFile(path.join(root, '.env.development'));
   const devMode = flag(env.CORVANE_DEV);
@@ -75,6 +149,13 @@ export function readSettings(env: Environment = process.env, root = PROJECT_ROOT
     );
   }
 
+  const siteOrigin = env.CORVANE_SITE_ORIGIN?.trim().replace(/\/+$/, '') || undefined;
+  if (siteOrigin !== undefined && !/^https?:\/\/[^/?#\s]+$/.test(siteOrigin)) {
+    throw new SettingsError(
+      'CORVANE_SITE_ORIGIN must be a scheme and host, such as https://www.example.gov.cn.',
+    );
+  }
+
   const dbSetting = env.CORVANE_DB?.trim() || '.data/corvane.sqlite';
   return {
     port,
@@ -87,5 +168,8 @@ export function readSettings(env: Environment = process.env, root = PROJECT_ROOT
     demoPassword: env.CORVANE_DEMO_PASSWORD || devOnly.CORVANE_DEMO_PASSWORD || undefined,
     acceptDelayMs: delay('CORVANE_ACCEPT_DELAY_MS', env.CORVANE_ACCEPT_DELAY_MS, 0),
     signOffDelayMs: delay('CORVANE_SIGN_OFF_DELAY_MS', env.CORVANE_SIGN_OFF_DELAY_MS, null),
+    siteOrigin,
+    trustProxy: trustProxy(env.CORVANE_TRUST_PROXY),
+    limits: readLimits(env),
   };
 }

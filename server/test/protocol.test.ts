@@ -66,11 +66,17 @@ describe('signed calls', () => {
     ['the empty text', [['extra', '']]],
     ['a missing value', [['extra', undefined]]],
     [
-      'numbers and texts "0" mixed',
+      'several numbers 0',
       [
         ['a', 0],
+        ['b', 0],
+      ],
+    ],
+    [
+      'several texts "0"',
+      [
+        ['a', '0'],
         ['b', '0'],
-        ['c', 0],
       ],
     ],
   ])('%s is accepted as the client signs it', async (_label, extra) => {
@@ -81,6 +87,18 @@ describe('signed calls', () => {
       ['rows', 3],
     ]);
     expect(reply.body.code).toBe(1);
+  });
+
+  test('a form mixing the number 0 and the text "0" is refused: two readings are tried, not one per part', async () => {
+    const reply = await service.client.call('getMsgLogList.do', [
+      ['msgType', 'zhengcefabu'],
+      ['a', 0],
+      ['b', '0'],
+      ['page', 1],
+      ['rows', 3],
+    ]);
+    expect(reply.status).toBe(403);
+    refused(reply);
   });
 
   test('Chinese, "&" and "=" in values reach the store unchanged', async () => {

@@ -86,7 +86,7 @@ test('a refusal settles with the service message', async () => {
     ['content', ''],
     ['uid', 2],
   ]);
-  expect(result).toEqual({ ok: false, message: expect.stringContaining('content') });
+  expect(result).toEqual({ ok: false, message: '留言内容不能为空' });
 });
 
 test('a form changed after signing is refused', async () => {

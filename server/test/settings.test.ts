@@ -1,8 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SettingsError, readSettings } from '../src/settings';
+import { DEFAULT_LIMITS } from '../src/limits';
+import { LIMIT_SETTINGS, PROJECT_ROOT, SettingsError, readSettings } from '../src/settings';
 import { DEV_KEY } from './support/testService';
 
 function projectWith(envDevelopment: string): string {
@@ -81,4 +82,67 @@ test.each([
   ['CORVANE_LEGACY_FILE_HOST', 'files/x'],
 ])('%s=%s is refused', (name, value) => {
   expect(() => readSettings({ [name]: value }, projectWith(devFile))).toThrow(new RegExp(name));
+});
+
+describe('limits', () => {
+  test('every limit has a default, also in development mode', () => {
+    const settings = readSettings({ CORVANE_DEV: '1' }, projectWith(devFile));
+    expect(settings.limits).toEqual(DEFAULT_LIMITS);
+    for (const value of Object.values(settings.limits)) expect(Number.isFinite(value)).toBe(true);
+  });
+
+  test('limits are read from their settings; "off" lifts a limit', () => {
+    const { limits } = readSettings(
+      {
+        CORVANE_LOGIN_FAILURES_PER_ACCOUNT: '8',
+        CORVANE_WRITES_PER_ADDRESS_PER_MINUTE: 'off',
+        CORVANE_DB_BUSY_TIMEOUT_MS: '0',
+        CORVANE_HEADERS_TIMEOUT_MS: '2500',
+      },
+      projectWith(devFile),
+    );
+    expect(limits).toMatchObject({
+      loginFailuresPerAccount: 8,
+      writesPerAddressPerMinute: Infinity,
+      dbBusyTimeoutMs: 0,
+      headersTimeoutMs: 2500,
+    });
+  });
+
+  test.each([
+    ['CORVANE_LOGIN_FAILURES_PER_ADDRESS', '0'],
+    ['CORVANE_SMS_PER_DAY', 'many'],
+    ['CORVANE_HASH_CONCURRENCY', 'off'],
+    ['CORVANE_REQUEST_TIMEOUT_MS', '-1'],
+    ['CORVANE_SITE_ORIGIN', 'www.example.gov.cn'],
+  ])('%s=%s is refused, naming the setting', (name, value) => {
+    expect(() => readSettings({ [name]: value }, projectWith(devFile))).toThrow(new RegExp(name));
+  });
+
+  test('every limit setting is documented in the service README', () => {
+    const readme = readFileSync(path.join(PROJECT_ROOT, 'server/README.md'), 'utf8');
+    for (const [name] of Object.values(LIMIT_SETTINGS)) expect(readme).toContain(`\`${name}\``);
+    for (const name of ['CORVANE_SITE_ORIGIN', 'CORVANE_TRUST_PROXY']) {
+      expect(readme).toContain(`\`${name}\``);
+    }
+  });
+
+  test('the site origin and trusted proxies', () => {
+    expect(
+      readSettings(
+        {
+          CORVANE_SITE_ORIGIN: 'https://www.example.gov.cn/',
+          CORVANE_TRUST_PROXY: '10.0.0.1, 10.0.0.2',
+        },
+        projectWith(devFile),
+      ),
+    ).toMatchObject({
+      siteOrigin: 'https://www.example.gov.cn',
+      trustProxy: ['10.0.0.1', '10.0.0.2'],
+    });
+    expect(readSettings({}, projectWith(devFile))).toMatchObject({
+      siteOrigin: undefined,
+      trustProxy: false,
+    });
+  });
 });

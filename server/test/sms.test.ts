@@ -49,7 +49,7 @@ test('a code expires after five minutes', async () => {
   clock.advance(5 * 60_000);
   const reply = await login('13600000003', code);
   expect(reply.body.code).not.toBe(1);
-  expect(reply.body.msg).toMatch(/smsCode.*失效/);
+  expect(reply.body.msg).toMatch(/短信验证码已失效/);
   expect(
     service.db.prepare("SELECT COUNT(*) AS n FROM users WHERE phone = '13600000003'").get(),
   ).toEqual({ n: 0 });

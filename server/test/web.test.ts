@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -81,12 +82,15 @@ describe('seeded content', () => {
       const response = await fetch(rewritten);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/png');
+      // Read to the end, so no response is left half-sent when the service shuts down.
+      await response.arrayBuffer();
     }
     // Requests that name the legacy host are answered by the same server.
     const asLegacy = await fetch(`${service.url}/files/banner-2.png`, {
       headers: { host: `legacy-files.localhost:${service.port}` },
     });
     expect(asLegacy.status).toBe(200);
+    await asLegacy.arrayBuffer();
   });
 
   test('option lists come in both shapes', async () => {
@@ -234,4 +238,25 @@ test('a second start keeps what users added and does not seed again', async () =
   } finally {
     await second.close();
   }
+});
+
+describe('shutdown', () => {
+  test('ends keep-alive connections and one stuck mid-request instead of waiting for them', async () => {
+    const own = await startTestService();
+    const idle = await fetch(`${own.url}/files/banner-2.png`);
+    await idle.arrayBuffer();
+    // A request whose body never completes keeps its connection busy until the request
+    // time-out (30 s); shutdown must not wait for it.
+    const stuck = net.connect(own.port, '127.0.0.1');
+    await new Promise((resolve) => stuck.once('connect', resolve));
+    stuck.on('error', () => {});
+    stuck.write(
+      'POST /op-h5/api/v2/rdMsg.do HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n--b\r\n',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const closed = new Promise((resolve) => stuck.once('close', resolve));
+    await own.close();
+    await closed;
+    expect(stuck.destroyed).toBe(true);
+  });
 });

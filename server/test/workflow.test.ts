@@ -312,47 +312,47 @@ describe('refusals change nothing', () => {
     [
       'a missing title',
       async () => ['addQuestion.do', await staffQuestion({}, ['title'])],
-      /title/,
+      /缺少标题/,
     ],
     [
       'an empty content',
       async () => ['addQuestion.do', await staffQuestion({ content: '' })],
-      /content/,
+      /问题内容不能为空/,
     ],
     [
       'a title of 51 characters',
       async () => ['addQuestion.do', await staffQuestion({ title: long(51) })],
-      /title.*50/,
+      /标题.*50/,
     ],
     [
       'a content of 501 characters',
       async () => ['addQuestion.do', await staffQuestion({ content: long(501) })],
-      /content.*500/,
+      /问题内容.*500/,
     ],
     [
       'a name of 21 characters',
       async () => ['addQuestion.do', await staffQuestion({ pubUser: long(21) })],
-      /pubUser.*20/,
+      /姓名.*20/,
     ],
     [
       'an unknown department',
       async () => ['addQuestion.do', await staffQuestion({ deptId: 'XX' })],
-      /deptId/,
+      /部门/,
     ],
     [
       'a publication choice outside 是/否',
       async () => ['addQuestion.do', await staffQuestion({ hiddenOff: '公开' })],
-      /hiddenOff/,
+      /是否公开/,
     ],
     [
       'an unknown submitter',
       async () => ['addQuestion.do', await staffQuestion({ createUserId: 999999 })],
-      /createUserId/,
+      /提交人身份无法确认/,
     ],
     [
       'another organisation than the submitter',
       async () => ['addQuestion.do', await staffQuestion({ orgId: 'DEPT06' })],
-      /orgId/,
+      /提交人身份无法确认/,
     ],
     [
       'a member of the public without phone',
@@ -365,7 +365,7 @@ describe('refusals change nothing', () => {
           await staffQuestion({ createUserId: citizen.id, orgId: '', comId: '' }),
         ];
       },
-      /phone/,
+      /提交人身份无法确认/,
     ],
     [
       'a question with a wrong SMS code',
@@ -375,7 +375,7 @@ describe('refusals change nothing', () => {
           .get() as { id: number; phone: string };
         return ['addQuestion.do', questionForm(citizen.id, citizen.phone, '000000')];
       },
-      /smsCode/,
+      /短信验证码/,
     ],
     [
       'an unknown list code',
@@ -387,7 +387,7 @@ describe('refusals change nothing', () => {
           ['rows', 3],
         ],
       ],
-      /msgType/,
+      /列表类型/,
     ],
     [
       '101 rows',
@@ -399,7 +399,7 @@ describe('refusals change nothing', () => {
           ['rows', 101],
         ],
       ],
-      /rows/,
+      /每页条数/,
     ],
     [
       'page 0 as text',
@@ -411,7 +411,7 @@ describe('refusals change nothing', () => {
           ['rows', 3],
         ],
       ],
-      /page/,
+      /页码/,
     ],
     [
       'a list without a state or user',
@@ -423,7 +423,7 @@ describe('refusals change nothing', () => {
           ['rows', 100],
         ],
       ],
-      /checkStatus/,
+      /工单状态/,
     ],
     [
       'an unknown centre',
@@ -436,7 +436,7 @@ describe('refusals change nothing', () => {
           ['rows', 100],
         ],
       ],
-      /center/,
+      /服务中心/,
     ],
     [
       'a task list of no department',
@@ -451,7 +451,7 @@ describe('refusals change nothing', () => {
           ['rows', 100],
         ],
       ],
-      /comId/,
+      /办理部门/,
     ],
     [
       'passing a rejected case',
@@ -467,7 +467,7 @@ describe('refusals change nothing', () => {
         'checkQuestion.do',
         reviewForm(await seeded('湖畔村道路没有路灯'), 'gdyishenhe', ''),
       ],
-      /checkResult/,
+      /审核意见/,
     ],
     [
       'a review with a qno of another case',
@@ -482,7 +482,7 @@ describe('refusals change nothing', () => {
           '拒绝',
         ),
       ],
-      /qno/,
+      /工单号/,
     ],
     [
       'a review with a decision outside pass/reject',
@@ -490,7 +490,7 @@ describe('refusals change nothing', () => {
         'checkQuestion.do',
         reviewForm(await seeded('湖畔村道路没有路灯'), 'gdchuliwancheng', '办结'),
       ],
-      /checkStatus/,
+      /工单状态/,
     ],
     [
       'answering a case that awaits review',
@@ -514,7 +514,7 @@ describe('refusals change nothing', () => {
           ['checkResult', '答复'],
         ],
       ],
-      /checkStatus/,
+      /工单状态/,
     ],
     [
       'an answer of 501 characters',
@@ -526,7 +526,7 @@ describe('refusals change nothing', () => {
           ['checkResult', long(501)],
         ],
       ],
-      /checkResult.*500/,
+      /回复内容.*500/,
     ],
     [
       'rating twice',
@@ -559,12 +559,12 @@ describe('refusals change nothing', () => {
           ['status', 'chulizhong'],
         ],
       ],
-      /status/,
+      /状态/,
     ],
     [
       'a case number that does not exist',
       async () => ['getQuestionInfo.do', [['qno', 'GD0']]],
-      /qno/,
+      /工单号/,
     ],
     [
       'a message to no deputy',
@@ -575,7 +575,7 @@ describe('refusals change nothing', () => {
           ['uid', 999],
         ],
       ],
-      /uid/,
+      /代表不存在/,
     ],
     [
       'an empty message',
@@ -586,7 +586,7 @@ describe('refusals change nothing', () => {
           ['uid', 1],
         ],
       ],
-      /content/,
+      /留言内容/,
     ],
     [
       'a deputy question from no direct account',
@@ -598,7 +598,7 @@ describe('refusals change nothing', () => {
           ['uid', 1],
         ],
       ],
-      /uid/,
+      /代表直通车账号/,
     ],
     [
       'a deputy question title of 51 characters',
@@ -610,12 +610,12 @@ describe('refusals change nothing', () => {
           ['uid', 1],
         ],
       ],
-      /title.*50/,
+      /问题标题.*50/,
     ],
     [
       'an unknown delegation',
       async () => ['findDelegateByGroup.do', [['group', "x' OR '1'='1"]]],
-      /group/,
+      /代表团/,
     ],
     [
       'a wrong password',
@@ -637,7 +637,7 @@ describe('refusals change nothing', () => {
           ['userPassword', DEMO_PASSWORD],
         ],
       ],
-      /userPassword/,
+      /密码格式/,
     ],
     [
       'an SMS to a malformed phone',
@@ -648,7 +648,7 @@ describe('refusals change nothing', () => {
           ['phone', '1'],
         ],
       ],
-      /phone/,
+      /手机号码/,
     ],
     [
       'an SMS for an unknown purpose',
@@ -659,17 +659,18 @@ describe('refusals change nothing', () => {
           ['phone', '13700000000'],
         ],
       ],
-      /lx/,
+      /验证码用途/,
     ],
-  ])('%s is refused with a message naming it', async (_label, make, message) => {
+  ])('%s is refused in plain words, naming no wire field', async (_label, make, message) => {
     const [path, form] = await make();
     const before = snapshot(service.db);
     const body = await call(path, form);
     expect(body.code).not.toBe(1);
     expect(body.msg).toMatch(message);
+    expect(body.msg).not.toMatch(/[（(][A-Za-z]+[）)]/);
     const after = snapshot(service.db);
     // A wrong SMS code counts a try; nothing else may move.
-    if (path === 'addQuestion.do' && /smsCode/.test(body.msg)) {
+    if (path === 'addQuestion.do' && /短信验证码/.test(body.msg)) {
       expect({ ...after, sms_codes: [] }).toEqual({ ...before, sms_codes: [] });
     } else {
       expect(after).toEqual(before);

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { ServiceError } from '../protocol/envelope';
+import { Refusal } from '../domain/errors';
 
-function camel(row: Record<string, unknown>): Record<string, unknown> {
+function camel(row: object): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(row).map(([key, value]) => [
       key.replace(/_(\w)/g, (_, c: string) => c.toUpperCase()),
@@ -12,89 +12,79 @@ function camel(row: Record<string, unknown>): Record<string, unknown> {
   );
 }
 
+/** One query parameter: a value given twice (`?phone=1&phone=2`) is a client error, not a crash. */
+class QueryError extends Error {}
+
+function single(query: unknown, name: string, fallback = ''): string {
+  const value = (query as Record<string, unknown>)[name];
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new QueryError(`${name} must be given once`);
+  return value;
+}
+
 /**
  * Development-only helpers for tests and demos, JSON in and out. They stand in for what the
  * centre's own staff and the SMS gateway do, and exist only in development mode.
  */
 export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { cases, deputies } = ctx.store;
   const fullCase = (qno: string) => {
-    const row = ctx.workflow.byQno(qno);
+    const row = cases.byQno(qno);
     if (!row) return undefined;
     return {
       ...camel(row),
-      events: ctx.db
-        .prepare(
-          'SELECT from_status, to_status, note, at FROM case_events WHERE case_id = ? ORDER BY id',
-        )
-        .all(row.id)
-        .map((event) => camel(event as Record<string, unknown>)),
-      tasks: ctx.db
-        .prepare(
-          'SELECT tid, com_id, org_id, status, created_at FROM tasks WHERE case_id = ? ORDER BY tid',
-        )
-        .all(row.id)
-        .map((task) => camel(task as Record<string, unknown>)),
+      events: cases.events(row.id).map(camel),
+      tasks: cases.tasks(row.id).map(camel),
     };
   };
 
-  app.get('/__dev/sms', async (request, reply) => {
-    const { phone = '', lx = 'sms.login' } = request.query as { phone?: string; lx?: string };
-    const code = ctx.sms.latest(phone, lx);
-    if (code === undefined)
-      return reply.code(404).send({ error: `no code issued for ${phone} (${lx})` });
-    return { code };
-  });
-
-  app.get('/__dev/cases', async (request, reply) => {
-    const { createUserId } = request.query as { createUserId?: string };
-    if (!createUserId) return reply.code(400).send({ error: 'createUserId is required' });
-    const rows = ctx.db
-      .prepare('SELECT qno FROM cases WHERE create_user_id = ? ORDER BY id')
-      .all(createUserId) as { qno: string }[];
-    return rows.map((row) => fullCase(row.qno));
-  });
-
-  app.get('/__dev/cases/:qno', async (request, reply) => {
-    const found = fullCase((request.params as { qno: string }).qno);
-    return found ?? reply.code(404).send({ error: 'no such case' });
-  });
-
-  const step =
-    (run: (qno: string) => unknown) =>
-    async (
-      request: { params: unknown },
-      reply: { code: (n: number) => { send: (b: unknown) => unknown } },
-    ) => {
-      const { qno } = request.params as { qno: string };
-      try {
-        run(qno);
-        return fullCase(qno);
-      } catch (error) {
-        if (error instanceof ServiceError)
-          return reply.code(error.status).send({ error: error.msg });
-        throw error;
+  app.register(async (dev) => {
+    dev.setErrorHandler((error, _request, reply: FastifyReply) => {
+      if (error instanceof QueryError) return reply.code(400).send({ error: error.message });
+      if (error instanceof Refusal) {
+        return reply.code(error.kind === 'not-found' ? 404 : 409).send({ error: error.msg });
       }
+      throw error;
+    });
+
+    dev.get('/__dev/sms', async (request, reply) => {
+      const phone = single(request.query, 'phone');
+      const lx = single(request.query, 'lx', 'sms.login');
+      const code = ctx.sms.latest(phone, lx);
+      if (code === undefined) {
+        return reply.code(404).send({ error: `no code issued for ${phone} (${lx})` });
+      }
+      return { code };
+    });
+
+    dev.get('/__dev/cases', async (request, reply) => {
+      const createUserId = single(request.query, 'createUserId');
+      if (!/^[1-9]\d{0,11}$/.test(createUserId)) {
+        return reply.code(400).send({ error: 'createUserId is required (a user id)' });
+      }
+      return cases.qnosOfUser(Number(createUserId)).map(fullCase);
+    });
+
+    dev.get('/__dev/cases/:qno', async (request, reply) => {
+      const found = fullCase((request.params as { qno: string }).qno);
+      return found ?? reply.code(404).send({ error: 'no such case' });
+    });
+
+    const step = (run: (qno: string) => unknown) => async (request: { params: unknown }) => {
+      const { qno } = request.params as { qno: string };
+      run(qno);
+      return fullCase(qno);
     };
-  app.post(
-    '/__dev/cases/:qno/sign-off',
-    step((qno) => ctx.workflow.signOff(qno)),
-  );
-  app.post(
-    '/__dev/cases/:qno/accept',
-    step((qno) => ctx.workflow.accept(qno)),
-  );
+    dev.post(
+      '/__dev/cases/:qno/sign-off',
+      step((qno) => ctx.workflow.signOff(qno)),
+    );
+    dev.post(
+      '/__dev/cases/:qno/accept',
+      step((qno) => ctx.workflow.accept(qno)),
+    );
 
-  app.get('/__dev/rd-messages', async () =>
-    ctx.db
-      .prepare('SELECT id, deputy_id, content, created_at FROM rd_messages ORDER BY id')
-      .all()
-      .map((row) => camel(row as Record<string, unknown>)),
-  );
-
-  app.get('/__dev/rd-questions', async () =>
-    ctx.db
-      .prepare('SELECT id, user_id, title, content, created_at FROM rd_questions ORDER BY id')
-      .all()
-      .map((row) => camel(row as Record<string, unknown>)),
-  );
+    dev.get('/__dev/rd-messages', async () => deputies.messages().map(camel));
+    dev.get('/__dev/rd-questions', async () => deputies.questions().map(camel));
+  });
 }

@@ -1,31 +1,17 @@
 import { randomBytes } from 'node:crypto';
 
 import type { EndpointGroup, ServiceContext } from '../context';
-import { verifyDigest } from '../domain/passwords';
+import { Refusal, invalid } from '../domain/errors';
 import { SMS_PURPOSES } from '../domain/smsCodes';
 import { dateTime } from '../domain/time';
-import { ServiceError } from '../protocol/envelope';
 import { CENTER } from '../store/seedData';
-
-export const CENTERS = [CENTER] as const;
-export const PHONE_PATTERN = /^1\d{10}$/;
-
-type UserRow = {
-  id: number;
-  kind: 'public' | 'staff' | 'direct';
-  user_account: string;
-  user_name: string;
-  password_hash: string | null;
-  org_id: string;
-  com_id: string;
-};
+import type { UserRow } from '../store/users';
+import { readPhone } from './commonFields';
 
 const USER_TYPES = { public: 1, staff: 2, direct: 3 } as const;
 
 function loginReply(ctx: ServiceContext, user: UserRow) {
-  ctx.db
-    .prepare('UPDATE users SET last_login_at = ? WHERE id = ?')
-    .run(dateTime(ctx.now()), user.id);
+  ctx.store.users.touchLogin(user.id, dateTime(ctx.now()));
   return {
     id: user.id,
     userId: user.id,
@@ -46,43 +32,44 @@ function maskedName(phone: string): string {
 }
 
 export const accounts: EndpointGroup = {
-  'sendSms.do': (fields, ctx) => {
+  'sendSms.do': (fields, ctx, call) => {
     const lx = fields.oneOf('lx', SMS_PURPOSES);
-    const phone = fields.text('phone', { max: 11 });
-    if (!PHONE_PATTERN.test(phone)) throw new ServiceError('手机号码（phone）格式不正确');
-    ctx.sms.issue(phone, lx);
+    const phone = readPhone(fields);
+    ctx.sms.issue(phone, lx, call.address);
     return null;
   },
 
-  'qzlogin.do': (fields, ctx) => {
-    const phone = fields.text('phone', { max: 11 });
+  'qzlogin.do': (fields, ctx, call) => {
+    const phone = readPhone(fields);
     const smsCode = fields.text('smsCode', { max: 6 });
-    if (!PHONE_PATTERN.test(phone)) throw new ServiceError('手机号码（phone）格式不正确');
-    ctx.sms.verify(phone, 'sms.login', smsCode);
-    const select = ctx.db.prepare("SELECT * FROM users WHERE kind = 'public' AND user_account = ?");
-    let user = select.get(phone) as UserRow | undefined;
-    if (!user) {
-      ctx.db
-        .prepare(
-          "INSERT INTO users (kind, user_account, user_name, phone, created_at) VALUES ('public', ?, ?, ?, ?)",
-        )
-        .run(phone, maskedName(phone), phone, dateTime(ctx.now()));
-      user = select.get(phone) as UserRow;
+    const account = `phone:${phone}`;
+    ctx.guards.checkSignIn(account, call.address);
+    try {
+      ctx.sms.verify(phone, 'sms.login', smsCode);
+    } catch (error) {
+      if (error instanceof Refusal) ctx.guards.signInFailed(account, call.address);
+      throw error;
     }
+    const user = ctx.store.users.publicSignIn(phone, maskedName(phone), dateTime(ctx.now()));
     return loginReply(ctx, user);
   },
 
-  'login.do': async (fields, ctx) => {
+  'login.do': async (fields, ctx, call) => {
     const userAccount = fields.text('userAccount', { max: 50 });
     const digest = fields.text('userPassword', { max: 32 });
-    if (!/^[0-9a-fA-F]{32}$/.test(digest)) {
-      throw new ServiceError('密码（userPassword）须为32位十六进制摘要');
-    }
-    const user = ctx.db
-      .prepare("SELECT * FROM users WHERE kind IN ('staff', 'direct') AND user_account = ?")
-      .get(userAccount) as UserRow | undefined;
-    const matches = await verifyDigest(digest, user?.password_hash);
-    if (!user || !matches) throw new ServiceError('账号或密码错误', 401);
-    return loginReply(ctx, user);
+    if (!/^[0-9a-fA-F]{32}$/.test(digest)) throw invalid('密码格式不正确', 'userPassword');
+    const account = `account:${userAccount}`;
+    // Tries for one account run one after another, so its lock takes effect after exactly the
+    // allowed number of failures; a try refused by a lock costs no hash.
+    return ctx.guards.oneAtATime(account, async () => {
+      ctx.guards.checkSignIn(account, call.address);
+      const user = ctx.store.users.passwordAccount(userAccount);
+      const matches = await ctx.passwords.verify(digest, user?.password_hash);
+      if (!user || !matches) {
+        ctx.guards.signInFailed(account, call.address);
+        throw new Refusal('wrong-login', '账号或密码错误', { field: 'userPassword' });
+      }
+      return loginReply(ctx, user);
+    });
   },
 };

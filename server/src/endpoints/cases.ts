@@ -1,23 +1,19 @@
 import type { EndpointGroup, ServiceContext } from '../context';
+import { Refusal, invalid } from '../domain/errors';
 import { SMS_PURPOSES } from '../domain/smsCodes';
 import { APPRAISALS, type CaseRow, CHECK_STATES, TASK_KINDS } from '../domain/workflow';
-import { ServiceError } from '../protocol/envelope';
-import { type Fields, fieldLabel } from '../protocol/fields';
+import type { Fields } from '../protocol/fields';
+import type { CaseListRow, ListPage } from '../store/cases';
+import { CENTERS, readPage, readPhone, readQuestionFields } from './commonFields';
 import { MAX_ROWS } from './messages';
-import { CENTERS, PHONE_PATTERN } from './accounts';
 
-const OPTION_FIELDS = { type: 'wtlx', deptId: 'dept', areaId: 'area', domain: 'wtly' } as const;
 const SOURCES = ['FRMSRC01', 'FRMSRC02', 'FRMSRC03'] as const;
 const LIST_STATES = [...CHECK_STATES, ...APPRAISALS] as const;
 
-function option(ctx: ServiceContext, fields: Fields, name: keyof typeof OPTION_FIELDS): string {
-  const value = fields.text(name, { max: 64 });
-  const known = ctx.db
-    .prepare('SELECT 1 FROM options WHERE list = ? AND value = ?')
-    .get(OPTION_FIELDS[name], value);
-  if (!known) throw new ServiceError(`${fieldLabel(name)}取值无效：${value}`);
-  return value;
-}
+// One answer whatever kind of account (none, a deputy-direct one, a member of the public without
+// a phone, a staff member of another unit) the submitter field names, so it cannot be used to
+// tell accounts apart.
+const SUBMITTER_REFUSED = '提交人身份无法确认，请重新登录后再试';
 
 /** The case as getQuestionInfo.do gives it. The submitter's phone stays in the service. */
 export function caseRecord(row: CaseRow) {
@@ -43,50 +39,11 @@ export function caseRecord(row: CaseRow) {
   };
 }
 
-type ListRow = {
-  id: number;
-  tid?: number;
-  qno: string;
-  title: string;
-  create_date: string;
-  check_status: string;
-  status: string;
-  dept_name: string | null;
-  dept_id: string;
-};
-
-const LIST_COLUMNS = `c.id, c.qno, c.title, c.create_date, c.check_status, c.status, c.dept_id,
-  (SELECT label FROM options o WHERE o.list = 'dept' AND o.value = c.dept_id) AS dept_name`;
-
-// A list code is either a workflow state or, for rated cases, an appraisal.
-function stateFilter(checkStatus: string): string {
-  return (APPRAISALS as readonly string[]).includes(checkStatus)
-    ? "c.status = @checkStatus AND c.check_status = 'gdchuliwancheng'"
-    : 'c.check_status = @checkStatus';
-}
-
-function listPage(
-  ctx: ServiceContext,
-  from: string,
-  where: string[],
-  params: object,
-  page: number,
-  rows: number,
-) {
-  const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-  const total = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${from} ${clause}`).get(params) as {
-    n: number;
-  };
-  const list = ctx.db
-    .prepare(
-      `SELECT ${LIST_COLUMNS}${from.includes('tasks') ? ', t.tid' : ''} FROM ${from} ${clause}
-       ORDER BY c.create_date DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: rows, offset: (page - 1) * rows }) as ListRow[];
+function listReply(list: ListPage<CaseListRow>, page: number) {
   return {
-    total: total.n,
+    total: list.total,
     page,
-    rows: list.map((row) => ({
+    rows: list.rows.map((row) => ({
       id: row.id,
       ...(row.tid !== undefined ? { tid: row.tid } : {}),
       qno: row.qno,
@@ -100,8 +57,25 @@ function listPage(
   };
 }
 
-function pageFields(fields: Fields) {
-  return { page: fields.int('page', 1, 100000), rows: fields.int('rows', 1, MAX_ROWS) };
+/**
+ * A member of the public files with the phone and SMS code of the form; a staff member files
+ * with the organisation and unit of that very account.
+ */
+function checkSubmitter(
+  ctx: ServiceContext,
+  createUserId: number,
+  withPhone: boolean,
+  orgId: string,
+  comId: string,
+): void {
+  const user = ctx.store.users.byId(createUserId);
+  const sameUnit = user !== undefined && orgId === user.org_id && comId === user.com_id;
+  const allowed = sameUnit && ((user.kind === 'public' && withPhone) || user.kind === 'staff');
+  if (!allowed) throw new Refusal('identity', SUBMITTER_REFUSED, { field: 'createUserId' });
+}
+
+function readDecision(fields: Fields) {
+  return fields.oneOf('checkStatus', ['gdyishenhe', 'gdjujue'] as const);
 }
 
 export const cases: EndpointGroup = {
@@ -110,72 +84,53 @@ export const cases: EndpointGroup = {
     return caseRecord(ctx.workflow.requiredByQno(qno));
   },
 
-  'addQuestion.do': (fields, ctx) => {
-    const type = option(ctx, fields, 'type');
-    const deptId = option(ctx, fields, 'deptId');
-    const areaId = option(ctx, fields, 'areaId');
-    const domain = option(ctx, fields, 'domain');
-    const title = fields.text('title', { max: 50 });
-    const content = fields.text('content', { max: 500, label: '问题内容' });
-    const pubUser = fields.text('pubUser', { max: 20 });
-    const withPhone = fields.has('phone');
-    const phone = withPhone ? fields.text('phone', { max: 11 }) : '';
-    if (withPhone && !PHONE_PATTERN.test(phone))
-      throw new ServiceError('手机号码（phone）格式不正确');
-    const smsCode = withPhone ? fields.text('smsCode', { max: 6 }) : '';
-    const hiddenOff = fields.oneOf('hiddenOff', ['是', '否']);
-    const fromSource = fields.oneOf('fromSource', SOURCES);
-    const orgId = fields.text('orgId', { max: 32, optional: true });
-    const comId = fields.text('comId', { max: 32, optional: true });
-    const createUserId = fields.id('createUserId');
-    const center = fields.oneOf('center', CENTERS, { optional: true });
+  'addQuestion.do': {
+    write: true,
+    handler: (fields, ctx) => {
+      const question = readQuestionFields(ctx, fields);
+      const pubUser = fields.text('pubUser', { max: 20 });
+      const withPhone = fields.has('phone');
+      const phone = withPhone ? readPhone(fields) : '';
+      const smsCode = withPhone ? fields.text('smsCode', { max: 6 }) : '';
+      const hiddenOff = fields.oneOf('hiddenOff', ['是', '否']);
+      const fromSource = fields.oneOf('fromSource', SOURCES);
+      const orgId = fields.text('orgId', { max: 32, optional: true });
+      const comId = fields.text('comId', { max: 32, optional: true });
+      const createUserId = fields.id('createUserId');
+      const center = fields.oneOf('center', CENTERS, { optional: true });
 
-    const user = ctx.db
-      .prepare('SELECT kind, org_id, com_id FROM users WHERE id = ?')
-      .get(createUserId) as { kind: string; org_id: string; com_id: string } | undefined;
-    if (!user || user.kind === 'direct') throw new ServiceError('提交人（createUserId）不存在');
-    if (user.kind === 'public' && !withPhone) {
-      throw new ServiceError('缺少参数手机号码（phone）：群众提问须验证手机号码');
-    }
-    if (orgId !== user.org_id || comId !== user.com_id) {
-      throw new ServiceError('机构（orgId）或单位（comId）与提交人不符');
-    }
-    if (withPhone) ctx.sms.verify(phone, SMS_PURPOSES[1], smsCode);
-    const row = ctx.workflow.file({
-      type,
-      deptId,
-      areaId,
-      domain,
-      title,
-      content,
-      pubUser,
-      phone,
-      hiddenOff,
-      fromSource,
-      orgId,
-      comId,
-      createUserId,
-      center,
-    });
-    return { id: row.id, qno: row.qno };
+      checkSubmitter(ctx, createUserId, withPhone, orgId, comId);
+      if (withPhone) ctx.sms.verify(phone, SMS_PURPOSES[1], smsCode);
+      const row = ctx.workflow.file({
+        ...question,
+        pubUser,
+        phone,
+        hiddenOff,
+        fromSource,
+        orgId,
+        comId,
+        createUserId,
+        center,
+      });
+      return { id: row.id, qno: row.qno };
+    },
   },
 
   'gdQuery.do': (fields, ctx) => {
     fields.oneOf('center', CENTERS);
     const createUserId = fields.has('createUserId') ? fields.id('createUserId') : undefined;
     const checkStatus = fields.oneOf('checkStatus', LIST_STATES, { optional: true });
-    const status = fields.oneOf('status', TASK_KINDS, { optional: true });
-    const { page, rows } = pageFields(fields);
+    const taskStatus = fields.oneOf('status', TASK_KINDS, { optional: true });
+    const { page, rows } = readPage(fields, MAX_ROWS);
     if (createUserId === undefined && checkStatus === '') {
-      throw new ServiceError('缺少参数提交人（createUserId）或工单状态（checkStatus）');
+      throw invalid('缺少提交人或工单状态', 'checkStatus');
     }
-    const where: string[] = [];
-    if (createUserId !== undefined) where.push('c.create_user_id = @createUserId');
-    if (checkStatus !== '') where.push(stateFilter(checkStatus));
-    if (status !== '') {
-      where.push('EXISTS (SELECT 1 FROM tasks t WHERE t.case_id = c.id AND t.status = @status)');
-    }
-    return listPage(ctx, 'cases c', where, { createUserId, checkStatus, status }, page, rows);
+    const list = ctx.store.cases.list(
+      { createUserId, checkStatus, taskStatus },
+      rows,
+      (page - 1) * rows,
+    );
+    return listReply(list, page);
   },
 
   'gdTaskQuery.do': (fields, ctx) => {
@@ -183,60 +138,50 @@ export const cases: EndpointGroup = {
     const checkStatus = fields.oneOf('checkStatus', LIST_STATES);
     const comId = fields.text('comId', { max: 32 });
     const orgId = fields.text('orgId', { max: 32 });
-    const status = fields.oneOf('status', TASK_KINDS, { optional: true });
-    const { page, rows } = pageFields(fields);
-    const department = ctx.db
-      .prepare("SELECT 1 FROM options WHERE list = 'dept' AND com_id = ? AND org_id = ?")
-      .get(comId, orgId);
-    if (!department) throw new ServiceError('单位（comId）与机构（orgId）不是已知的办理部门');
-    const where = ['t.com_id = @comId', 't.org_id = @orgId', stateFilter(checkStatus)];
-    if (status !== '') where.push('t.status = @status');
-    return listPage(
-      ctx,
-      'tasks t JOIN cases c ON c.id = t.case_id',
-      where,
-      { comId, orgId, checkStatus, status },
-      page,
+    const taskStatus = fields.oneOf('status', TASK_KINDS, { optional: true });
+    const { page, rows } = readPage(fields, MAX_ROWS);
+    if (!ctx.store.options.isDepartment(comId, orgId)) {
+      throw invalid('单位与机构不是已知的办理部门', 'comId');
+    }
+    const list = ctx.store.cases.taskList(
+      { comId, orgId, checkStatus, taskStatus },
       rows,
+      (page - 1) * rows,
     );
+    return listReply(list, page);
   },
 
-  'checkQuestion.do': (fields, ctx) => {
-    const id = fields.id('id');
-    const qno = fields.text('qno', { max: 32 });
-    const type = option(ctx, fields, 'type');
-    const deptId = option(ctx, fields, 'deptId');
-    const areaId = option(ctx, fields, 'areaId');
-    const domain = option(ctx, fields, 'domain');
-    const title = fields.text('title', { max: 50 });
-    const content = fields.text('content', { max: 500, label: '问题内容' });
-    const decision = fields.oneOf('checkStatus', ['gdyishenhe', 'gdjujue'] as const);
-    const opinion = fields.text('checkResult', { max: 500, label: '审核意见' });
-    ctx.workflow.review(id, qno, {
-      decision,
-      opinion,
-      type,
-      deptId,
-      areaId,
-      domain,
-      title,
-      content,
-    });
-    return null;
+  'checkQuestion.do': {
+    write: true,
+    handler: (fields, ctx) => {
+      const id = fields.id('id');
+      const qno = fields.text('qno', { max: 32 });
+      const question = readQuestionFields(ctx, fields);
+      const decision = readDecision(fields);
+      const opinion = fields.text('checkResult', { max: 500, label: '审核意见' });
+      ctx.workflow.review(id, qno, { ...question, decision, opinion });
+      return null;
+    },
   },
 
-  'check.do': (fields, ctx) => {
-    const id = fields.id('id');
-    fields.oneOf('checkStatus', ['yihuifugongdan'] as const);
-    const text = fields.text('checkResult', { max: 500, label: '回复内容' });
-    ctx.workflow.answer(id, text);
-    return null;
+  'check.do': {
+    write: true,
+    handler: (fields, ctx) => {
+      const id = fields.id('id');
+      fields.oneOf('checkStatus', ['yihuifugongdan'] as const);
+      const text = fields.text('checkResult', { max: 500, label: '回复内容' });
+      ctx.workflow.answer(id, text);
+      return null;
+    },
   },
 
-  'appraise.do': (fields, ctx) => {
-    const id = fields.id('id');
-    const status = fields.oneOf('status', APPRAISALS);
-    ctx.workflow.appraise(id, status);
-    return null;
+  'appraise.do': {
+    write: true,
+    handler: (fields, ctx) => {
+      const id = fields.id('id');
+      const status = fields.oneOf('status', APPRAISALS);
+      ctx.workflow.appraise(id, status);
+      return null;
+    },
   },
 };

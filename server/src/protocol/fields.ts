@@ -1,7 +1,8 @@
-import { ServiceError } from './envelope';
+import { invalid } from '../domain/errors';
 import type { Part } from './multipart';
 
-// How each wire field is named to the user in a refusal; the wire name follows in brackets.
+// How each wire field is named to the user in a refusal. The wire name itself stays out of the
+// message (a member of the public reads it as a toast); the refusal carries it for the log.
 const LABELS: Record<string, string> = {
   lx: '验证码用途',
   phone: '手机号码',
@@ -34,7 +35,7 @@ const LABELS: Record<string, string> = {
 };
 
 export function fieldLabel(name: string): string {
-  return `${LABELS[name] ?? name}（${name}）`;
+  return LABELS[name] ?? '参数';
 }
 
 type TextRule = { max: number; optional?: boolean; allowEmpty?: boolean; label?: string };
@@ -47,7 +48,7 @@ export class Fields {
     for (const part of parts) {
       if (part.name === 'sign') continue;
       if (this.values.has(part.name)) {
-        throw new ServiceError(`${fieldLabel(part.name)}重复出现`);
+        throw invalid(`${fieldLabel(part.name)}重复出现`, part.name);
       }
       this.values.set(part.name, part.value);
     }
@@ -57,8 +58,9 @@ export class Fields {
     return this.values.has(name);
   }
 
-  private label(name: string, label?: string): string {
-    return label ? `${label}（${name}）` : fieldLabel(name);
+  /** How a field is named in a refusal. */
+  label(name: string, label?: string): string {
+    return label ?? fieldLabel(name);
   }
 
   /** A text taken as sent: nothing trimmed; length counted as the client's inputs count it. */
@@ -66,16 +68,16 @@ export class Fields {
     const value = this.values.get(name);
     if (value === undefined) {
       if (rule.optional) return '';
-      throw new ServiceError(`缺少参数${this.label(name, rule.label)}`);
+      throw invalid(`缺少${this.label(name, rule.label)}`, name);
     }
     if (value === '' && !rule.allowEmpty && !rule.optional) {
-      throw new ServiceError(`${this.label(name, rule.label)}不能为空`);
+      throw invalid(`${this.label(name, rule.label)}不能为空`, name);
     }
     if (value.length > rule.max) {
-      throw new ServiceError(`${this.label(name, rule.label)}长度不能超过${rule.max}个字符`);
+      throw invalid(`${this.label(name, rule.label)}长度不能超过${rule.max}个字符`, name);
     }
     if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(value)) {
-      throw new ServiceError(`${this.label(name, rule.label)}含有不允许的控制字符`);
+      throw invalid(`${this.label(name, rule.label)}含有不允许的控制字符`, name);
     }
     return value;
   }
@@ -91,7 +93,7 @@ export class Fields {
     const value = this.text(name, { max: 64, optional: rule.optional });
     if (value === '' && rule.optional) return '';
     if (!(allowed as readonly string[]).includes(value)) {
-      throw new ServiceError(`${fieldLabel(name)}取值无效：${value}`);
+      throw invalid(`${fieldLabel(name)}取值无效：${value}`, name);
     }
     return value as T;
   }
@@ -99,10 +101,10 @@ export class Fields {
   /** A whole number in decimal, within bounds. */
   int(name: string, min: number, max: number): number {
     const value = this.text(name, { max: 12 });
-    if (!/^\d+$/.test(value)) throw new ServiceError(`${fieldLabel(name)}必须是整数`);
+    if (!/^\d+$/.test(value)) throw invalid(`${fieldLabel(name)}必须是整数`, name);
     const number = Number(value);
     if (number < min || number > max) {
-      throw new ServiceError(`${fieldLabel(name)}须在${min}到${max}之间`);
+      throw invalid(`${fieldLabel(name)}须在${min}到${max}之间`, name);
     }
     return number;
   }
@@ -111,7 +113,7 @@ export class Fields {
   id(name: string, rule: { label?: string } = {}): number {
     const value = this.text(name, { max: 12, label: rule.label });
     if (!/^[1-9]\d*$/.test(value)) {
-      throw new ServiceError(`${this.label(name, rule.label)}格式不正确`);
+      throw invalid(`${this.label(name, rule.label)}格式不正确`, name);
     }
     return Number(value);
   }

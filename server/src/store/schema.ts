@@ -76,8 +76,6 @@ CREATE TABLE cases (
   updated_at TEXT NOT NULL,
   auto_due_at INTEGER
 );
-CREATE INDEX cases_user ON cases (create_user_id);
-CREATE INDEX cases_status ON cases (check_status);
 CREATE INDEX cases_due ON cases (auto_due_at) WHERE auto_due_at IS NOT NULL;
 
 CREATE TABLE case_events (
@@ -97,7 +95,6 @@ CREATE TABLE tasks (
   status TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
-CREATE INDEX tasks_org ON tasks (com_id, org_id);
 
 CREATE TABLE delegations (
   id INTEGER PRIMARY KEY,
@@ -131,11 +128,26 @@ CREATE TABLE rd_questions (
 );
 `;
 
-// The public case lists read these rows newest first; the index lets them count and page
-// without scanning every case.
+// Every list the service answers reads newest first (create_date, then id) under one filter;
+// each filter has an index in that order, so a page is read without sorting the cases and a
+// count walks only the matching entries. Added to older databases on start-up as well.
 const INDEXES = `
+DROP INDEX IF EXISTS cases_user;
+DROP INDEX IF EXISTS cases_status;
+DROP INDEX IF EXISTS tasks_org;
 CREATE INDEX IF NOT EXISTS cases_published ON cases (create_date DESC, id DESC)
   WHERE hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng');
+CREATE INDEX IF NOT EXISTS cases_excellent ON cases (create_date DESC, id DESC)
+  WHERE hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng') AND excellent = 1;
+CREATE INDEX IF NOT EXISTS cases_state_date ON cases (check_status, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS cases_user_date ON cases (create_user_id, create_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS cases_rated_date ON cases (status, create_date DESC, id DESC)
+  WHERE check_status = 'gdchuliwancheng';
+CREATE INDEX IF NOT EXISTS tasks_case ON tasks (case_id, status);
+CREATE INDEX IF NOT EXISTS tasks_unit ON tasks (com_id, org_id, status, case_id);
+CREATE INDEX IF NOT EXISTS case_events_case ON case_events (case_id);
+CREATE INDEX IF NOT EXISTS sms_codes_expiry ON sms_codes (expires_at);
+CREATE INDEX IF NOT EXISTS deputies_delegation ON deputies (delegation_id, position);
 `;
 
 /** Creates the tables on a new database. Returns true when it did, so the caller seeds it. */

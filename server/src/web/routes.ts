@@ -4,7 +4,6 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { noticeById } from '../endpoints/messages';
 import { API_PREFIX } from '../protocol/api';
 import { failure } from '../protocol/envelope';
 import { notFoundPage, noticePage } from './noticePage';
@@ -22,7 +21,8 @@ const NON_APP_PREFIXES = [API_PREFIX, '/website/', '/files/', '/__dev/'];
 export function registerWebsite(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/website/msglog/view.do', async (request, reply) => {
     const { id } = request.query as { id?: string };
-    const notice = id && /^[1-9]\d{0,11}$/.test(id) ? noticeById(ctx, Number(id)) : undefined;
+    const notice =
+      id && /^[1-9]\d{0,11}$/.test(id) ? ctx.store.notices.byId(Number(id)) : undefined;
     reply.header('content-security-policy', PAGE_POLICY).type('text/html; charset=utf-8');
     if (!notice) return reply.code(404).send(notFoundPage());
     return reply.send(
@@ -45,8 +45,15 @@ export function registerWebsite(app: FastifyInstance, ctx: ServiceContext): void
   );
 }
 
-/** Pictures under /files/, and the web build at / with its client-side routes. */
-export function registerStatic(app: FastifyInstance, webRoot: string): void {
+/**
+ * Pictures under /files/, and the web build at / with its client-side routes; the app page is
+ * sent with `pageHeaders` (its content security policy).
+ */
+export function registerStatic(
+  app: FastifyInstance,
+  webRoot: string,
+  pageHeaders: () => Record<string, string>,
+): void {
   const indexFile = path.join(webRoot, 'index.html');
 
   app.get('/files/*', async (request, reply) => {
@@ -63,6 +70,7 @@ export function registerStatic(app: FastifyInstance, webRoot: string): void {
         .send('<!doctype html><meta charset="utf-8"><p>网页版尚未构建：请运行 npm start。</p>');
     }
     return reply
+      .headers(pageHeaders())
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(readFileSync(indexFile));

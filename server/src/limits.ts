@@ -1,0 +1,50 @@
+/** Every limit the service keeps; all are settings (server/README.md). Infinity turns one off. */
+export type Limits = {
+  /** Wrong sign-ins (password or SMS code) per account within the window before it locks. */
+  loginFailuresPerAccount: number;
+  /** Wrong sign-ins from one client address within the window before the address locks. */
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** The first lock; every further lock doubles it, up to loginMaxLockMs. */
+  loginLockMs: number;
+  loginMaxLockMs: number;
+  /** SMS codes per client address per hour. */
+  smsPerAddressPerHour: number;
+  /** SMS codes the whole service sends per minute and per day. */
+  smsPerMinute: number;
+  smsPerDay: number;
+  /** Writes (questions, messages, reviews, answers, ratings) per client address per minute. */
+  writesPerAddressPerMinute: number;
+  /** Password hashes computed at once, and waiting; more are refused as busy. */
+  hashConcurrency: number;
+  hashQueue: number;
+  /** Time for a client to send its request headers, the whole request, and between two packets. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Open connections per client address. */
+  connectionsPerAddress: number;
+  /** How long a write waits for a database lock held by another program. */
+  dbBusyTimeoutMs: number;
+};
+
+export const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerAccount: 5,
+  loginFailuresPerAddress: 20,
+  loginWindowMs: 15 * MINUTE,
+  loginLockMs: MINUTE,
+  loginMaxLockMs: 60 * MINUTE,
+  smsPerAddressPerHour: 10,
+  smsPerMinute: 30,
+  smsPerDay: 2000,
+  writesPerAddressPerMinute: 30,
+  hashConcurrency: 2,
+  hashQueue: 32,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 10_000,
+  connectionsPerAddress: 64,
+  dbBusyTimeoutMs: 100,
+};

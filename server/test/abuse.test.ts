@@ -1,0 +1,339 @@
+/**
+ * The service under abuse, over real HTTP: attempt limits for sign-ins, shares of SMS and writes
+ * per client address and for the whole service, and one answer for any submitter it cannot
+ * accept. Every refusal leaves the database as it was.
+ */
+import crypto from 'node:crypto';
+
+import type { Form } from '../../src/service/form';
+import { md5Hex } from '../../src/service/form';
+import type { Limits } from '../src/limits';
+import type { Reply } from './support/multipartClient';
+import {
+  DEMO_PASSWORD,
+  type TestService,
+  manualClock,
+  snapshot,
+  startTestService,
+} from './support/testService';
+
+const RIGHT = md5Hex(DEMO_PASSWORD);
+const WRONG = md5Hex('not the password');
+const DEPUTY_DIRECT = '330106198805061234';
+
+type Clock = ReturnType<typeof manualClock>;
+type Case = {
+  limits?: Partial<Limits>;
+  /** Calls that are allowed (or refused on their own merits) before the one under test. */
+  prepare: (s: TestService, clock: Clock) => Promise<void>;
+  attack: (s: TestService) => Promise<Reply>;
+  status: number;
+  message: RegExp;
+};
+
+const login = (s: TestService, userAccount: string, userPassword: string) =>
+  s.client.call('login.do', [
+    ['userAccount', userAccount],
+    ['userPassword', userPassword],
+  ]);
+const sendSms = (s: TestService, phone: string, lx = 'sms.login') =>
+  s.client.call('sendSms.do', [
+    ['lx', lx],
+    ['phone', phone],
+  ]);
+const smsCode = async (s: TestService, phone: string, lx = 'sms.login') =>
+  (await s.client.dev<{ code: string }>(`/__dev/sms?phone=${phone}&lx=${lx}`)).body.code;
+const qzlogin = (s: TestService, phone: string, code: string) =>
+  s.client.call('qzlogin.do', [
+    ['phone', phone],
+    ['smsCode', code],
+  ]);
+const message = (s: TestService, n: number) =>
+  s.client.call('rdMsg.do', [
+    ['content', `留言${n}`],
+    ['uid', 1],
+  ]);
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+async function times(n: number, run: (i: number) => Promise<Reply>, code?: unknown) {
+  for (let i = 0; i < n; i += 1) {
+    const reply = await run(i);
+    if (code !== undefined) expect(reply.body.code).toBe(code);
+  }
+}
+
+const CASES: Record<string, Case> = {
+  'the right password after five wrong ones for a staff account': {
+    prepare: (s) => times(5, () => login(s, 'zhongxin', WRONG), 0),
+    attack: (s) => login(s, 'zhongxin', RIGHT),
+    status: 429,
+    message: /^登录失败次数过多，请\d+秒后再试$/,
+  },
+  'the right password once four wrong ones and a right one were followed by a wrong one': {
+    prepare: async (s) => {
+      await times(4, () => login(s, 'zhujian', WRONG), 0);
+      expect((await login(s, 'zhujian', RIGHT)).body.code).toBe(1);
+      expect((await login(s, 'zhujian', WRONG)).status).toBe(401);
+    },
+    attack: (s) => login(s, 'zhujian', RIGHT),
+    status: 429,
+    message: /登录失败次数过多/,
+  },
+  'a deputy-direct sign-in after five wrong passwords': {
+    prepare: (s) => times(5, () => login(s, DEPUTY_DIRECT, WRONG), 0),
+    attack: (s) => login(s, DEPUTY_DIRECT, RIGHT),
+    status: 429,
+    message: /登录失败次数过多/,
+  },
+  'an account not yet tried, from an address that failed on twenty others': {
+    prepare: (s) => times(20, (i) => login(s, `guess${i}`, WRONG), 0),
+    attack: (s) => login(s, 'chengnan', RIGHT),
+    status: 429,
+    message: /登录失败次数过多/,
+  },
+  'the right SMS code after five wrong ones': {
+    prepare: async (s) => {
+      await sendSms(s, '13700000001');
+      const code = await smsCode(s, '13700000001');
+      await times(5, () => qzlogin(s, '13700000001', wrongCode(code)), 0);
+    },
+    attack: async (s) => qzlogin(s, '13700000001', await smsCode(s, '13700000001')),
+    status: 429,
+    message: /登录失败次数过多/,
+  },
+  'a code for another phone, from an address that entered twenty wrong codes': {
+    prepare: async (s) => {
+      for (let i = 0; i < 4; i += 1) {
+        const phone = `1370000080${i}`;
+        await sendSms(s, phone);
+        const code = await smsCode(s, phone);
+        await times(5, () => qzlogin(s, phone, wrongCode(code)), 0);
+      }
+      await sendSms(s, '13700000900');
+    },
+    attack: async (s) => qzlogin(s, '13700000900', await smsCode(s, '13700000900')),
+    status: 429,
+    message: /登录失败次数过多/,
+  },
+  'an eleventh SMS within the hour from one address': {
+    prepare: (s) => times(10, (i) => sendSms(s, `1370000010${i}`), 1),
+    attack: (s) => sendSms(s, '13700000200'),
+    status: 429,
+    message: /^获取验证码过于频繁，请\d+分钟后再试$/,
+  },
+  'an SMS beyond the whole service’s share per minute': {
+    limits: { smsPerAddressPerHour: Infinity, smsPerMinute: 3 },
+    prepare: (s) => times(3, (i) => sendSms(s, `1370000030${i}`), 1),
+    attack: (s) => sendSms(s, '13700000400'),
+    status: 429,
+    message: /^短信发送量已达上限，请稍后再试$/,
+  },
+  'an SMS beyond the whole service’s share per day': {
+    limits: { smsPerAddressPerHour: Infinity, smsPerMinute: Infinity, smsPerDay: 4 },
+    prepare: async (s, clock) => {
+      for (let i = 0; i < 4; i += 1) {
+        expect((await sendSms(s, `1370000050${i}`)).body.code).toBe(1);
+        clock.advance(3 * 60 * 60_000);
+      }
+    },
+    attack: (s) => sendSms(s, '13700000600'),
+    status: 429,
+    message: /短信发送量已达上限/,
+  },
+  'a thirty-first write within a minute from one address': {
+    prepare: (s) => times(30, (i) => message(s, i), 1),
+    attack: (s) => message(s, 31),
+    status: 429,
+    message: /^提交过于频繁，请\d+秒后再试$/,
+  },
+  'a write of another kind once the share is used up by refused ones': {
+    limits: { writesPerAddressPerMinute: 3 },
+    prepare: (s) =>
+      times(
+        3,
+        () =>
+          s.client.call('appraise.do', [
+            ['id', 999999],
+            ['status', 'manyi'],
+          ]),
+        0,
+      ),
+    attack: (s) => message(s, 1),
+    status: 429,
+    message: /提交过于频繁/,
+  },
+};
+
+describe('abuse is refused and changes nothing', () => {
+  test.each(Object.entries(CASES))('%s', async (_label, abuse) => {
+    const clock = manualClock();
+    const service = await startTestService({ clock, limits: abuse.limits });
+    try {
+      await abuse.prepare(service, clock);
+      const before = snapshot(service.db);
+      const reply = await abuse.attack(service);
+      expect(reply.status).toBe(abuse.status);
+      expect(reply.body.code).not.toBe(1);
+      expect(reply.body.msg).toMatch(abuse.message);
+      expect(snapshot(service.db)).toEqual(before);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('sign-in lock-outs', () => {
+  let service: TestService;
+  const clock = manualClock();
+  beforeAll(async () => {
+    service = await startTestService({ clock });
+  });
+  afterAll(() => service.close());
+
+  test('each further lock lasts twice as long, and a locked try computes no hash', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await times(5, () => login(service, 'chengguan', WRONG), 0);
+      expect(scrypt).toHaveBeenCalledTimes(5);
+      const locked = await login(service, 'chengguan', RIGHT);
+      expect(locked.body.msg).toBe('登录失败次数过多，请60秒后再试');
+      expect(scrypt).toHaveBeenCalledTimes(5);
+
+      clock.advance(60_000);
+      expect((await login(service, 'chengguan', WRONG)).status).toBe(401);
+      expect((await login(service, 'chengguan', RIGHT)).body.msg).toBe(
+        '登录失败次数过多，请2分钟后再试',
+      );
+      clock.advance(120_000);
+      expect((await login(service, 'chengguan', WRONG)).status).toBe(401);
+      expect((await login(service, 'chengguan', RIGHT)).body.msg).toBe(
+        '登录失败次数过多，请4分钟后再试',
+      );
+      expect(scrypt).toHaveBeenCalledTimes(7);
+    } finally {
+      scrypt.mockRestore();
+    }
+  });
+
+  test('a lock tells the client when to come back', async () => {
+    const reply = await fetch(service.client.endpoint('login.do'), { method: 'POST' });
+    expect(reply.status).toBe(415);
+    await times(5, () => login(service, 'jiangbin', WRONG), 0);
+    const locked = await login(service, 'jiangbin', RIGHT);
+    expect(locked.status).toBe(429);
+    // Tries that run at once for one account are taken one after another: none slips past a lock.
+    const burst = await Promise.all(
+      Array.from({ length: 8 }, () => login(service, `burst-account`, WRONG)),
+    );
+    expect(burst.map((r) => r.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
+  });
+
+  test('sign-ins beyond the hashing queue are refused as busy, not queued without end', async () => {
+    const small = await startTestService({ limits: { hashConcurrency: 1, hashQueue: 2 } });
+    try {
+      const before = snapshot(small.db);
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => login(small, `someone${i}`, WRONG)),
+      );
+      const statuses = replies.map((r) => r.status);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(3);
+      expect(statuses.filter((s) => s === 503)).toHaveLength(5);
+      expect(replies.find((r) => r.status === 503)?.body.msg).toBe('服务繁忙，请稍后再试');
+      expect(snapshot(small.db)).toEqual(before);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('who may file a case', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  const staff = async (account: string) =>
+    (await login(service, account, RIGHT)).body.data as {
+      id: number;
+      orgId: string;
+      comId: string;
+    };
+  const userId = (kind: string) =>
+    (service.db.prepare('SELECT id FROM users WHERE kind = ? LIMIT 1').get(kind) as { id: number })
+      .id;
+  const question = (createUserId: number, orgId: string, comId: string, phone?: string): Form => [
+    ['type', 'jianyi'],
+    ['deptId', 'ZJJ'],
+    ['areaId', 'AREA01'],
+    ['domain', '其他'],
+    ['title', '标题'],
+    ['content', '内容'],
+    ['pubUser', '某人'],
+    ...(phone
+      ? ([
+          ['phone', phone],
+          ['smsCode', '123456'],
+        ] as Form)
+      : []),
+    ['hiddenOff', '否'],
+    ['fromSource', 'FRMSRC03'],
+    ['orgId', orgId],
+    ['comId', comId],
+    ['createUserId', createUserId],
+    ['center', 'DEPT07'],
+  ];
+
+  test('a staff member files with that account’s own unit and without an SMS code', async () => {
+    const own = await staff('zhujian');
+    const reply = await service.client.call(
+      'addQuestion.do',
+      question(own.id, own.orgId, own.comId),
+    );
+    expect(reply.body.code).toBe(1);
+  });
+
+  test.each<[string, () => Promise<Form>]>([
+    ['no account', async () => question(999999, '', '')],
+    ['a deputy-direct account', async () => question(userId('direct'), '', '')],
+    ['a member of the public, without phone', async () => question(userId('public'), '', '')],
+    [
+      'a member of the public, with a staff unit',
+      async () => question(userId('public'), 'DEPT05', 'ZJJ', '13800138000'),
+    ],
+    [
+      'a staff account, with the unit of another',
+      async () => {
+        const other = await staff('chengnan');
+        return question((await staff('zhujian')).id, other.orgId, other.comId);
+      },
+    ],
+    [
+      'a staff account, without its unit',
+      async () => question((await staff('zhujian')).id, '', ''),
+    ],
+  ])('%s is refused with the one submitter message', async (_label, make) => {
+    const form = await make();
+    const before = snapshot(service.db);
+    const reply = await service.client.call('addQuestion.do', form);
+    expect(reply.status).toBe(403);
+    expect(reply.body.msg).toBe('提交人身份无法确认，请重新登录后再试');
+    expect(snapshot(service.db)).toEqual(before);
+  });
+});
+
+describe('SMS codes', () => {
+  test('codes long past their expiry are deleted', async () => {
+    const clock = manualClock();
+    const service = await startTestService({ clock });
+    try {
+      await sendSms(service, '13700000701');
+      clock.advance(2 * 60 * 60_000);
+      await sendSms(service, '13700000702');
+      const phones = service.db.prepare('SELECT phone FROM sms_codes').all();
+      expect(phones).toEqual([{ phone: '13700000702' }]);
+    } finally {
+      await service.close();
+    }
+  });
+});
