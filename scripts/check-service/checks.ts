@@ -934,7 +934,13 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     const inspected = inspectMsgList(list, reply.data);
     session.finish(reply.row, inspected.findings);
     firstNotice ??= inspected.notices.find((row) => row.id !== undefined && row.id !== '');
-    if (list.use === 'banner') firstBanner = inspected.banners.find((row) => row.msgFile);
+    // A picture on the legacy host, when there is one, also tries the app's rewrite.
+    if (list.use === 'banner') {
+      const pictures = inspected.banners.filter((row) => row.msgFile);
+      firstBanner =
+        pictures.find((row) => legacyHost !== '' && row.msgFile?.includes(legacyHost)) ??
+        pictures[0];
+    }
   }
 
   if (firstNotice) {
@@ -954,7 +960,9 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     if (/^https?:\/\//i.test(url)) {
       await session.get(
         'banner picture',
-        `first banner${url !== firstBanner.msgFile ? ' (legacy host rewritten)' : ''}`,
+        url !== firstBanner.msgFile
+          ? `banner ${firstBanner.msgFile} (legacy host rewritten)`
+          : 'first banner',
         url,
         /^image\//i,
         'shows an empty slide in the carousel',
@@ -1130,3 +1138,6 @@ async function writeFlow(
       detail: `${shapeOf(added.data)} (the app reads nothing)`,
     });
 }
+
+/** For the test that keeps these tables in step with the app's. */
+export { LIST_CALLS as LIST_CALLS_FOR_TEST, rewriteMsgFile as rewriteForTest } from './lists';

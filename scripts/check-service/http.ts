@@ -13,13 +13,15 @@ export type Observed = {
 };
 
 function transportError(error: unknown): string {
-  if (error instanceof Error) {
-    if (error.name === 'AbortError' || error.name === 'TimeoutError') return 'timed out';
-    const cause = (error as Error & { cause?: { code?: string; message?: string } }).cause;
-    if (cause?.code) return `${cause.code}${cause.message ? ` (${cause.message})` : ''}`;
-    return error.message;
-  }
-  return String(error);
+  // Duck-typed: errors thrown by fetch may come from another realm (Jest's sandbox).
+  const { name, message, cause } = (error ?? {}) as {
+    name?: string;
+    message?: string;
+    cause?: { code?: string; message?: string };
+  };
+  if (name === 'AbortError' || name === 'TimeoutError') return 'timed out';
+  if (cause?.code) return `${cause.code}${cause.message ? ` (${cause.message})` : ''}`;
+  return message ?? String(error);
 }
 
 /** Runs `task` with the global fetch watched; one request at a time, so one slot suffices. */
