@@ -219,7 +219,7 @@ class Session {
       code,
       msg,
       data: shapeOf(data),
-      detail: `${codeNote}, data: ${shapeOf(data)}`,
+      detail: `${codeNote}, msg ${msg === undefined ? 'absent' : JSON.stringify(msg)}, data: ${shapeOf(data)}`,
     };
     if (call.required && read === undefined) {
       row.envelope.verdict = 'fail';
