@@ -1,0 +1,75 @@
+import type { CallRow, Report } from './checks';
+import type { Verdict } from './fields';
+
+const MARK: Record<Verdict | 'unknown', string> = {
+  ok: 'ok  ',
+  warn: 'WARN',
+  fail: 'FAIL',
+  unknown: '?   ',
+};
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function callLines(call: CallRow, index: number): string[] {
+  const head = `${String(index + 1).padStart(2)}  ${MARK[call.verdict]}  ${call.method} ${call.endpoint}  ${call.label}`;
+  const status = call.status === undefined ? 'no answer' : `HTTP ${call.status}`;
+  const lines = [`${head}  [${status}, ${ms(call.ms)}]`];
+  const width = Math.max(8, ...call.fields.map((field) => field.field.length));
+  if (call.envelope)
+    lines.push(
+      `          ${MARK[call.envelope.verdict]}  ${'envelope'.padEnd(width)}  ${call.envelope.detail}`,
+    );
+  else if (call.error)
+    lines.push(`          FAIL  ${'answer'.padEnd(width)}  no answer: ${call.error}`);
+  for (const field of call.fields) {
+    lines.push(`          ${MARK[field.verdict]}  ${field.field.padEnd(width)}  ${field.detail}`);
+  }
+  return lines;
+}
+
+const EXIT_TEXT = {
+  0: 'everything the app reads is present and usable',
+  1: 'a field the app needs is missing or of a type the app cannot use',
+  2: 'the service cannot be reached',
+} as const;
+
+/** The report as a deployer reads it in a terminal. */
+export function formatReport(report: Report): string {
+  const lines = [
+    'Corvane service check',
+    `  site origin  ${report.origin}`,
+    `  service      ${report.appUrl}`,
+    `  started      ${report.startedAt}`,
+    '',
+  ];
+  report.calls.forEach((call, index) => lines.push(...callLines(call, index)));
+  if (report.signature.length > 0) {
+    lines.push('', 'Signature');
+    for (const finding of report.signature)
+      lines.push(`  ${MARK[finding.verdict]}  ${finding.check}: ${finding.detail}`);
+  }
+  if (report.skipped.length > 0) {
+    lines.push('', 'Not checked');
+    for (const reason of report.skipped) lines.push(`  -     ${reason}`);
+  }
+  const { summary } = report;
+  lines.push(
+    '',
+    `Summary: ${summary.calls} requests, ${summary.ok} ok, ${summary.warn} with warnings, ${summary.fail} failing.`,
+  );
+  if (!report.reachable)
+    lines.push(`  ${report.calls[0]?.error ?? 'no answer'} from ${report.appUrl}`);
+  for (const problem of summary.problems) lines.push(`  FAIL  ${problem}`);
+  lines.push(`Exit ${report.exitCode}: ${EXIT_TEXT[report.exitCode]}.`);
+  return lines.join('\n');
+}
+
+/** The same report for machines: stable keys, verdicts as "ok" / "warn" / "fail". */
+export function jsonReport(report: Report): string {
+  return JSON.stringify(
+    report,
+    (_key, value) =>
+      typeof value === 'number' && !Number.isInteger(value) ? Math.round(value) : value,
+    2,
+  );
+}

@@ -1,0 +1,417 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type * as Checks from '../../scripts/check-service/checks';
+import type * as ReportModule from '../../scripts/check-service/report';
+import { PROJECT_ROOT } from '../src/settings';
+import {
+  DEMO_PASSWORD,
+  DEV_KEY,
+  type TestService,
+  manualClock,
+  startTestService,
+} from './support/testService';
+
+// The request layer reads its settings when it is loaded: the key (and, to show that the checker
+// does not depend on them, an unrelated site origin and legacy host) are set before it is.
+jest.mock('@react-navigation/native', () => ({ useFocusEffect: () => undefined }));
+
+let checks: typeof Checks;
+let report: typeof ReportModule;
+const clock = manualClock();
+let service: TestService;
+let legacyFileHost: string;
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_GLOBAL_SIGN = DEV_KEY;
+  process.env.EXPO_PUBLIC_SITE_ORIGIN = 'https://site.example';
+  process.env.EXPO_PUBLIC_LEGACY_FILE_HOST = 'http://legacy.example';
+  checks = jest.requireActual('../../scripts/check-service/checks');
+  report = jest.requireActual('../../scripts/check-service/report');
+  service = await startTestService({ clock });
+  legacyFileHost = `http://legacy-files.localhost:${service.port}`;
+});
+afterAll(() => service.close());
+
+const run = (origin: string, extra: Partial<Checks.CheckOptions> = {}) =>
+  checks.runCheck({ origin, legacyFileHost, key: DEV_KEY, pauseMs: 0, ...extra });
+
+const failing = (result: Checks.Report) =>
+  result.calls.flatMap((call) =>
+    call.fields.filter((f) => f.verdict !== 'ok').map((f) => `${call.endpoint} ${f.field}`),
+  );
+
+describe('against the local service', () => {
+  test('every read the app makes passes, with one row per call and the signature findings', async () => {
+    const result = await run(service.url, { account: 'zhongxin', password: DEMO_PASSWORD });
+    expect(failing(result)).toEqual([]);
+    expect(result.exitCode).toBe(0);
+    expect(result.calls.map((call) => `${call.method} ${call.endpoint}`)).toEqual([
+      ...Array(9).fill('POST getMsgLogList.do'),
+      'GET website/msglog/view.do',
+      'GET banner picture',
+      'POST getAllParam.do',
+      'POST rdGroups.do',
+      'POST findDelegateByGroup.do',
+      'POST rdInfo.do',
+      'GET deputy portrait',
+      'POST rdInfo.do',
+      'POST rdInfo.do',
+      'POST rdInfo.do',
+      'POST login.do',
+      'POST gdQuery.do',
+      'POST getQuestionInfo.do',
+    ]);
+    const lists = result.calls.filter((call) => call.endpoint === 'getMsgLogList.do');
+    expect(lists.map((call) => call.label.split(' · ')[0])).toEqual([
+      'msgType=banner rows=30',
+      'msgType=zhongdiangongzuo rows=3',
+      'msgType=quanbubanjian rows=3',
+      'msgType=youxiubanjian rows=3',
+      'msgType=zhongdiangongzuo rows=100',
+      'msgType=quanbubanjian rows=100',
+      'msgType=youxiubanjian rows=100',
+      'msgType=wangshanghudong rows=100',
+      'msgType=zhengcefabu rows=100',
+    ]);
+    for (const call of result.calls) {
+      expect(call.status).toBeDefined();
+      if (call.method === 'POST') expect(call.envelope?.verdict).toBe('ok');
+    }
+    // The banner picture listed under the legacy host is fetched from the site origin.
+    const picture = result.calls.find((call) => call.endpoint === 'banner picture');
+    expect(picture?.label).toContain(legacyFileHost);
+    expect(picture?.url.startsWith(`${service.url}/files/`)).toBe(true);
+    expect(picture?.fields[0].detail).toMatch(/^image\/png/);
+    expect(result.signature.map((s) => [s.check, s.verdict])).toEqual([
+      ['a wrong sign is refused', 'ok'],
+      ['a part "0" from the text "0" (signed as text) is accepted', 'ok'],
+      ['a part "0" from the number 0 (skipped in the signature) is accepted', 'ok'],
+    ]);
+    const text = report.formatReport(result);
+    expect(text).toContain('Exit 0: everything the app reads is present and usable.');
+    expect(text).not.toContain(DEV_KEY);
+    expect(text).not.toContain(DEMO_PASSWORD);
+  });
+
+  test('the write flow asks for each SMS code, signs in and files one marked, unpublished question', async () => {
+    const phone = '13900001414';
+    const asked: string[] = [];
+    const askCode = async (question: string) => {
+      asked.push(question);
+      const lx = asked.length === 1 ? 'sms.login' : 'sms.question.apply';
+      const { body } = await service.client.dev<{ code: string }>(
+        `/__dev/sms?phone=${phone}&lx=${lx}`,
+      );
+      clock.advance(61_000); // the service allows one code a minute per phone
+      return body.code;
+    };
+    const result = await run(service.url, { write: true, phone, askCode, smsGapMs: 0 });
+    expect(failing(result)).toEqual([]);
+    expect(result.exitCode).toBe(0);
+    expect(result.calls.slice(-4).map((call) => call.endpoint)).toEqual([
+      'sendSms.do',
+      'qzlogin.do',
+      'sendSms.do',
+      'addQuestion.do',
+    ]);
+    expect(asked).toHaveLength(2);
+    const userId = (
+      service.db
+        .prepare("SELECT id FROM users WHERE kind = 'public' AND user_account = ?")
+        .get(phone) as { id: number }
+    ).id;
+    const { body: filed } = await service.client.dev<
+      { title: string; hiddenOff: string; phone: string }[]
+    >(`/__dev/cases?createUserId=${userId}`);
+    expect(filed.map((c) => [c.title, c.hiddenOff, c.phone])).toEqual([
+      [checks.TEST_QUESTION.title, '否', phone],
+    ]);
+  });
+
+  test('without --write nothing is sent that changes the service', async () => {
+    const result = await run(service.url);
+    const writes = [
+      'sendSms.do',
+      'qzlogin.do',
+      'addQuestion.do',
+      'appraise.do',
+      'rdMsg.do',
+      'rdQuestion.do',
+      'checkQuestion.do',
+      'check.do',
+    ];
+    expect(result.calls.filter((call) => writes.includes(call.endpoint))).toEqual([]);
+    expect(result.calls.some((call) => call.endpoint === 'login.do')).toBe(false);
+  });
+});
+
+type Rewrite = (endpoint: string, envelope: Record<string, any>) => void;
+
+/** A proxy in front of the local service that rewrites the JSON replies of its API. */
+async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Promise<void> }> {
+  const target = new URL(service.url);
+  const proxy = http.createServer((request, response) => {
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: request.url,
+        method: request.method,
+        headers: request.headers,
+      },
+      (reply) => {
+        const endpoint = request.url?.match(/\/op-h5\/api\/v2\/([^?]+)/)?.[1];
+        if (!endpoint) {
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () => {
+          const envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          rewrite(endpoint, envelope);
+          const body = JSON.stringify(envelope);
+          response.writeHead(reply.statusCode ?? 200, {
+            'content-type': 'application/json; charset=utf-8',
+            'content-length': Buffer.byteLength(body),
+          });
+          response.end(body);
+        });
+      },
+    );
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => proxy.close(() => resolve())),
+  };
+}
+
+const lists =
+  (change: (data: Record<string, any>) => void): Rewrite =>
+  (endpoint, envelope) => {
+    if (endpoint === 'getMsgLogList.do' && envelope.data) change(envelope.data);
+  };
+
+describe('against a variant of the local service', () => {
+  test.each<[string, number, Rewrite, RegExp]>([
+    [
+      'rows moved to another key',
+      1,
+      lists((data) => {
+        data.list = data.rows;
+        delete data.rows;
+      }),
+      /FAIL {2}getMsgLogList\.do msgType=banner.*: data\.rows: missing; the app keeps the list it had/,
+    ],
+
+    [
+      'msgTitle turned into an object',
+      1,
+      lists((data) => {
+        for (const row of data.rows) if (row.msgTitle) row.msgTitle = { zh: row.msgTitle };
+      }),
+      /rows\[\]\.msgTitle.*wrong type: object instead of text in \d+ of \d+ rows \(first: #1\); the app reads "" and shows an entry with an empty title/,
+    ],
+
+    [
+      'one banner without its picture',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint === 'getMsgLogList.do' && envelope.data.rows[0]?.msgFile)
+          delete envelope.data.rows[1].msgFile;
+      },
+      /rows\[\]\.msgFile: missing in 1 of 6 rows \(first: #2\); the app reads nothing and drops the whole banner reply/,
+    ],
+
+    [
+      'a deputy profile without a name',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint === 'rdInfo.do' && envelope.code === 1) delete envelope.data.name;
+      },
+      /rdInfo\.do id=1 · first deputy: name: missing; the app reads "" and shows "姓名：" with nothing after it/,
+    ],
+
+    [
+      'the option lists answered with code "01"',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint === 'getAllParam.do') envelope.code = '01';
+      },
+      /getAllParam\.do .*: code "01" is not 1 or "1"; the app shows "操作成功"/,
+    ],
+
+    [
+      'dates sent as numbers, which the app shows as their digits',
+      0,
+      lists((data) => {
+        for (const row of data.rows) if (row.createTime) row.createTime = 20261224;
+      }),
+      /WARN {2}rows\[\]\.createTime +a number instead of text in \d+ of \d+ rows \(first: #1\); the app shows its digits/,
+    ],
+
+    [
+      'a service that takes any signature',
+      0,
+      (endpoint, envelope) => {
+        if (endpoint === 'rdInfo.do' && envelope.code !== 1)
+          Object.assign(envelope, { code: 1, msg: '', data: { name: 'x', photo: 'x' } });
+      },
+      /WARN {2}a wrong sign is refused: rdInfo\.do answered code 1 to a wrong sign/,
+    ],
+  ])('%s: exit %i, naming the field', async (_name, exitCode, rewrite, named) => {
+    const proxy = await variant(rewrite);
+    try {
+      const result = await run(proxy.url);
+      const text = report.formatReport(result);
+      expect(text).toMatch(named);
+      expect(result.exitCode).toBe(exitCode);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a service that cannot be reached: exit 2 after one request', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const result = await run(`http://127.0.0.1:${port}`);
+    expect(result.exitCode).toBe(2);
+    expect(result.reachable).toBe(false);
+    expect(result.calls).toHaveLength(1);
+    expect(report.formatReport(result)).toMatch(
+      /ECONNREFUSED[\s\S]*Exit 2: the service cannot be reached\./,
+    );
+  });
+});
+
+test("the home lists checked are the ones the app asks for, and the banner rewrite is the app's", () => {
+  const app = jest.requireActual(
+    '../../src/app/homeLists',
+  ) as typeof import('../../src/app/homeLists');
+  const home = checks.LIST_CALLS_FOR_TEST.filter((list) => list.use !== 'news');
+  expect(home.map((list) => [list.msgType, list.rows])).toEqual(
+    app.HOME_LISTS.map((list) => [list.msgType, list.rows]),
+  );
+  for (const file of [
+    'http://legacy.example/files/a.png',
+    'http://legacy.example/x/http://legacy.example/b.png',
+    'https://cdn.example/c.png',
+  ]) {
+    expect(checks.rewriteForTest(file, 'http://legacy.example', 'https://site.example')).toBe(
+      app.rewriteMsgFile(file),
+    );
+  }
+});
+
+/** Runs the real command line; resolves with its exit code and output. */
+function cli(
+  args: string[],
+  env: Record<string, string>,
+  onStderr?: (text: string, stdin: NodeJS.WritableStream) => void,
+) {
+  return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(PROJECT_ROOT, 'node_modules/tsx/dist/cli.mjs'),
+        'scripts/check-service/main.ts',
+        ...args,
+      ],
+      {
+        cwd: PROJECT_ROOT,
+        env: { NODE_ENV: 'test', PATH: String(process.env.PATH ?? ''), ...env },
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => {
+      stderr += chunk;
+      onStderr?.(stderr, child.stdin);
+    });
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+describe('the command line', () => {
+  test('--json against the local service: exit 0, a machine-readable report, no key in the output', async () => {
+    const { code, stdout, stderr } = await cli(
+      ['--origin', service.url, '--legacy-file-host', legacyFileHost, '--json', '--pause-ms', '0'],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+    );
+    expect(code).toBe(0);
+    const parsed = JSON.parse(stdout) as Checks.Report;
+    expect(parsed.exitCode).toBe(0);
+    expect(parsed.calls.length).toBeGreaterThan(15);
+    expect(parsed.summary.fail).toBe(0);
+    expect(stdout + stderr).not.toContain(DEV_KEY);
+  });
+
+  test.each([
+    [['--origin', 'http://127.0.0.1:1'], {}, /EXPO_PUBLIC_GLOBAL_SIGN must hold the signing key/],
+    [
+      ['--origin', 'http://127.0.0.1:1', '--key', 'f'.repeat(32)],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+      /Unknown option '--key'/,
+    ],
+    [
+      ['--origin', 'http://127.0.0.1:1', '--account', 'zhongxin'],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+      /CORVANE_CHECK_PASSWORD/,
+    ],
+    [
+      ['--origin', 'http://127.0.0.1:1', '--write'],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+      /--write needs --phone/,
+    ],
+  ])('wrong usage %j: exit 3 with the reason', async (args, env, reason) => {
+    const { code, stderr } = await cli(args, env);
+    expect(code).toBe(3);
+    expect(stderr).toMatch(reason);
+  });
+
+  test('--write asks for the SMS codes on stdin', async () => {
+    const phone = '13900001415';
+    let answered = 0;
+    const { code, stdout } = await cli(
+      [
+        '--origin',
+        service.url,
+        '--legacy-file-host',
+        legacyFileHost,
+        '--write',
+        '--phone',
+        phone,
+        '--pause-ms',
+        '0',
+        '--sms-gap',
+        '0',
+      ],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+      (stderr, stdin) => {
+        const prompts = stderr.split('SMS code sent to').length - 1;
+        if (prompts <= answered) return;
+        answered = prompts;
+        const lx = prompts === 1 ? 'sms.login' : 'sms.question.apply';
+        void service.client
+          .dev<{ code: string }>(`/__dev/sms?phone=${phone}&lx=${lx}`)
+          .then(({ body }) => {
+            clock.advance(61_000);
+            stdin.write(`${body.code}\n`);
+          });
+      },
+    );
+    expect(stdout).toMatch(/addQuestion\.do {2}marked test question/);
+    expect(stdout).toContain('Exit 0');
+    expect(code).toBe(0);
+  }, 20_000);
+});
