@@ -351,7 +351,7 @@ async function withBuildLock<T>(root: string, work: () => Promise<T>): Promise<T
 export type EnsureOptions = {
   root?: string;
   outDir?: string;
-  /** The environment whose settings win over .env.development; defaults to process.env. */
+  /** Added to process.env; its settings win over .env.development. */
   env?: Record<string, string | undefined>;
   log?: (line: string) => void;
 };
@@ -363,7 +363,7 @@ export type EnsureOptions = {
  */
 export async function ensureWebBuild(options: EnsureOptions = {}): Promise<'built' | 'fresh'> {
   const root = options.root ?? PROJECT_ROOT;
-  const env = options.env ?? process.env;
+  const env = { ...process.env, ...options.env };
   const log = options.log ?? ((line: string) => console.log(line));
   const outDir = path.resolve(root, options.outDir ?? OUTPUT_DIRS.web);
   const settings = developmentSettings(env, root);
@@ -373,7 +373,14 @@ export async function ensureWebBuild(options: EnsureOptions = {}): Promise<'buil
     const reason = staleReason(outDir, fingerprint, root);
     if (reason === null) return 'fresh';
     log(`The web build in ${path.relative(root, outDir)} is out of date (${reason}).`);
-    await exportApp({ platform: 'web', settings, root, outDir, env, log });
+    await exportApp({
+      platform: 'web',
+      settings,
+      root,
+      outDir,
+      env: { ...process.env, ...env },
+      log,
+    });
     return 'built';
   });
 }
