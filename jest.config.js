@@ -33,7 +33,8 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|js-md5))',
       ],
     },
-    nodeProject('server', ['<rootDir>/server']),
+    // The local service, and the build scripts (real exports, so these run in Node too).
+    nodeProject('server', ['<rootDir>/server', '<rootDir>/scripts']),
     nodeProject('e2e', ['<rootDir>/e2e'], {
       globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/support/jestSetup.ts'],

@@ -1,12 +1,298 @@
+// Building the app's bundles with `expo export`: the deployment builds (npm run build:web,
+// build:android, build:ios) from the environment alone, and the development web build that
+// npm start and the browser tests use.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { readEnvFile } from './envFile';
 import { PROJECT_ROOT } from './settings';
 
+export type Platform = 'web' | 'android' | 'ios';
+
+/** The settings a bundle carries, inlined by Expo at build time. */
+export const BUILD_SETTINGS = [
+  'EXPO_PUBLIC_SITE_ORIGIN',
+  'EXPO_PUBLIC_APP_URL',
+  'EXPO_PUBLIC_GLOBAL_SIGN',
+  'EXPO_PUBLIC_LEGACY_FILE_HOST',
+] as const;
+export type BuildSettings = Record<(typeof BUILD_SETTINGS)[number], string>;
+
+/** Bundler switches that change the code of a bundle, so they count as part of what it is built from. */
+const BUILD_SWITCHES = [
+  'EXPO_UNSTABLE_TREE_SHAKING',
+  'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
+] as const;
+
+/** Where each platform's deployment build goes. */
+export const OUTPUT_DIRS: Record<Platform, string> = {
+  web: 'dist',
+  android: 'dist-android',
+  ios: 'dist-ios',
+};
+
+/** Written into the output folder: the fingerprint of the settings it was built with. */
+export const FINGERPRINT_FILE = '.build-settings.json';
+
+/** A setting that cannot be built with; the message names the setting, never its value. */
+export class BuildSettingsError extends Error {}
+
+const ORIGIN = /^https?:\/\/[^/?#\s@]+$/;
+const BASE_URL = /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?\/$/;
+
+/**
+ * Reads and checks the four settings from an environment. The signing key must be there; the
+ * site origin too for a phone build (a phone has no page origin to fall back to).
+ */
+export function readBuildSettings(
+  env: Record<string, string | undefined>,
+  platform: Platform,
+): BuildSettings {
+  const value = (name: keyof BuildSettings) => (env[name] ?? '').trim();
+  const settings: BuildSettings = {
+    EXPO_PUBLIC_SITE_ORIGIN: value('EXPO_PUBLIC_SITE_ORIGIN').replace(/\/+$/, ''),
+    EXPO_PUBLIC_APP_URL: value('EXPO_PUBLIC_APP_URL'),
+    EXPO_PUBLIC_GLOBAL_SIGN: env.EXPO_PUBLIC_GLOBAL_SIGN ?? '',
+    EXPO_PUBLIC_LEGACY_FILE_HOST: value('EXPO_PUBLIC_LEGACY_FILE_HOST').replace(/\/+$/, ''),
+  };
+  if (settings.EXPO_PUBLIC_GLOBAL_SIGN === '') {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_GLOBAL_SIGN is not set: the build needs the signing key (32 lowercase hexadecimal characters).',
+    );
+  }
+  if (!/^[0-9a-f]{32}$/.test(settings.EXPO_PUBLIC_GLOBAL_SIGN)) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_GLOBAL_SIGN is malformed: it must be 32 lowercase hexadecimal characters.',
+    );
+  }
+  if (platform !== 'web' && settings.EXPO_PUBLIC_SITE_ORIGIN === '') {
+    throw new BuildSettingsError(
+      `EXPO_PUBLIC_SITE_ORIGIN is not set: a ${platform} build needs the site origin (such as https://www.example.cn).`,
+    );
+  }
+  if (settings.EXPO_PUBLIC_SITE_ORIGIN !== '' && !ORIGIN.test(settings.EXPO_PUBLIC_SITE_ORIGIN)) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_SITE_ORIGIN is malformed: it must be a scheme and host, such as https://www.example.cn.',
+    );
+  }
+  if (settings.EXPO_PUBLIC_APP_URL !== '' && !BASE_URL.test(settings.EXPO_PUBLIC_APP_URL)) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_APP_URL is malformed: it must be an http(s) address ending in "/", or empty.',
+    );
+  }
+  if (
+    settings.EXPO_PUBLIC_LEGACY_FILE_HOST !== '' &&
+    !ORIGIN.test(settings.EXPO_PUBLIC_LEGACY_FILE_HOST)
+  ) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_LEGACY_FILE_HOST is malformed: it must be a scheme and host, or empty.',
+    );
+  }
+  return settings;
+}
+
+/** The settings of the development build: .env.development, with the environment winning. */
+export function developmentSettings(
+  env: Record<string, string | undefined> = process.env,
+  root = PROJECT_ROOT,
+): BuildSettings {
+  const file = readEnvFile(path.join(root, '.env.development'));
+  const merged: Record<string, string | undefined> = {};
+  for (const name of BUILD_SETTINGS) merged[name] = env[name] ?? file[name];
+  return readBuildSettings(merged, 'web');
+}
+
+/**
+ * A hash of everything a bundle is built from besides the sources: the platform, the settings and
+ * the bundler switches. It stands for the settings in files and folder names; the key itself is
+ * never written anywhere.
+ */
+export function buildFingerprint(
+  platform: Platform,
+  settings: BuildSettings,
+  env: Record<string, string | undefined> = process.env,
+): string {
+  const switches = Object.fromEntries(BUILD_SWITCHES.map((name) => [name, env[name] ?? '']));
+  return createHash('sha256')
+    .update(JSON.stringify({ platform, settings, switches }))
+    .digest('hex');
+}
+
+/** The fingerprint recorded in a build folder, or null when there is none. */
+export function recordedFingerprint(outDir: string): string | null {
+  try {
+    const recorded = JSON.parse(readFileSync(path.join(outDir, FINGERPRINT_FILE), 'utf8'));
+    return typeof recorded.fingerprint === 'string' ? recorded.fingerprint : null;
+  } catch {
+    return null;
+  }
+}
+
+// Metro keeps transformed modules, with the settings inlined into them, in its cache. Each set of
+// settings gets a cache folder of its own, so no build can pick up another build's values; only
+// the most recently used few are kept.
+const CACHE_ROOT = path.join('node_modules', '.cache', 'corvane-metro');
+const CACHES_KEPT = 4;
+
+function metroCacheDir(root: string, fingerprint: string): string {
+  const cacheRoot = path.join(root, CACHE_ROOT);
+  mkdirSync(cacheRoot, { recursive: true });
+  const dirs = readdirSync(cacheRoot)
+    .filter((name) => name !== fingerprint)
+    .map((name) => ({ name, used: statSync(path.join(cacheRoot, name)).mtimeMs }))
+    .sort((a, b) => b.used - a.used);
+  for (const old of dirs.slice(CACHES_KEPT - 1)) {
+    rmSync(path.join(cacheRoot, old.name), { recursive: true, force: true });
+  }
+  const dir = path.join(cacheRoot, fingerprint);
+  mkdirSync(dir, { recursive: true });
+  // Marks the folder as the latest used.
+  const now = new Date();
+  utimesSync(dir, now, now);
+  return dir;
+}
+
+// Text files worth compressing; pictures are compressed already.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+]);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : entry.isFile() ? [full] : [];
+  });
+}
+
+/**
+ * Writes `name.br` and `name.gz` beside every text file of a build folder (when they are smaller),
+ * so a web server sends them as they are instead of compressing on every request.
+ */
+export async function precompress(dir: string): Promise<number> {
+  let written = 0;
+  const files = filesUnder(dir).filter(
+    (file) =>
+      COMPRESSIBLE.has(path.extname(file).toLowerCase()) && !path.basename(file).startsWith('.'),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const original = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(original, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: original.length,
+          },
+        }),
+        gzip(original, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      for (const [suffix, body] of [
+        ['.br', br],
+        ['.gz', gz],
+      ] as const) {
+        if (body.length >= original.length) continue;
+        writeFileSync(file + suffix, body);
+        written++;
+      }
+    }),
+  );
+  return written;
+}
+
+export type ExportOptions = {
+  platform: Platform;
+  settings: BuildSettings;
+  root?: string;
+  /** Relative to root, or absolute; defaults to the platform's folder. */
+  outDir?: string;
+  /** The environment of the build (for the bundler switches and the tools); defaults to process.env. */
+  env?: Record<string, string | undefined>;
+  log?: (line: string) => void;
+};
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string>,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export exited with ${code}`)),
+    );
+  });
+}
+
+/**
+ * One `expo export` of a platform with exactly the given settings: no .env file is read, the
+ * transform cache is the one of these settings, and the folder records their fingerprint. The web
+ * build is precompressed.
+ */
+export async function exportApp(options: ExportOptions): Promise<string> {
+  const root = options.root ?? PROJECT_ROOT;
+  const env = options.env ?? process.env;
+  const outDir = path.resolve(root, options.outDir ?? OUTPUT_DIRS[options.platform]);
+  const fingerprint = buildFingerprint(options.platform, options.settings, env);
+  const childEnv: Record<string, string> = {};
+  for (const [name, value] of Object.entries(env)) {
+    // Only the four settings below reach the bundle; other EXPO_PUBLIC_ values stay out.
+    if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) childEnv[name] = value;
+  }
+  Object.assign(childEnv, options.settings, {
+    EXPO_NO_DOTENV: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: env.CI ?? '1',
+    NODE_ENV: 'production',
+    CORVANE_METRO_CACHE: metroCacheDir(root, fingerprint),
+  });
+  rmSync(path.join(outDir, FINGERPRINT_FILE), { force: true });
+  options.log?.(`Building the ${options.platform} app into ${path.relative(root, outDir) || '.'}`);
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', options.platform, '--output-dir', outDir],
+    root,
+    childEnv,
+  );
+  if (options.platform === 'web') await precompress(outDir);
+  writeFileSync(
+    path.join(outDir, FINGERPRINT_FILE),
+    `${JSON.stringify({ platform: options.platform, fingerprint }, null, 2)}\n`,
+  );
+  return outDir;
+}
+
 // What the web build is made from. Test files do not go into the bundle.
-const SOURCES = ['src', 'app.config.ts', 'index.ts', '.env.development'];
+const SOURCES = ['src', 'app.config.ts', 'index.ts', 'metro.config.js', 'package-lock.json'];
 const IGNORED = /(\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]src[/\\]test[/\\])/;
 
 function newestMtime(entry: string): number {
@@ -20,43 +306,23 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-/** Whether dist is missing or older than anything it is built from. */
-export function webBuildIsStale(root = PROJECT_ROOT, outDir = 'dist'): boolean {
-  const index = path.join(root, outDir, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.some((source) => newestMtime(path.join(root, source)) > built);
-}
-
 /**
- * The environment of the export. `expo export` builds for production and so reads .env.production
- * and .env, never .env.development: its values are added here, and the deployment's own
- * environment variables still win.
+ * Why a build folder needs building again, or null when it is up to date: it is missing, a source
+ * is newer, or it was built with other settings.
  */
-export function exportEnvironment(root = PROJECT_ROOT): NodeJS.ProcessEnv {
-  return {
-    ...readEnvFile(path.join(root, '.env.development')),
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: process.env.CI ?? '1',
-  };
-}
-
-function run(command: string, args: string[], root: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd: root,
-      env: exportEnvironment(root),
-      stdio: 'inherit',
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
-    );
-  });
+export function staleReason(
+  outDir: string,
+  fingerprint: string,
+  root = PROJECT_ROOT,
+): string | null {
+  const stamp = path.join(outDir, FINGERPRINT_FILE);
+  if (!existsSync(stamp) || !existsSync(path.join(outDir, 'index.html'))) return 'not built yet';
+  if (recordedFingerprint(outDir) !== fingerprint) return 'built with other settings';
+  const built = statSync(stamp).mtimeMs;
+  if (SOURCES.some((source) => newestMtime(path.join(root, source)) > built)) {
+    return 'sources changed';
+  }
+  return null;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -82,17 +348,39 @@ async function withBuildLock<T>(root: string, work: () => Promise<T>): Promise<T
   }
 }
 
-/** Builds the web app into dist with `expo export` when it is missing or out of date. */
-export async function ensureWebBuild(
-  options: { root?: string; log?: (line: string) => void } = {},
-): Promise<'built' | 'fresh'> {
+export type EnsureOptions = {
+  root?: string;
+  outDir?: string;
+  /** Added to process.env; its settings win over .env.development. */
+  env?: Record<string, string | undefined>;
+  log?: (line: string) => void;
+};
+
+/**
+ * The development web build (npm start, the browser tests): built into dist with the settings of
+ * .env.development and the environment, again whenever the sources are newer or those settings
+ * differ from the ones dist was built with.
+ */
+export async function ensureWebBuild(options: EnsureOptions = {}): Promise<'built' | 'fresh'> {
   const root = options.root ?? PROJECT_ROOT;
+  const env = { ...process.env, ...options.env };
   const log = options.log ?? ((line: string) => console.log(line));
-  if (!webBuildIsStale(root)) return 'fresh';
+  const outDir = path.resolve(root, options.outDir ?? OUTPUT_DIRS.web);
+  const settings = developmentSettings(env, root);
+  const fingerprint = buildFingerprint('web', settings, env);
+  if (staleReason(outDir, fingerprint, root) === null) return 'fresh';
   return withBuildLock(root, async () => {
-    if (!webBuildIsStale(root)) return 'fresh';
-    log('Building the web app (expo export --platform web)...');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], root);
+    const reason = staleReason(outDir, fingerprint, root);
+    if (reason === null) return 'fresh';
+    log(`The web build in ${path.relative(root, outDir)} is out of date (${reason}).`);
+    await exportApp({
+      platform: 'web',
+      settings,
+      root,
+      outDir,
+      env: { ...process.env, ...env },
+      log,
+    });
     return 'built';
   });
 }

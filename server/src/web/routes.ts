@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { API_PREFIX } from '../protocol/api';
@@ -58,32 +58,29 @@ export function registerStatic(
 
   app.get('/files/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'];
-    if (sendFile(reply, fileInside(FILES_DIR, wanted), 'public, max-age=3600')) return reply;
+    if (sendFile(request, reply, fileInside(FILES_DIR, wanted), 'public, max-age=3600')) {
+      return reply;
+    }
     return reply.code(404).send(failure(`文件不存在：${wanted}`));
   });
 
-  const sendApp = (reply: FastifyReply) => {
+  const sendApp = (request: FastifyRequest, reply: FastifyReply) => {
     if (!existsSync(indexFile)) {
       return reply
         .code(503)
         .type('text/html; charset=utf-8')
         .send('<!doctype html><meta charset="utf-8"><p>网页版尚未构建：请运行 npm start。</p>');
     }
-    return reply
-      .headers(pageHeaders())
-      .header('cache-control', 'no-cache')
-      .type('text/html; charset=utf-8')
-      .send(readFileSync(indexFile));
+    reply.headers(pageHeaders());
+    sendFile(request, reply, indexFile, 'no-cache');
+    return reply;
   };
-  app.get('/', async (_request, reply) => sendApp(reply));
+  app.get('/', async (request, reply) => sendApp(request, reply));
 
   app.get('/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'];
-    // Bundles carry a content hash in their names, so they never change under the same name.
-    const cache = wanted.startsWith('_expo/static/')
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
-    if (sendFile(reply, fileInside(webRoot, wanted), cache)) return reply;
+    // Content-hashed names are cached for ever, other files revalidated (cacheControlFor).
+    if (sendFile(request, reply, fileInside(webRoot, wanted))) return reply;
     return reply.callNotFound();
   });
 
@@ -94,6 +91,6 @@ export function registerStatic(
       !NON_APP_PREFIXES.some((prefix) => url.startsWith(prefix)) &&
       !path.posix.basename(url).includes('.');
     if (!isAppRoute) return reply.code(404).send(failure(`资源不存在：${url}`));
-    return sendApp(reply);
+    return sendApp(request, reply);
   });
 }

@@ -1,0 +1,12 @@
+// Metro, as Expo configures it. A build may name its own transform cache folder
+// (CORVANE_METRO_CACHE): transformed modules hold the build's settings inlined, so builds with
+// other settings must never share one (see server/src/webBuild.ts).
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+if (process.env.CORVANE_METRO_CACHE) {
+  config.cacheStores = [new FileStore({ root: process.env.CORVANE_METRO_CACHE })];
+}
+
+module.exports = config;

@@ -1,0 +1,58 @@
+// The deployment builds: npm run build:web | build:android | build:ios.
+//
+//   EXPO_PUBLIC_GLOBAL_SIGN=… EXPO_PUBLIC_SITE_ORIGIN=https://… npm run build:web
+//   node scripts/build.mjs <web|android|ios> [--output-dir <folder>]
+//
+// The settings come from the environment only (no .env file is read). A missing or malformed
+// setting stops the build with a message that names it and never shows its value. Output: dist/
+// (web, with .br and .gz beside each text file), dist-android/, dist-ios/; each records the
+// fingerprint of its settings in .build-settings.json.
+import { readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { register } from 'tsx/cjs/api';
+
+register();
+const require = createRequire(import.meta.url);
+const {
+  BuildSettingsError,
+  OUTPUT_DIRS,
+  exportApp,
+  readBuildSettings,
+} = require('../server/src/webBuild.ts');
+
+const [platform, ...rest] = process.argv.slice(2);
+if (!Object.hasOwn(OUTPUT_DIRS, platform ?? '')) {
+  console.error('Usage: node scripts/build.mjs <web|android|ios> [--output-dir <folder>]');
+  process.exit(2);
+}
+const outIndex = rest.indexOf('--output-dir');
+const outDir = outIndex >= 0 ? rest[outIndex + 1] : undefined;
+
+let settings;
+try {
+  settings = readBuildSettings(process.env, platform);
+} catch (error) {
+  if (!(error instanceof BuildSettingsError)) throw error;
+  console.error(`The ${platform} build did not start: ${error.message}`);
+  process.exit(1);
+}
+
+try {
+  const started = Date.now();
+  const built = await exportApp({ platform, settings, outDir, log: (line) => console.log(line) });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`Built ${path.relative(process.cwd(), built) || '.'} in ${seconds} s.`);
+  if (platform === 'web') {
+    const jsDir = '_expo/static/js/web';
+    for (const name of readdirSync(path.join(built, jsDir)).filter((n) => n.endsWith('.js'))) {
+      const file = `${jsDir}/${name}`;
+      const size = (suffix) => statSync(path.join(built, file + suffix)).size.toLocaleString('en');
+      console.log(`  ${file}: ${size('')} bytes (gzip ${size('.gz')}, brotli ${size('.br')})`);
+    }
+  }
+} catch (error) {
+  console.error(`The ${platform} build failed: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}

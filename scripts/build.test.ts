@@ -1,0 +1,170 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { PROJECT_ROOT } from '../server/src/settings';
+import {
+  BuildSettingsError,
+  FINGERPRINT_FILE,
+  type Platform,
+  ensureWebBuild,
+  exportApp,
+  readBuildSettings,
+  recordedFingerprint,
+} from '../server/src/webBuild';
+
+const KEY_A = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+const KEY_B = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';
+const SITE_A = {
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://a.corvane.test',
+  EXPO_PUBLIC_GLOBAL_SIGN: KEY_A,
+};
+const SITE_B = {
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://b.corvane.test',
+  EXPO_PUBLIC_GLOBAL_SIGN: KEY_B,
+};
+
+describe('build settings', () => {
+  test.each<[string, Record<string, string>, Platform, RegExp]>([
+    ['no key', {}, 'web', /EXPO_PUBLIC_GLOBAL_SIGN is not set/],
+    ['an empty key', { EXPO_PUBLIC_GLOBAL_SIGN: '' }, 'web', /EXPO_PUBLIC_GLOBAL_SIGN is not set/],
+    [
+      'an upper-case key',
+      { EXPO_PUBLIC_GLOBAL_SIGN: KEY_A.toUpperCase() },
+      'web',
+      /EXPO_PUBLIC_GLOBAL_SIGN is malformed/,
+    ],
+    [
+      'a key with a space',
+      { EXPO_PUBLIC_GLOBAL_SIGN: ` ${KEY_A}` },
+      'web',
+      /EXPO_PUBLIC_GLOBAL_SIGN is malformed/,
+    ],
+    [
+      'a short key',
+      { EXPO_PUBLIC_GLOBAL_SIGN: KEY_A.slice(1) },
+      'android',
+      /EXPO_PUBLIC_GLOBAL_SIGN is malformed/,
+    ],
+    [
+      'a phone build without a site origin',
+      { EXPO_PUBLIC_GLOBAL_SIGN: KEY_A },
+      'ios',
+      /EXPO_PUBLIC_SITE_ORIGIN is not set/,
+    ],
+    [
+      'an origin with a path',
+      { ...SITE_A, EXPO_PUBLIC_SITE_ORIGIN: 'https://a.corvane.test/app' },
+      'web',
+      /EXPO_PUBLIC_SITE_ORIGIN is malformed/,
+    ],
+    [
+      'a base URL without its closing slash',
+      { ...SITE_A, EXPO_PUBLIC_APP_URL: 'https://a.corvane.test/op-h5/api/v2' },
+      'web',
+      /EXPO_PUBLIC_APP_URL is malformed/,
+    ],
+    [
+      'a legacy file host that is no origin',
+      { ...SITE_A, EXPO_PUBLIC_LEGACY_FILE_HOST: 'files.corvane.test' },
+      'web',
+      /EXPO_PUBLIC_LEGACY_FILE_HOST is malformed/,
+    ],
+  ])('%s stops the build, naming the setting', (_case, env, platform, message) => {
+    let error: unknown;
+    try {
+      readBuildSettings(env, platform);
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(BuildSettingsError);
+    expect((error as Error).message).toMatch(message);
+    for (const value of Object.values(env).filter((text) => text.length > 8)) {
+      expect((error as Error).message).not.toContain(value.trim());
+      expect((error as Error).message.toLowerCase()).not.toContain(value.trim().toLowerCase());
+    }
+  });
+
+  test('a web build may leave the origin to the page; trailing slashes are dropped', () => {
+    expect(readBuildSettings({ EXPO_PUBLIC_GLOBAL_SIGN: KEY_A }, 'web')).toEqual({
+      EXPO_PUBLIC_SITE_ORIGIN: '',
+      EXPO_PUBLIC_APP_URL: '',
+      EXPO_PUBLIC_GLOBAL_SIGN: KEY_A,
+      EXPO_PUBLIC_LEGACY_FILE_HOST: '',
+    });
+    expect(
+      readBuildSettings(
+        { ...SITE_A, EXPO_PUBLIC_SITE_ORIGIN: 'https://a.corvane.test/' },
+        'android',
+      ).EXPO_PUBLIC_SITE_ORIGIN,
+    ).toBe('https://a.corvane.test');
+  });
+
+  test('npm run build:web with a malformed key stops before building and never shows the key', () => {
+    const out = mkdtempSync(path.join(os.tmpdir(), 'corvane-refused-'));
+    rmSync(out, { recursive: true });
+    const badKey = 'Z'.repeat(32);
+    const run = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--output-dir', out], {
+      cwd: PROJECT_ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_PUBLIC_GLOBAL_SIGN: badKey },
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/EXPO_PUBLIC_GLOBAL_SIGN is malformed/);
+    expect(run.stdout + run.stderr).not.toContain(badKey);
+    expect(existsSync(out)).toBe(false);
+  });
+});
+
+// Two real exports: a deployment build with one site's settings, then the development rule of
+// npm start asked for the same folder with the other site's settings.
+describe('builds carry their own settings', () => {
+  let scratch: string;
+  beforeAll(() => {
+    scratch = mkdtempSync(path.join(os.tmpdir(), 'corvane-builds-'));
+  });
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  const bundleOf = (dir: string) => {
+    const jsDir = path.join(dir, '_expo/static/js/web');
+    const name = readdirSync(jsDir).find((file) => file.endsWith('.js'));
+    return { file: path.join(jsDir, name!), text: readFileSync(path.join(jsDir, name!), 'utf8') };
+  };
+
+  test('each build inlines its own origin and key, records a fingerprint and precompresses', async () => {
+    const out = path.join(scratch, 'dist');
+    await exportApp({
+      platform: 'web',
+      settings: readBuildSettings(SITE_A, 'web'),
+      outDir: out,
+      env: { ...process.env, ...SITE_A },
+    });
+    const first = bundleOf(out);
+    expect(first.text).toContain('https://a.corvane.test');
+    expect(first.text).toContain(KEY_A);
+    const fingerprintA = recordedFingerprint(out);
+    expect(fingerprintA).toMatch(/^[0-9a-f]{64}$/);
+    expect(readFileSync(path.join(out, FINGERPRINT_FILE), 'utf8')).not.toContain(KEY_A);
+    expect(zlib.brotliDecompressSync(readFileSync(`${first.file}.br`)).toString()).toBe(first.text);
+    expect(zlib.gunzipSync(readFileSync(`${first.file}.gz`)).toString()).toBe(first.text);
+    expect(existsSync(path.join(out, 'index.html.br'))).toBe(true);
+
+    // The settings match: nothing to do.
+    const quiet = { log: () => undefined };
+    const envA = { ...SITE_A, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    expect(await ensureWebBuild({ outDir: out, env: envA, ...quiet })).toBe('fresh');
+
+    // Other settings (a new key for the same sources): built again, with nothing of the first.
+    const envB = { ...SITE_B, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    expect(await ensureWebBuild({ outDir: out, env: envB, ...quiet })).toBe('built');
+    const second = bundleOf(out);
+    expect(second.text).toContain('https://b.corvane.test');
+    expect(second.text).toContain(KEY_B);
+    expect(second.text).not.toContain(KEY_A);
+    expect(second.text).not.toContain('a.corvane.test');
+    expect(recordedFingerprint(out)).not.toBe(fingerprintA);
+    expect(await ensureWebBuild({ outDir: out, env: envB, ...quiet })).toBe('fresh');
+  }, 180_000);
+});
