@@ -28,6 +28,7 @@ export const BUILD_SETTINGS = [
   'EXPO_PUBLIC_APP_URL',
   'EXPO_PUBLIC_GLOBAL_SIGN',
   'EXPO_PUBLIC_LEGACY_FILE_HOST',
+  'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
 ] as const;
 export type BuildSettings = Record<(typeof BUILD_SETTINGS)[number], string>;
 
@@ -54,7 +55,7 @@ const ORIGIN = /^https?:\/\/[^/?#\s@]+$/;
 const BASE_URL = /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?\/$/;
 
 /**
- * Reads and checks the four settings from an environment. The signing key must be there; the
+ * Reads and checks the build settings from an environment. The signing key must be there; the
  * site origin too for a phone build (a phone has no page origin to fall back to).
  */
 export function readBuildSettings(
@@ -67,6 +68,7 @@ export function readBuildSettings(
     EXPO_PUBLIC_APP_URL: value('EXPO_PUBLIC_APP_URL'),
     EXPO_PUBLIC_GLOBAL_SIGN: env.EXPO_PUBLIC_GLOBAL_SIGN ?? '',
     EXPO_PUBLIC_LEGACY_FILE_HOST: value('EXPO_PUBLIC_LEGACY_FILE_HOST').replace(/\/+$/, ''),
+    EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: value('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS'),
   };
   if (settings.EXPO_PUBLIC_GLOBAL_SIGN === '') {
     throw new BuildSettingsError(
@@ -99,6 +101,12 @@ export function readBuildSettings(
   ) {
     throw new BuildSettingsError(
       'EXPO_PUBLIC_LEGACY_FILE_HOST is malformed: it must be a scheme and host, or empty.',
+    );
+  }
+  const timeout = settings.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS;
+  if (timeout !== '' && !(Number(timeout) > 0)) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS is malformed: it must be a positive number of seconds, or empty.',
     );
   }
   return settings;
