@@ -93,6 +93,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_APP_URL: '',
       EXPO_PUBLIC_GLOBAL_SIGN: KEY_A,
       EXPO_PUBLIC_LEGACY_FILE_HOST: '',
+      EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '',
     });
     expect(
       readBuildSettings(
@@ -129,7 +130,8 @@ describe('builds carry their own settings', () => {
 
   const bundleOf = (dir: string) => {
     const jsDir = path.join(dir, '_expo/static/js/web');
-    const name = readdirSync(jsDir).find((file) => file.endsWith('.js'));
+    // The entry bundle (the screens' own bundles come beside it) carries the settings.
+    const name = readdirSync(jsDir).find((file) => /^index-.*\.js$/.test(file));
     return { file: path.join(jsDir, name!), text: readFileSync(path.join(jsDir, name!), 'utf8') };
   };
 

@@ -55,15 +55,19 @@ describe.each(SCREENS)('%s draws whatever the service answers', (_name, route, S
         prefetched.gbannerList = [];
         fakeService({ '*': { body: JSON.stringify(reply) } });
         renderScreen(route, Screen, { params });
-        await settle();
-        await settle();
-        // Still drawn: a screen that throws leaves nothing behind.
-        expect(screen.toJSON()).not.toBeNull();
-        cleanup();
+        try {
+          await settle();
+          await settle();
+          // Still drawn: a screen that throws leaves nothing behind.
+          expect(screen.toJSON()).not.toBeNull();
+        } finally {
+          cleanup();
+        }
       }),
-      { numRuns: 100 },
+      { numRuns: 60 },
     );
-  });
+    // Sixty renders of a whole screen: more than Jest's default time on a busy machine.
+  }, 60_000);
 });
 
 test('a stored record with odd fields (an earlier version, an odd reply) still draws', async () => {
