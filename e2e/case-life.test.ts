@@ -5,7 +5,7 @@
 // same service). Screenshots of every screen go to e2e/artifacts/case-life/.
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type OpenedApp, type Phone, openApp } from './support/harness';
+import { type OpenedApp, type Phone, openApp } from './support/harness';
 
 let app: OpenedApp;
 const phones = new Map<Page, Phone>();
@@ -28,29 +28,21 @@ async function newPhone(): Promise<Page> {
 
 /** Screenshot and accessibility check of the screen a phone shows now. */
 async function look(page: Page, name: string) {
-  const phone = phones.get(page);
-  if (!phone) throw new Error('That page is not one of this flow’s phones.');
-  await phone.look(name);
+  await phoneOf(page).look(name);
 }
 
 let phoneCounter = 0;
 /** A mobile number no other flow of this run uses (the service limits codes per number). */
 const freshNumber = () => `13${String(800000000 + (phoneCounter += 1))}`;
 
-async function publicSignIn(page: Page, phone: string) {
-  await page.getByLabel('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
+function phoneOf(page: Page): Phone {
+  const phone = phones.get(page);
+  if (!phone) throw new Error('That page is not one of this flow’s phones.');
+  return phone;
 }
 
-async function staffSignIn(page: Page, account: string) {
-  await page.getByRole('tab', { name: '工作人员登录' }).click();
-  await page.getByLabel('请输入用户名').fill(account);
-  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const publicSignIn = (page: Page, phone: string) => phoneOf(page).signInPublic(phone);
+const staffSignIn = (page: Page, account: string) => phoneOf(page).signInStaff(account);
 
 async function openMineTab(page: Page) {
   await page.getByLabel('我的').click();
