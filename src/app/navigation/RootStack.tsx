@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { ACCENT, TEXT_DARK } from '../theme';
+import { ACCENT, TEXT_DARK, WHITE } from '../theme';
 import { type RootStackParamList, STACK_ROUTES, type StackRoute } from './routes';
 import { useScreenFor } from './screenOverrides';
 import TabNavigator from './TabNavigator';
@@ -38,7 +38,7 @@ function StatusBarFor({ dark, children }: { dark: boolean; children: ReactNode }
 }
 
 /** A white page while a screen's code is still arriving. */
-const Loading = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 
 /** Every screen of the app, in one stack whose bottom is always the login screen. */
 export default function RootStack() {
@@ -58,7 +58,7 @@ export default function RootStack() {
         headerTintColor: ACCENT,
         headerBackButtonDisplayMode: 'minimal',
         headerShadowVisible: true,
-        contentStyle: { backgroundColor: '#ffffff' },
+        contentStyle: { backgroundColor: WHITE },
       }}
     >
       {STACK_ROUTES.map(({ name, titleBar: hasTitleBar, idKey, screen }) => (

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { HAIRLINE, TEXT_DARK } from '../theme';
+import { HAIRLINE, PLACEHOLDER, TEXT_DARK } from '../theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
@@ -46,7 +46,7 @@ export default function SignInRow({
       <TextInput
         ref={inputRef}
         placeholder={placeholder}
-        placeholderTextColor="#bbbbbb"
+        placeholderTextColor={PLACEHOLDER}
         accessibilityLabel={placeholder}
         autoCorrect={false}
         underlineColorAndroid="transparent"

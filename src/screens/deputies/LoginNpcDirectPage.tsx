@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -112,7 +112,7 @@ export default function LoginNpcDirectPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   captionBox: { alignItems: 'center' },
   caption: {
     color: ACCENT,

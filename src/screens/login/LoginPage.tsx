@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ACCENT, TEXT_GREY } from '../../app/theme';
+import { ACCENT, TEXT_GREY, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -25,6 +26,7 @@ import {
   EMPTY_PUBLIC_LOGIN_MSG,
   EMPTY_STAFF_LOGIN_MSG,
   LOGIN_BUTTON,
+  LOGIN_TYPE_GROUP,
   LOGIN_TYPE_LABELS,
   PLACEHOLDERS,
 } from './messages';
@@ -59,6 +61,8 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
     },
     [defaultType],
   );
+
+  const loginTypeOption = useRadioGroup(LOGIN_TYPES, defaultType, changeLogin);
 
   const gainIdentify = useSmsCode('sms.login', userAccount);
 
@@ -97,22 +101,22 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
         />
       </View>
       <View
-        accessibilityRole="tablist"
+        accessibilityRole="radiogroup"
+        aria-label={LOGIN_TYPE_GROUP}
         style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
       >
         {LOGIN_TYPES.map((type) => {
           const selected = type === defaultType;
-          const label = LOGIN_TYPE_LABELS[type];
           return (
             <Pressable
               key={type}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...loginTypeOption(type)}
               onPress={() => changeLogin(type)}
               style={{ marginHorizontal: 40 * widthX, paddingVertical: 8 }}
             >
-              <Text style={[styles.type, selected && styles.selectedType]}>{label}</Text>
+              <Text style={[styles.type, selected && styles.selectedType]}>
+                {LOGIN_TYPE_LABELS[type]}
+              </Text>
             </Pressable>
           );
         })}
@@ -211,7 +215,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   bannerBox: { backgroundColor: ACCENT },
   types: { flexDirection: 'row', justifyContent: 'center' },
   type: {
