@@ -45,7 +45,7 @@ const publicSignIn = (page: Page, phone: string) => phoneOf(page).signInPublic(p
 const staffSignIn = (page: Page, account: string) => phoneOf(page).signInStaff(account);
 
 async function openMineTab(page: Page) {
-  await page.getByLabel('我的').click();
+  await page.getByRole('tab', { name: '我的' }).click();
 }
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -115,7 +115,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await openMineTab(citizen);
   await look(citizen, 'mine-public-empty');
   await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' }, true);
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).waitFor();
   await look(citizen, 'mine-public-list');
   const submitter = await storedUserId(citizen);
@@ -165,7 +165,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
 
   // The submitter opens it from the mine tab, reads the answer and rates it.
   await citizen.getByLabel('首页').click();
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('回复内容：已更换灯具，路灯恢复照明。').waitFor();
   await citizen.getByText('已回复', { exact: true }).waitFor();
@@ -202,7 +202,7 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
 
   // The centre's "未通过" list now holds it, read-only.
   await centre.goBack();
-  await centre.getByLabel('我的').click();
+  await centre.getByRole('tab', { name: '我的' }).click();
   await centre.getByRole('button', { name: '未通过' }).click();
   await workOrderRow(centre, title).waitFor();
   await look(centre, 'workbench-jujue');
@@ -211,7 +211,7 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   await expect(centre.getByRole('button', { name: '提交', exact: true }).count()).resolves.toBe(0);
   await look(centre, 'work-jujue');
 
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('拒绝', { exact: true }).waitFor();
   await expect(citizen.getByText(/^回复内容：/).count()).resolves.toBe(0);

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, TEXT_GREY, WHITE } from '../theme';
+import ScreenFocus from '../a11y/ScreenFocus';
 import TabBarItem from './TabBarItem';
 import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
 import { useScreenFor } from './screenOverrides';
@@ -35,7 +36,11 @@ export default function TabNavigator() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
+      screenLayout={({ children }) => (
+        <ScreenFocus>
+          <Suspense fallback={<Loading />}>{children}</Suspense>
+        </ScreenFocus>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: true,

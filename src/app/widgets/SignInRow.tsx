@@ -13,6 +13,8 @@ import { HAIRLINE, PLACEHOLDER, TEXT_DARK } from '../theme';
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
   placeholder: string;
+  /** The field's short name for screen readers ("手机号码", "验证码", …). */
+  label: string;
   widthX: number;
   /** Icon edge and vertical padding in layout units (the deputy-direct form draws larger ones). */
   iconUnits?: number;
@@ -29,6 +31,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
 export default function SignInRow({
   icon,
   placeholder,
+  label,
   widthX,
   iconUnits = 44,
   paddingUnits = 16,
@@ -47,7 +50,7 @@ export default function SignInRow({
         ref={inputRef}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER}
-        accessibilityLabel={placeholder}
+        accessibilityLabel={label}
         autoCorrect={false}
         underlineColorAndroid="transparent"
         style={styles.input}

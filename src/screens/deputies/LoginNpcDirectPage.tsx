@@ -64,6 +64,7 @@ export default function LoginNpcDirectPage({
         <SignInRow
           icon={Images.iconIdCard}
           placeholder="请输入身份证号"
+          label="身份证号"
           widthX={widthX}
           {...rowUnits}
           value={userAccount}
@@ -84,6 +85,7 @@ export default function LoginNpcDirectPage({
           inputRef={passwordInput}
           icon={Images.iconLock}
           placeholder="请输入登录密码"
+          label="登录密码"
           widthX={widthX}
           {...rowUnits}
           value={userPassword}

@@ -25,6 +25,7 @@ import {
   BANNER_LABEL,
   EMPTY_PUBLIC_LOGIN_MSG,
   EMPTY_STAFF_LOGIN_MSG,
+  FIELD_NAMES,
   LOGIN_BUTTON,
   LOGIN_TYPE_GROUP,
   LOGIN_TYPE_LABELS,
@@ -93,16 +94,17 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
       <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
-        <Image
-          source={Images.loginBanner}
-          style={{ width, height: 180 * widthX }}
-          resizeMode="stretch"
-          accessibilityLabel={BANNER_LABEL}
-        />
+        <View accessible accessibilityRole="header" accessibilityLabel={BANNER_LABEL}>
+          <Image
+            source={Images.loginBanner}
+            style={{ width, height: 180 * widthX }}
+            resizeMode="stretch"
+          />
+        </View>
       </View>
       <View
         accessibilityRole="radiogroup"
-        aria-label={LOGIN_TYPE_GROUP}
+        accessibilityLabel={LOGIN_TYPE_GROUP}
         style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
       >
         {LOGIN_TYPES.map((type) => {
@@ -128,6 +130,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               key="phone"
               icon={Images.iconPhone}
               placeholder={PLACEHOLDERS.phone}
+              label={FIELD_NAMES.phone}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -152,6 +155,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               inputRef={secondInput}
               icon={Images.iconSmsCode}
               placeholder={PLACEHOLDERS.smsCode}
+              label={FIELD_NAMES.smsCode}
               widthX={widthX}
               value={smsCode}
               onChangeText={setSmsCode}
@@ -170,6 +174,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               key="account"
               icon={Images.iconUser}
               placeholder={PLACEHOLDERS.account}
+              label={FIELD_NAMES.account}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -185,6 +190,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               inputRef={secondInput}
               icon={Images.iconPassword}
               placeholder={PLACEHOLDERS.password}
+              label={FIELD_NAMES.password}
               widthX={widthX}
               value={userPassword}
               onChangeText={setUserPassword}

@@ -7,6 +7,14 @@ export const LOGIN_TYPE_GROUP = '登录方式';
 export const LOGIN_BUTTON = '登录';
 export const BANNER_LABEL = 'Corvane 人民服务中心';
 
+/** What screen readers call the fields. */
+export const FIELD_NAMES = {
+  phone: '手机号码',
+  smsCode: '验证码',
+  account: '用户名',
+  password: '密码',
+} as const;
+
 export const PLACEHOLDERS = {
   phone: '请输入手机号码',
   smsCode: '请输入短信验证码',

@@ -22,7 +22,7 @@ import {
   readLoginRecord,
   useServiceLoad,
 } from '../../service';
-import { listTitleOf } from '../../app/messages';
+import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
@@ -101,6 +101,7 @@ export default function MinePage({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <HeaderBar
+        title={TAB_LABELS.MinePage}
         source={Images.headerTitle}
         vStyle={[styles.band, { height: bandHeight, paddingTop: 24 * widthX }]}
         imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
@@ -120,6 +121,7 @@ export default function MinePage({ navigation }: Props) {
       >
         <View
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >
           <Text style={styles.circleText} numberOfLines={2}>

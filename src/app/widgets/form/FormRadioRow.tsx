@@ -46,7 +46,7 @@ export default function FormRadioRow(props: Props) {
       <View style={leftStyle} />
       <View
         accessibilityRole="radiogroup"
-        aria-label={props.accessibilityLabel}
+        accessibilityLabel={props.accessibilityLabel}
         style={[styles.options, rightStyle]}
       >
         {option(redioa)}
