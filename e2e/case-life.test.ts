@@ -5,7 +5,7 @@
 // same service). Screenshots of every screen go to e2e/artifacts/case-life/.
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, type OpenedApp, type Phone, openApp } from './support/harness';
+import { type OpenedApp, type Phone, openApp } from './support/harness';
 
 let app: OpenedApp;
 const phones = new Map<Page, Phone>();
@@ -28,32 +28,24 @@ async function newPhone(): Promise<Page> {
 
 /** Screenshot and accessibility check of the screen a phone shows now. */
 async function look(page: Page, name: string) {
-  const phone = phones.get(page);
-  if (!phone) throw new Error('That page is not one of this flow’s phones.');
-  await phone.look(name);
+  await phoneOf(page).look(name);
 }
 
 let phoneCounter = 0;
 /** A mobile number no other flow of this run uses (the service limits codes per number). */
 const freshNumber = () => `13${String(800000000 + (phoneCounter += 1))}`;
 
-async function publicSignIn(page: Page, phone: string) {
-  await page.getByLabel('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
+function phoneOf(page: Page): Phone {
+  const phone = phones.get(page);
+  if (!phone) throw new Error('That page is not one of this flow’s phones.');
+  return phone;
 }
 
-async function staffSignIn(page: Page, account: string) {
-  await page.getByRole('tab', { name: '工作人员登录' }).click();
-  await page.getByLabel('请输入用户名').fill(account);
-  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const publicSignIn = (page: Page, phone: string) => phoneOf(page).signInPublic(phone);
+const staffSignIn = (page: Page, account: string) => phoneOf(page).signInStaff(account);
 
 async function openMineTab(page: Page) {
-  await page.getByLabel('我的').click();
+  await page.getByRole('tab', { name: '我的' }).click();
 }
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
@@ -123,7 +115,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await openMineTab(citizen);
   await look(citizen, 'mine-public-empty');
   await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' }, true);
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).waitFor();
   await look(citizen, 'mine-public-list');
   const submitter = await storedUserId(citizen);
@@ -173,7 +165,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
 
   // The submitter opens it from the mine tab, reads the answer and rates it.
   await citizen.getByLabel('首页').click();
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('回复内容：已更换灯具，路灯恢复照明。').waitFor();
   await citizen.getByText('已回复', { exact: true }).waitFor();
@@ -210,7 +202,7 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
 
   // The centre's "未通过" list now holds it, read-only.
   await centre.goBack();
-  await centre.getByLabel('我的').click();
+  await centre.getByRole('tab', { name: '我的' }).click();
   await centre.getByRole('button', { name: '未通过' }).click();
   await workOrderRow(centre, title).waitFor();
   await look(centre, 'workbench-jujue');
@@ -219,7 +211,7 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   await expect(centre.getByRole('button', { name: '提交', exact: true }).count()).resolves.toBe(0);
   await look(centre, 'work-jujue');
 
-  await citizen.getByLabel('我的').click();
+  await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('拒绝', { exact: true }).waitFor();
   await expect(citizen.getByText(/^回复内容：/).count()).resolves.toBe(0);

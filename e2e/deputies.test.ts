@@ -38,11 +38,7 @@ const imagesLoaded = () =>
 
 async function openDeputiesTab(phone: string) {
   const { page } = app;
-  await page.getByLabel('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
+  await app.signInPublic(phone);
   await page.getByTestId('tab-NpcPage').click();
   await page.getByRole('button', { name: '代表直通车' }).waitFor();
 }

@@ -25,12 +25,7 @@ async function homeShown() {
 }
 
 async function publicSignIn(phone: string) {
-  const { page } = app;
-  await page.getByLabel('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
+  await app.signInPublic(phone);
   await homeShown();
 }
 
@@ -52,14 +47,14 @@ describe('sign-in', () => {
 
   test('a staff member is refused with a wrong password, then signs in with the right one', async () => {
     const { page } = app;
-    await page.getByRole('tab', { name: '工作人员登录' }).click();
-    await page.getByLabel('请输入用户名').fill('zhujian');
-    await page.getByLabel('请输入密码').fill('wrong-password');
+    await page.getByRole('radio', { name: '工作人员登录' }).click();
+    await page.getByPlaceholder('请输入用户名').fill('zhujian');
+    await page.getByPlaceholder('请输入密码').fill('wrong-password');
     await page.getByRole('button', { name: '登录' }).click();
     await expect(page.getByTestId('toast').textContent()).resolves.not.toBe('');
-    await expect(page.getByLabel('请输入用户名').isVisible()).resolves.toBe(true);
+    await expect(page.getByPlaceholder('请输入用户名').isVisible()).resolves.toBe(true);
     expect(await storedRecord()).toBeNull();
-    await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
     await look('login-staff');
     await page.getByRole('button', { name: '登录' }).click();
     await homeShown();

@@ -1,6 +1,6 @@
 // Browser flows of the question form, the option list and the photo picker, each against a fresh
 // service opened by the harness. Screenshots of every screen go to e2e/artifacts/questions/.
-import { DEMO_PASSWORD, type OpenedApp, openApp } from './support/harness';
+import { type OpenedApp, openApp } from './support/harness';
 
 const SENT = '谢谢您的反馈，我们会尽快处理！';
 
@@ -18,24 +18,11 @@ let phoneCounter = 0;
 /** A mobile number not used before in this run (the service issues one code a minute per number). */
 const freshNumber = () => `1370000${String((phoneCounter += 1)).padStart(4, '0')}`;
 
-async function publicSignIn(phone: string, shotName?: string) {
-  const { page } = app;
-  await page.getByLabel('请输入手机号码').fill(phone);
-  if (shotName) await look(shotName);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText('验证码已发送，请注意查收').waitFor();
-  await page.getByLabel('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const publicSignIn = (phone: string, shotName?: string) =>
+  app.signInPublic(phone, { look: shotName });
 
-async function staffSignIn(account: string, shotName?: string) {
-  const { page } = app;
-  await page.getByRole('tab', { name: '工作人员登录' }).click();
-  await page.getByLabel('请输入用户名').fill(account);
-  await page.getByLabel('请输入密码').fill(DEMO_PASSWORD);
-  if (shotName) await look(shotName);
-  await page.getByRole('button', { name: '登录' }).click();
-}
+const staffSignIn = (account: string, shotName?: string) =>
+  app.signInStaff(account, { look: shotName });
 
 type Option = { value?: unknown; label?: string; id?: unknown; name?: string };
 type Options = Record<'wtlx' | 'dept' | 'area' | 'wtly', Option[]>;

@@ -10,12 +10,8 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 async function signIn(phone: string) {
-  const { page } = app;
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('重点工作').first().waitFor();
+  await app.signInPublic(phone);
+  await app.page.getByText('重点工作').first().waitFor();
 }
 
 test('a message is shown by the app and announced as a status', async () => {

@@ -9,7 +9,7 @@
  *   const app = await openApp();
  *   try {
  *     await app.page.getByPlaceholder('请输入手机号码').fill('13900000001');
- *     await app.checkA11y('login');             // axe-core; fails on serious/critical findings
+ *     await app.checkA11y('login');             // axe-core at phone and desktop size; any finding fails
  *     await app.shot('login');                  // e2e/artifacts/<test file>/<name>.png
  *     const code = await app.smsCode('13900000001', 'sms.login'); // waits for the code issued
  *   } finally {
@@ -18,7 +18,8 @@
  *
  * `service.client` calls the service directly (signed), e.g. to prepare data or to read what a
  * flow stored through the development endpoints (`service.client.dev('/__dev/cases/GD…')`).
- * Call `checkA11y` on every screen a flow visits. Demo accounts: server/README.md.
+ * Call `checkA11y` on every screen a flow visits. `signInPublic(phone)` and `signInStaff(account)`
+ * sign a phone in through the login screen, as a person would. Demo accounts: server/README.md.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -61,6 +62,13 @@ export type Phone = {
   checkA11y(screen: string): Promise<void>;
   /** Both: the screenshot, then the accessibility check, under one name. */
   look(name: string): Promise<void>;
+  /**
+   * Signs a member of the public in with a code the service issues, and waits for the tabs.
+   * `look` names a screenshot and check of the filled-in login screen before the code is asked.
+   */
+  signInPublic(phone: string, options?: { look?: string }): Promise<void>;
+  /** Signs a demo staff account in with the demo password, and waits for the tabs. */
+  signInStaff(account: string, options?: { look?: string }): Promise<void>;
 };
 
 export type OpenedApp = Phone & {
@@ -86,6 +94,21 @@ function artifactDir(): string {
   mkdirSync(dir, { recursive: true });
   return dir;
 }
+
+/** The latest SMS code issued to a phone for a purpose, waiting up to 10 s for it. */
+async function waitForSmsCode(service: AppService, phone: string, lx: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const reply = await service.client.dev<{ code?: string }>(
+      `/__dev/sms?phone=${encodeURIComponent(phone)}&lx=${encodeURIComponent(lx)}`,
+    );
+    if (reply.status === 200 && reply.body.code) return reply.body.code;
+    if (Date.now() > deadline) throw new Error(`No SMS code was issued to ${phone} (${lx}).`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const tabsShown = (page: Page) => page.getByRole('tab', { name: '首页' }).waitFor();
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const signingKey = DEVELOPMENT.EXPO_PUBLIC_GLOBAL_SIGN;
@@ -117,14 +140,33 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
         return file;
       };
       const check = (screen: string) => checkA11y(page, screen);
+      const look = async (name: string) => {
+        await shot(name);
+        await check(name);
+      };
       return {
         page,
         context,
         shot,
         checkA11y: check,
-        async look(name) {
-          await shot(name);
-          await check(name);
+        look,
+        async signInPublic(phone, signInOptions = {}) {
+          await page.getByPlaceholder('请输入手机号码').fill(phone);
+          if (signInOptions.look) await look(signInOptions.look);
+          await page.getByRole('button', { name: '获取验证码' }).click();
+          await page.getByText('验证码已发送，请注意查收').waitFor();
+          const code = await waitForSmsCode(service, phone, 'sms.login');
+          await page.getByPlaceholder('请输入短信验证码').fill(code);
+          await page.getByRole('button', { name: '登录' }).click();
+          await tabsShown(page);
+        },
+        async signInStaff(account, signInOptions = {}) {
+          await page.getByRole('radio', { name: '工作人员登录' }).click();
+          await page.getByPlaceholder('请输入用户名').fill(account);
+          await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+          if (signInOptions.look) await look(signInOptions.look);
+          await page.getByRole('button', { name: '登录' }).click();
+          await tabsShown(page);
         },
       };
     };
@@ -133,17 +175,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       ...first,
       service,
       newPhone,
-      async smsCode(phone, lx = 'sms.login') {
-        const deadline = Date.now() + 10_000;
-        for (;;) {
-          const reply = await service.client.dev<{ code?: string }>(
-            `/__dev/sms?phone=${encodeURIComponent(phone)}&lx=${encodeURIComponent(lx)}`,
-          );
-          if (reply.status === 200 && reply.body.code) return reply.body.code;
-          if (Date.now() > deadline) throw new Error(`No SMS code was issued to ${phone} (${lx}).`);
-          await new Promise((resolve) => setTimeout(resolve, 200));
-        }
-      },
+      smsCode: (phone, lx = 'sms.login') => waitForSmsCode(service, phone, lx),
       async close() {
         await opened.close();
         await server.close();

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createExitRule } from './backPress';
 import CrashScreen from './CrashScreen';
 import { initRoot } from './homeLists';
+import { documentTitle } from './a11y/documentTitle';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import { preloadLikelyScreens } from './navigation/screens';
@@ -56,7 +57,14 @@ export default function AppRoot() {
     <SafeAreaProvider>
       <PhoneColumn>
         <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
-          <NavigationContainer key={launch} ref={navigationRef} linking={linking}>
+          <NavigationContainer
+            key={launch}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{
+              formatter: (options, route) => documentTitle(options?.title, route?.name),
+            }}
+          >
             <RootStack />
           </NavigationContainer>
         </CrashScreen>

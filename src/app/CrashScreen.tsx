@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, TEXT_DARK, TEXT_GREY } from './theme';
+import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE } from './theme';
 
 export const CRASH_TITLE = '抱歉，页面出了点问题';
 export const CRASH_HINT = '请重新加载后再试。';
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     padding: 32,
   },
   title: { fontSize: 18, color: TEXT_DARK, marginBottom: 12, textAlign: 'center' },
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 17 },
+  buttonText: { color: WHITE, fontSize: 17 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type QueuedToast, TOAST_MS, toastQueue } from './toastQueue';
+import { TOAST_GROUND, WHITE } from './theme';
 
 /** Draws the current message near the bottom of the app column, announced to screen readers. */
 export default function ToastHost() {
@@ -31,8 +32,8 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
   region: { marginBottom: 110, maxWidth: '80%', alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(34,34,34,0.88)',
-    color: '#ffffff',
+    backgroundColor: TOAST_GROUND,
+    color: WHITE,
     fontSize: 14,
     lineHeight: 20,
     paddingHorizontal: 16,

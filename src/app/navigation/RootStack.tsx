@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, type ReactNode, Suspense } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { ACCENT, TEXT_DARK } from '../theme';
+import { backOptions } from '../a11y/backOptions';
+import { keepHiddenScreensInert } from '../a11y/inertHidden';
+import ScreenFocus from '../a11y/ScreenFocus';
+import { ACCENT, TEXT_DARK, WHITE } from '../theme';
 import { type RootStackParamList, STACK_ROUTES, type StackRoute } from './routes';
 import { useScreenFor } from './screenOverrides';
 import TabNavigator from './TabNavigator';
@@ -38,17 +41,20 @@ function StatusBarFor({ dark, children }: { dark: boolean; children: ReactNode }
 }
 
 /** A white page while a screen's code is still arriving. */
-const Loading = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 
 /** Every screen of the app, in one stack whose bottom is always the login screen. */
 export default function RootStack() {
   const screenFor = useScreenFor();
+  useEffect(keepHiddenScreensInert, []);
   return (
     <Stack.Navigator
       initialRouteName="LoginPage"
       screenLayout={({ route, options, children }) => (
         <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
-          <Suspense fallback={<Loading />}>{children}</Suspense>
+          <ScreenFocus>
+            <Suspense fallback={<Loading />}>{children}</Suspense>
+          </ScreenFocus>
         </StatusBarFor>
       )}
       screenOptions={{
@@ -57,8 +63,9 @@ export default function RootStack() {
         headerTitleStyle: { fontSize: 16, color: TEXT_DARK },
         headerTintColor: ACCENT,
         headerBackButtonDisplayMode: 'minimal',
+        ...backOptions,
         headerShadowVisible: true,
-        contentStyle: { backgroundColor: '#ffffff' },
+        contentStyle: { backgroundColor: WHITE },
       }}
     >
       {STACK_ROUTES.map(({ name, titleBar: hasTitleBar, idKey, screen }) => (

@@ -3,7 +3,8 @@ import { type ComponentType, Suspense } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '../theme';
+import { ACCENT, TEXT_GREY, WHITE } from '../theme';
+import ScreenFocus from '../a11y/ScreenFocus';
 import TabBarItem from './TabBarItem';
 import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
 import { useScreenFor } from './screenOverrides';
@@ -24,7 +25,7 @@ const optionsOf = (route: TabRoute) => ({
   tabBarIcon: iconOf(route),
 });
 
-const Loading = () => <View style={{ flex: 1, backgroundColor: '#ffffff' }} />;
+const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
@@ -35,15 +36,19 @@ export default function TabNavigator() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
+      screenLayout={({ children }) => (
+        <ScreenFocus>
+          <Suspense fallback={<Loading />}>{children}</Suspense>
+        </ScreenFocus>
+      )}
       screenOptions={{
         headerShown: false,
         lazy: true,
         animation: 'none',
         tabBarShowLabel: false,
         tabBarActiveTintColor: ACCENT,
-        tabBarInactiveTintColor: '#666666',
-        tabBarStyle: { backgroundColor: '#ffffff', height: 58 + bottom, borderTopWidth: 0 },
+        tabBarInactiveTintColor: TEXT_GREY,
+        tabBarStyle: { backgroundColor: WHITE, height: 58 + bottom, borderTopWidth: 0 },
         tabBarItemStyle: { height: 58, paddingTop: 0, paddingBottom: 0 },
         tabBarIconStyle: { width: 55, height: 55 },
       }}

@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { Id, OptionEntry } from '../../service';
 import { Images } from '../img';
+import { TAB_LABELS } from '../messages';
 import { Screens } from './screens';
 
 export type TabParamList = {
@@ -144,34 +145,34 @@ export const STACK_ROUTES: readonly StackRoute[] = [
 export const TAB_ROUTES: readonly TabRoute[] = [
   {
     name: 'Home',
-    label: '首页',
+    label: TAB_LABELS.Home,
     icon: Images.tabHome,
     selectedIcon: Images.tabHomeActive,
     screen: Screens.Home,
   },
   {
     name: 'NpcPage',
-    label: '人大代表',
+    label: TAB_LABELS.NpcPage,
     icon: Images.tabNpc,
     selectedIcon: Images.tabNpcActive,
     screen: Screens.NpcPage,
   },
   {
     name: 'QuestionPage',
-    label: '一键提问',
+    label: TAB_LABELS.QuestionPage,
     icon: Images.tabQuestion,
     screen: Screens.QuestionPage,
   },
   {
     name: 'ConvenientPage',
-    label: '便民服务',
+    label: TAB_LABELS.ConvenientPage,
     icon: Images.tabConvenient,
     selectedIcon: Images.tabConvenientActive,
     screen: Screens.ConvenientPage,
   },
   {
     name: 'MinePage',
-    label: '我的',
+    label: TAB_LABELS.MinePage,
     icon: Images.tabMine,
     selectedIcon: Images.tabMineActive,
     screen: Screens.MinePage,

@@ -15,12 +15,19 @@ type Props = {
   source: ImageSourcePropType;
   imgStyle?: StyleProp<ImageStyle>;
   vStyle?: StyleProp<ViewStyle>;
+  /** The screen's title: the bar is the screen's heading, named so; the artwork only decorates. */
+  title?: string;
 };
 
-function HeaderBar({ source, imgStyle, vStyle }: Props) {
+function HeaderBar({ source, imgStyle, vStyle, title }: Props) {
   return (
-    <View style={[styles.bar, vStyle]}>
-      <Image source={source} style={imgStyle} resizeMode="contain" accessibilityLabel="Corvane" />
+    <View
+      style={[styles.bar, vStyle]}
+      accessible={title ? true : undefined}
+      accessibilityRole={title ? 'header' : undefined}
+      accessibilityLabel={title}
+    >
+      <Image source={source} style={imgStyle} resizeMode="contain" />
     </View>
   );
 }

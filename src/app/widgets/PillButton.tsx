@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT } from '../theme';
+import { ACCENT, WHITE } from '../theme';
 
 type Props = {
   name: string;
@@ -31,7 +31,7 @@ export default function PillButton({ name, toStyle, textStyle, onPressCallback, 
       style={({ pressed }) => [styles.pill, toStyle, pressed && !busy && styles.pressed]}
     >
       <View style={styles.inner}>
-        {busy ? <ActivityIndicator size="small" color="#ffffff" style={styles.spinner} /> : null}
+        {busy ? <ActivityIndicator size="small" color={WHITE} style={styles.spinner} /> : null}
         <Text style={[styles.text, textStyle, busy && styles.busyText]}>{name}</Text>
       </View>
     </Pressable>
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   inner: { flexDirection: 'row', alignItems: 'center' },
   spinner: { marginRight: 8 },
   text: {
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 18,
     textAlign: 'center',
     paddingTop: 10,

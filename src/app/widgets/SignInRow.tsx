@@ -8,11 +8,13 @@ import {
   View,
 } from 'react-native';
 
-import { HAIRLINE, TEXT_DARK } from '../theme';
+import { HAIRLINE, PLACEHOLDER, TEXT_DARK } from '../theme';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
   placeholder: string;
+  /** The field's short name for screen readers ("手机号码", "验证码", …). */
+  label: string;
   widthX: number;
   /** Icon edge and vertical padding in layout units (the deputy-direct form draws larger ones). */
   iconUnits?: number;
@@ -29,6 +31,7 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
 export default function SignInRow({
   icon,
   placeholder,
+  label,
   widthX,
   iconUnits = 44,
   paddingUnits = 16,
@@ -46,8 +49,8 @@ export default function SignInRow({
       <TextInput
         ref={inputRef}
         placeholder={placeholder}
-        placeholderTextColor="#bbbbbb"
-        accessibilityLabel={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        accessibilityLabel={label}
         autoCorrect={false}
         underlineColorAndroid="transparent"
         style={styles.input}

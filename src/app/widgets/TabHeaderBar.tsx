@@ -1,7 +1,9 @@
+import { useRoute } from '@react-navigation/native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../img';
+import { TAB_LABELS } from '../messages';
 import { useLayoutUnit } from '../useLayoutUnit';
 import HeaderBar from './HeaderBar';
 
@@ -15,8 +17,10 @@ type Props = {
 export default function TabHeaderBar({ height = 88, vStyle }: Props) {
   const { widthX, width } = useLayoutUnit();
   const { top } = useSafeAreaInsets();
+  const { name } = useRoute();
   return (
     <HeaderBar
+      title={TAB_LABELS[name as keyof typeof TAB_LABELS]}
       source={Images.headerTitle}
       imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
       vStyle={[{ width, height: height * widthX + top, paddingTop: top }, vStyle]}

@@ -8,10 +8,10 @@ const badgeColour = () =>
 
 describe('TaskListItem', () => {
   test.each([
-    ['待处理', '#fbb852', '#ffffff'],
-    ['已审核', '#03ace1', '#ffffff'],
-    ['未通过', '#e13894', '#ffffff'],
-    ['已完成', '#21ba21', '#ffffff'],
+    ['待处理', '#a86704', '#ffffff'],
+    ['已审核', '#0280a8', '#ffffff'],
+    ['未通过', '#dd2188', '#ffffff'],
+    ['已完成', '#188918', '#ffffff'],
     ['待审核', '#f5f5f5', '#666666'],
     ['满意', '#f5f5f5', '#666666'],
   ])('a work order with %s has a %s badge', (type, colour, textColour) => {

@@ -9,16 +9,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT } from '../theme';
+import { BADGE, DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT, WHITE } from '../theme';
 
 const BADGE_COLOURS: Record<string, string> = {
-  待处理: '#fbb852',
-  已审核: '#03ace1',
-  未通过: '#e13894',
-  已完成: '#21ba21',
+  待处理: BADGE.pending,
+  已审核: BADGE.reviewed,
+  未通过: BADGE.refused,
+  已完成: BADGE.done,
 };
 
-const OTHER_BADGE = '#f5f5f5';
+const OTHER_BADGE = BADGE.other;
 
 export function badgeColour(type: string | undefined): string {
   return (type !== undefined && BADGE_COLOURS[type]) || OTHER_BADGE;
@@ -26,7 +26,7 @@ export function badgeColour(type: string | undefined): string {
 
 /** White on the very light grey of other labels could not be read (1.1:1): those get grey text. */
 const badgeTextColour = (type: string | undefined) =>
-  badgeColour(type) === OTHER_BADGE ? '#666666' : '#ffffff';
+  badgeColour(type) === OTHER_BADGE ? BADGE.otherText : WHITE;
 
 type Props = {
   /** A work order shows its number, department and a state badge; other rows only title and date. */

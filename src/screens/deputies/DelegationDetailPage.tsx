@@ -5,6 +5,7 @@ import type { StackScreenProps } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
+import { BLACK, PANEL, WHITE } from '../../app/theme';
 
 const PER_ROW = 3;
 
@@ -92,9 +93,9 @@ export default function DelegationDetailPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   cell: { alignItems: 'center' },
-  portrait: { backgroundColor: '#f2f2f2' },
-  name: { color: '#000000', fontSize: 16, textAlign: 'center' },
+  portrait: { backgroundColor: PANEL },
+  name: { color: BLACK, fontSize: 16, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ACCENT, HAIRLINE } from '../../app/theme';
+import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, useServiceLoad } from '../../service';
 
@@ -91,7 +91,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -100,8 +100,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE,
   },
-  pressed: { backgroundColor: '#f7f7f7' },
+  pressed: { backgroundColor: PRESSED },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { fontSize: 16, color: '#000000', flexShrink: 1 },
+  label: { fontSize: 16, color: BLACK, flexShrink: 1 },
   focused: { color: ACCENT },
 });

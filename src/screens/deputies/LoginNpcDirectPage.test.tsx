@@ -20,8 +20,8 @@ const open = (idCard: string) =>
     below: 'TabNavigator',
   });
 
-const idField = () => screen.getByLabelText('请输入身份证号');
-const passwordField = () => screen.getByLabelText('请输入登录密码');
+const idField = () => screen.getByPlaceholderText('请输入身份证号');
+const passwordField = () => screen.getByPlaceholderText('请输入登录密码');
 const login = () => fireEvent.press(screen.getByRole('button', { name: '登录' }));
 
 describe('LoginNpcDirectPage', () => {
@@ -38,7 +38,7 @@ describe('LoginNpcDirectPage', () => {
     ['请输入登录密码', 30],
   ])('the field %s takes at most %i characters', (label, limit) => {
     open('');
-    expect(screen.getByLabelText(label).props.maxLength).toBe(limit);
+    expect(screen.getByPlaceholderText(label).props.maxLength).toBe(limit);
   });
 
   test.each([

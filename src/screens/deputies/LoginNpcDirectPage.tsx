@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
-import { ACCENT } from '../../app/theme';
+import { ACCENT, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -64,6 +64,7 @@ export default function LoginNpcDirectPage({
         <SignInRow
           icon={Images.iconIdCard}
           placeholder="请输入身份证号"
+          label="身份证号"
           widthX={widthX}
           {...rowUnits}
           value={userAccount}
@@ -84,6 +85,7 @@ export default function LoginNpcDirectPage({
           inputRef={passwordInput}
           icon={Images.iconLock}
           placeholder="请输入登录密码"
+          label="登录密码"
           widthX={widthX}
           {...rowUnits}
           value={userPassword}
@@ -112,7 +114,7 @@ export default function LoginNpcDirectPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   captionBox: { alignItems: 'center' },
   caption: {
     color: ACCENT,

@@ -9,6 +9,7 @@ import PillButton from '../../app/widgets/PillButton';
 import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
+import { BLACK, PANEL, WHITE } from '../../app/theme';
 
 type LineProps = { label: string; value: string; lineGap: number; hideLabel?: boolean };
 
@@ -97,13 +98,13 @@ export default function NpcDelegationDirectPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   profile: { flexDirection: 'row', alignItems: 'flex-start' },
-  portrait: { backgroundColor: '#f2f2f2' },
+  portrait: { backgroundColor: PANEL },
   details: { flex: 1 },
-  heading: { color: '#000000', fontSize: 18 },
+  heading: { color: BLACK, fontSize: 18 },
   line: { flexDirection: 'row' },
-  lineText: { color: '#000000', fontSize: 14, lineHeight: 20 },
+  lineText: { color: BLACK, fontSize: 14, lineHeight: 20 },
   value: { flex: 1 },
   hidden: { opacity: 0 },
 });

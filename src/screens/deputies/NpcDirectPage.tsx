@@ -17,6 +17,7 @@ import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { EMPTY_QUESTION_MSG, QUESTION_SENT_MSG } from './messages';
+import { WHITE } from '../../app/theme';
 
 /** A question to the deputies from a user signed in to the deputy-direct channel. */
 export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>) {
@@ -84,5 +85,5 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
 });

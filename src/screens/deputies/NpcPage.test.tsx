@@ -21,7 +21,7 @@ const openDirect = async () => {
 describe('NpcPage', () => {
   test('shows the header, the banner and the two picture buttons', () => {
     renderScreen('NpcPage', NpcPage);
-    expect(screen.getByLabelText('Corvane')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '人大代表' })).toBeTruthy();
     // The banner picture, named like the tab it belongs to.
     expect(screen.getAllByLabelText('人大代表').some((node) => node.type === 'Image')).toBe(true);
     expect(screen.getByRole('button', { name: '代表直通车' })).toBeTruthy();

@@ -7,6 +7,7 @@ import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type DirectLoginRecord, readDirectLoginRecord } from '../../service';
+import { WHITE } from '../../app/theme';
 
 import { DELEGATIONS_TITLE } from './messages';
 
@@ -65,6 +66,6 @@ export default function NpcPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { alignItems: 'center' },
 });

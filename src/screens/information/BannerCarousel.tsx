@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { MsgRow } from '../../service';
+import { DOT, PANEL, WHITE } from '../../app/theme';
 
 /** The carousel turns to the next picture this often, by itself. */
 export const TURN_MS = 5000;
@@ -165,7 +166,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
 }
 
 const styles = StyleSheet.create({
-  picture: { backgroundColor: '#f2f2f2' },
+  picture: { backgroundColor: PANEL },
   dots: {
     position: 'absolute',
     left: 0,
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     height: 6,
     borderRadius: 3,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.55)',
+    backgroundColor: DOT,
   },
-  currentDot: { width: 16, backgroundColor: '#ffffff' },
+  currentDot: { width: 16, backgroundColor: WHITE },
 });

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { Images } from '../../app/img';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
+import { WHITE } from '../../app/theme';
 
 /** The convenient-services tab: the header and the services artwork, nothing to tap yet. */
 export default function ConvenientPage() {
@@ -21,6 +22,6 @@ export default function ConvenientPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { alignItems: 'center' },
 });

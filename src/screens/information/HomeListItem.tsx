@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DIVIDER, TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
+import { DIVIDER, LIST_RULE, TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
 
 type Props = {
   label: string | undefined;
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
   item: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e8e8e8',
+    borderBottomColor: LIST_RULE,
   },
   pressed: { backgroundColor: DIVIDER },
   label: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },

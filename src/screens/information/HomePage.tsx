@@ -14,6 +14,7 @@ import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
 import { usePressDetail } from './pressDetail';
+import { WHITE } from '../../app/theme';
 
 type Section = {
   label: string;
@@ -131,8 +132,8 @@ export default function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
   tile: { borderRadius: 8 },
-  section: { backgroundColor: '#ffffff' },
+  section: { backgroundColor: WHITE },
 });

@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
+import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 import { isSiteAddress, opensOutside } from './noticeLinks';
 
@@ -36,5 +37,5 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
+import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 
 /** One notice, as the centre's web site shows it for phones, in a frame under the header. */
@@ -27,5 +28,5 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display: 'block' } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
 });

@@ -7,6 +7,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
+import { WHITE } from '../../app/theme';
 
 /** The list asks for one page of this many rows and never pages further. */
 export const NEWS_LIST_ROWS = MAX_ROWS;
@@ -75,6 +76,6 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  column: { alignSelf: 'center', backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
+  column: { alignSelf: 'center', backgroundColor: WHITE },
 });

@@ -15,11 +15,11 @@ beforeEach(async () => {
 });
 
 const open = () => renderScreen('LoginPage', LoginPage);
-const field = (label: string) => screen.getByLabelText(label);
+const field = (label: string) => screen.getByPlaceholderText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const selectType = (name: '群众登录' | '工作人员登录') =>
-  fireEvent.press(screen.getByRole('tab', { name }));
+  fireEvent.press(screen.getByRole('radio', { name }));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('LoginPage: asking for a code', () => {
@@ -130,7 +130,7 @@ describe('LoginPage: switching the login type', () => {
     type('请输入手机号码', PHONE);
     type('请输入短信验证码', '1234');
     selectType('工作人员登录');
-    expect(screen.getByRole('tab', { name: '工作人员登录', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '工作人员登录', checked: true })).toBeTruthy();
     expect(field('请输入用户名').props.value).toBe('');
     expect(field('请输入密码').props.value).toBe('');
     expect(screen.queryByLabelText('请输入手机号码')).toBeNull();

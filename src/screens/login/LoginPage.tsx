@@ -2,9 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ACCENT, TEXT_GREY } from '../../app/theme';
+import { ACCENT, TEXT_GREY, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -24,7 +25,9 @@ import {
   BANNER_LABEL,
   EMPTY_PUBLIC_LOGIN_MSG,
   EMPTY_STAFF_LOGIN_MSG,
+  FIELD_NAMES,
   LOGIN_BUTTON,
+  LOGIN_TYPE_GROUP,
   LOGIN_TYPE_LABELS,
   PLACEHOLDERS,
 } from './messages';
@@ -60,6 +63,8 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
     [defaultType],
   );
 
+  const loginTypeOption = useRadioGroup(LOGIN_TYPES, defaultType, changeLogin);
+
   const gainIdentify = useSmsCode('sms.login', userAccount);
 
   // The record is written and the tabs open at once; the store's cache serves later reads.
@@ -89,30 +94,31 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
       <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
-        <Image
-          source={Images.loginBanner}
-          style={{ width, height: 180 * widthX }}
-          resizeMode="stretch"
-          accessibilityLabel={BANNER_LABEL}
-        />
+        <View accessible accessibilityRole="header" accessibilityLabel={BANNER_LABEL}>
+          <Image
+            source={Images.loginBanner}
+            style={{ width, height: 180 * widthX }}
+            resizeMode="stretch"
+          />
+        </View>
       </View>
       <View
-        accessibilityRole="tablist"
+        accessibilityRole="radiogroup"
+        accessibilityLabel={LOGIN_TYPE_GROUP}
         style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
       >
         {LOGIN_TYPES.map((type) => {
           const selected = type === defaultType;
-          const label = LOGIN_TYPE_LABELS[type];
           return (
             <Pressable
               key={type}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              {...loginTypeOption(type)}
               onPress={() => changeLogin(type)}
               style={{ marginHorizontal: 40 * widthX, paddingVertical: 8 }}
             >
-              <Text style={[styles.type, selected && styles.selectedType]}>{label}</Text>
+              <Text style={[styles.type, selected && styles.selectedType]}>
+                {LOGIN_TYPE_LABELS[type]}
+              </Text>
             </Pressable>
           );
         })}
@@ -124,6 +130,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               key="phone"
               icon={Images.iconPhone}
               placeholder={PLACEHOLDERS.phone}
+              label={FIELD_NAMES.phone}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -148,6 +155,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               inputRef={secondInput}
               icon={Images.iconSmsCode}
               placeholder={PLACEHOLDERS.smsCode}
+              label={FIELD_NAMES.smsCode}
               widthX={widthX}
               value={smsCode}
               onChangeText={setSmsCode}
@@ -166,6 +174,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               key="account"
               icon={Images.iconUser}
               placeholder={PLACEHOLDERS.account}
+              label={FIELD_NAMES.account}
               widthX={widthX}
               value={userAccount}
               onChangeText={setUserAccount}
@@ -181,6 +190,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               inputRef={secondInput}
               icon={Images.iconPassword}
               placeholder={PLACEHOLDERS.password}
+              label={FIELD_NAMES.password}
               widthX={widthX}
               value={userPassword}
               onChangeText={setUserPassword}
@@ -211,7 +221,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   bannerBox: { backgroundColor: ACCENT },
   types: { flexDirection: 'row', justifyContent: 'center' },
   type: {

@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
 import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
-import { TEXT_DARK } from '../../app/theme';
+import { BLACK, IDENTITY, TEXT_DARK, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
 import {
@@ -22,7 +22,7 @@ import {
   readLoginRecord,
   useServiceLoad,
 } from '../../service';
-import { listTitleOf } from '../../app/messages';
+import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
@@ -101,6 +101,7 @@ export default function MinePage({ navigation }: Props) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <HeaderBar
+        title={TAB_LABELS.MinePage}
         source={Images.headerTitle}
         vStyle={[styles.band, { height: bandHeight, paddingTop: 24 * widthX }]}
         imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
@@ -120,6 +121,7 @@ export default function MinePage({ navigation }: Props) {
       >
         <View
           style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >
           <Text style={styles.circleText} numberOfLines={2}>
@@ -143,15 +145,15 @@ export default function MinePage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 30 },
   band: { justifyContent: 'flex-start' },
   card: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -159,12 +161,12 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   circle: {
-    backgroundColor: '#1588fe',
+    backgroundColor: IDENTITY,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 5,
   },
   // Longer names wrap onto a second line inside the circle.
-  circleText: { color: '#ffffff', fontSize: 13, lineHeight: 16, textAlign: 'center' },
+  circleText: { color: WHITE, fontSize: 13, lineHeight: 16, textAlign: 'center' },
   account: { flex: 1, color: TEXT_DARK, fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ORANGE } from '../../app/theme';
+import { ORANGE, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import {
@@ -145,7 +145,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { alignSelf: 'center', paddingBottom: 30 },
   reject: { backgroundColor: ORANGE },
 });

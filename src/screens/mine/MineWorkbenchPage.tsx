@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ACCENT, TEXT_GREY } from '../../app/theme';
+import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, type WorkOrderRow, readLoginRecord, useServiceLoad } from '../../service';
@@ -161,16 +161,16 @@ export default function MineWorkbenchPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   list: { flex: 1 },
   band: { backgroundColor: ACCENT },
   box: {
     position: 'absolute',
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    shadowColor: '#000000',
+    shadowColor: BLACK,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -179,10 +179,10 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: PANEL,
     flexShrink: 1,
   },
-  pillText: { color: '#333333', fontSize: 15, flexShrink: 1 },
+  pillText: { color: TEXT_DARK, fontSize: 15, flexShrink: 1 },
   pillArrow: { marginLeft: 10, transform: [{ rotate: '90deg' }] },
   pressed: { opacity: 0.7 },
   search: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },

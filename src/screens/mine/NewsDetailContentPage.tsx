@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
+import { TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import {
   APPRAISALS,
@@ -110,7 +110,7 @@ export default function NewsDetailContentPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: WHITE },
   content: { alignSelf: 'center', paddingBottom: 30 },
   grades: { flexDirection: 'row', justifyContent: 'space-around' },
   grade: { alignItems: 'center', paddingHorizontal: 12 },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ORANGE, TEXT_DARK } from '../../app/theme';
+import { BLACK, ORANGE, PANEL, TEXT_DARK } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 
 type Props = {
@@ -31,13 +31,13 @@ export default function RecordSection({ title, leftCaption, rightCaption, conten
 }
 
 export const sectionStyles = StyleSheet.create({
-  ruled: { borderBottomWidth: 8, borderBottomColor: '#f2f2f2' },
+  ruled: { borderBottomWidth: 8, borderBottomColor: PANEL },
   body: { color: TEXT_DARK, fontSize: 16, lineHeight: 24 },
 });
 
 const styles = StyleSheet.create({
   ruled: sectionStyles.ruled,
-  title: { color: '#000000', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: BLACK, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
   captions: { flexDirection: 'row', alignItems: 'center' },
   caption: { color: ORANGE, fontSize: 14 },
   left: { flex: 1, marginRight: 12 },

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TEXT_DARK, TEXT_GREY } from '../../app/theme';
+import { HAIRLINE, PANEL, SCRIM, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 
 export type ChoiceEntry = { label: string; onPress: () => void };
 
@@ -78,9 +78,9 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
@@ -91,17 +91,17 @@ const styles = StyleSheet.create({
     fontSize: 14,
     paddingVertical: 14,
     borderBottomWidth: 0.5,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: HAIRLINE,
   },
   entry: {
     paddingVertical: 16,
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#e5e5e5',
-    backgroundColor: '#ffffff',
+    borderBottomColor: HAIRLINE,
+    backgroundColor: WHITE,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: PANEL },
   entryText: { fontSize: 17, color: TEXT_DARK },
-  cancel: { borderTopWidth: 6, borderTopColor: '#f2f2f2', borderBottomWidth: 0 },
+  cancel: { borderTopWidth: 6, borderTopColor: PANEL, borderBottomWidth: 0 },
   cancelText: { color: TEXT_GREY },
 });

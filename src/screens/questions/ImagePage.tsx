@@ -7,6 +7,13 @@ import { useIsShown } from '../../service';
 import ChoiceDialog from './ChoiceDialog';
 import { PHOTO_LABEL, PHOTO_SOURCES, PHOTO_TITLE } from './messages';
 import { type PhotoSource, pickPhoto } from './pickPhoto';
+import {
+  PICKER_BUTTON,
+  PICKER_BUTTON_PRESSED,
+  PICKER_GROUND,
+  PICKER_OUTLINE,
+  TEXT_DARK,
+} from '../../app/theme';
 
 /** Takes or picks a photo and shows it; the photo stays here and is forgotten on leaving. */
 export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
@@ -62,7 +69,7 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: '#F5FCFF',
+    backgroundColor: PICKER_GROUND,
     overflow: 'hidden',
   },
   photo: { position: 'absolute' },
@@ -71,12 +78,12 @@ const styles = StyleSheet.create({
     height: 100,
     borderRadius: 50,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9B9B9B',
+    borderColor: PICKER_OUTLINE,
     justifyContent: 'center',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.7)',
+    backgroundColor: PICKER_BUTTON,
     zIndex: 1,
   },
-  pressed: { backgroundColor: 'rgba(235,235,235,0.9)' },
-  buttonText: { color: '#333333', fontSize: 14 },
+  pressed: { backgroundColor: PICKER_BUTTON_PRESSED },
+  buttonText: { color: TEXT_DARK, fontSize: 14 },
 });

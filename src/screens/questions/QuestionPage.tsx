@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { TEXT_LIGHT } from '../../app/theme';
+import { FORM_RULE, INPUT_TEXT, PLACEHOLDER, TEXT_LIGHT, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -226,7 +226,7 @@ export default function QuestionPage() {
               <TextInput
                 value={phone}
                 placeholder="请输入手机号"
-                placeholderTextColor="#bbbbbb"
+                placeholderTextColor={PLACEHOLDER}
                 accessibilityLabel="手机号"
                 onChangeText={setPhone}
                 keyboardType="numeric"
@@ -270,11 +270,11 @@ export default function QuestionPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: WHITE },
+  scroll: { flex: 1, backgroundColor: WHITE },
   noRule: { borderBottomWidth: 0 },
-  rule: { borderTopWidth: 0.5, borderTopColor: '#dddddd' },
+  rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE },
   half: { flex: 1 },
   hint: { color: TEXT_LIGHT, fontSize: 12 },
-  phone: { flex: 1, color: '#999999', fontSize: 16, padding: 0, alignSelf: 'stretch' },
+  phone: { flex: 1, color: INPUT_TEXT, fontSize: 16, padding: 0, alignSelf: 'stretch' },
 });

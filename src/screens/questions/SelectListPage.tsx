@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/routes';
-import { ACCENT, HAIRLINE } from '../../app/theme';
+import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import type { OptionEntry } from '../../service';
 import { isCurrentOption, optionText, optionValue } from './optionEntry';
@@ -62,9 +62,9 @@ const currentMark = (current: boolean): Record<string, unknown> =>
   current ? { 'aria-current': 'true' } : {};
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: WHITE },
   row: { borderBottomWidth: 0.5, borderBottomColor: HAIRLINE },
-  pressed: { backgroundColor: '#f7f7f7' },
-  text: { fontSize: 16, color: '#000000' },
+  pressed: { backgroundColor: PRESSED },
+  text: { fontSize: 16, color: BLACK },
   current: { color: ACCENT },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Images } from '../../img';
+import { TEXT_DARK } from '../../theme';
 
 export const AGREEMENT_TEXT =
   '我确认所反映的问题客观、真实，且严格遵守国家有关的法律法规及其他相关规定';
@@ -55,5 +56,5 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: { width: 18, height: 18, marginRight: 8, marginTop: 2 },
-  text: { flex: 1, color: '#333333', fontSize: 16, lineHeight: 22 },
+  text: { flex: 1, color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
 });

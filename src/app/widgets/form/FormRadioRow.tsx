@@ -9,8 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useRadioGroup } from '../../a11y/useRadioGroup';
 import { Images } from '../../img';
 import { formStyles } from './formStyles';
+import { TEXT_DARK } from '../../theme';
 
 type Props = {
   value: string;
@@ -28,14 +30,9 @@ type Props = {
 
 export default function FormRadioRow(props: Props) {
   const { value, redioa, rediob, selectRedio, leftStyle, rightStyle, vStyle, imgStyle } = props;
+  const radio = useRadioGroup([redioa, rediob], value, selectRedio);
   const option = (text: string, style?: StyleProp<ViewStyle>) => (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={text}
-      aria-checked={value === text}
-      onPress={() => selectRedio(text)}
-      style={[styles.option, style]}
-    >
+    <Pressable {...radio(text)} onPress={() => selectRedio(text)} style={[styles.option, style]}>
       <Image
         source={value === text ? Images.markSelected : Images.markUnselected}
         style={[styles.mark, imgStyle]}
@@ -61,8 +58,9 @@ export default function FormRadioRow(props: Props) {
 
 const styles = StyleSheet.create({
   options: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  option: { flexDirection: 'row', alignItems: 'center' },
+  // A touch area of at least 44 points: the option's box, since the web has no hit slop.
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   second: { marginLeft: 20 },
   mark: { width: 18, height: 18, marginRight: 6 },
-  text: { color: '#333333', fontSize: 16 },
+  text: { color: TEXT_DARK, fontSize: 16 },
 });

@@ -11,6 +11,7 @@ import {
 
 import { Images } from '../../img';
 import { formStyles } from './formStyles';
+import { TEXT_GREY } from '../../theme';
 
 type Props = {
   label: string;
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
   label: { flexShrink: 0, marginRight: 12 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
   chooser: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  prompt: { color: '#666666', fontSize: 16, flexShrink: 1 },
+  prompt: { color: TEXT_GREY, fontSize: 16, flexShrink: 1 },
   arrow: { width: 11, height: 11, marginLeft: 6 },
 });

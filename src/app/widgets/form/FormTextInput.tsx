@@ -12,6 +12,7 @@ import {
 
 import { Images } from '../../img';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
+import { INPUT_TEXT, PLACEHOLDER } from '../../theme';
 
 type Props = {
   /** What the field shows; the owner keeps the text and may change it (say, empty it). */
@@ -56,7 +57,7 @@ export default function FormTextInput({
       <TextInput
         value={text}
         placeholder={defaultValue}
-        placeholderTextColor="#bbbbbb"
+        placeholderTextColor={PLACEHOLDER}
         accessibilityLabel={name}
         onChangeText={onChangeText}
         maxLength={maxLength}
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
   tall: { alignItems: 'flex-start' },
   input: {
     flex: 1,
-    color: '#999999',
+    color: INPUT_TEXT,
     fontSize: 16,
     padding: 0,
     alignSelf: 'stretch',

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { FORM_RULE, TEXT_LIGHT } from '../../theme';
 
 /** The look every form row shares: a row over a light hairline. */
 export const formStyles = StyleSheet.create({
@@ -6,9 +7,9 @@ export const formStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: FORM_RULE,
   },
-  label: { color: '#999999', fontSize: 16 },
+  label: { color: TEXT_LIGHT, fontSize: 16 },
 });
 
 /** Extra reach around small icons so they stay easy to hit. */

@@ -1,0 +1,22 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * A screen of either navigator. A screen that is not shown (a tab not selected, a screen under the
+ * top of the stack) is hidden from screen readers, so only the shown screen's content is read.
+ */
+export default function ScreenFocus({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return (
+    <View
+      style={styles.screen}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,72 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const HEADING = '[role="heading"]';
+
+/** How far up from the screen's content its heading may sit (a title bar is a sibling of it). */
+const HEADING_LEVELS_UP = 3;
+
+const usable = (element: Element) => element.closest('[inert], [aria-hidden="true"]') === null;
+
+/** The screen's heading: inside its content, else in the title bar drawn beside the content. */
+function headingOf(node: HTMLElement): HTMLElement | undefined {
+  let scope: HTMLElement | null = node;
+  for (let level = 0; scope && level <= HEADING_LEVELS_UP; level++) {
+    const heading = Array.from(scope.querySelectorAll<HTMLElement>(HEADING)).find(usable);
+    if (heading) return heading;
+    scope = scope.parentElement;
+  }
+  return undefined;
+}
+
+function focusHeading(node: HTMLElement) {
+  const heading = headingOf(node);
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+/**
+ * A screen of either navigator, on the web. When the screen comes into view, keyboard focus
+ * moves to its heading; when it comes back into view (the screen above it closed, its tab chosen
+ * again after a screen opened from it), focus returns to the control that was focused when it
+ * was left, if that control is still there. Screens not shown are made inert elsewhere
+ * (keepHiddenScreensInert), which the navigators mark aria-hidden.
+ */
+export default function ScreenFocus({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const node = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const screen = node.current;
+    if (!screen) return undefined;
+    if (!focused) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && screen.contains(active) ? active : null;
+      return undefined;
+    }
+    // After the navigators have updated what is hidden, and after any screen nested in this one
+    // (a tab inside the tab container) has placed focus itself.
+    const frame = requestAnimationFrame(() => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== document.body && screen.contains(active)) {
+        return;
+      }
+      const back = opener.current;
+      opener.current = null;
+      if (back && back.isConnected && usable(back)) back.focus({ preventScroll: false });
+      else focusHeading(screen);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [focused]);
+
+  return (
+    <View ref={node as never} style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,1 @@
+export const BACK_LABEL = '返回';
