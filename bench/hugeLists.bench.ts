@@ -60,13 +60,13 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'mine tab',
-    open: (page) => page.getByLabel('我的').click(),
+    open: (page) => page.getByRole('tab', { name: '我的' }).click(),
     shown: (page) => firstRowOrFailure(page, '办件 2'),
   },
   {
     name: 'delegations',
     open: async (page) => {
-      await page.getByLabel('人大代表').click();
+      await page.getByRole('tab', { name: '人大代表' }).click();
       await page.getByRole('button', { name: '代表团留言' }).click();
     },
     shown: (page) => firstRowOrFailure(page, '第1代表团'),

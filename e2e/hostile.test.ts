@@ -20,30 +20,21 @@ async function until(ready: () => boolean, ms = 10_000) {
   }
 }
 
-async function signIn(phone: string) {
-  const { page } = app;
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByPlaceholder('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByText('重点工作').first().waitFor();
-}
-
 test('a list that never answers fails after the time-out, and the next screens still load', async () => {
   const { page } = app;
-  await signIn('13900000081');
+  await app.signInPublic('13900000081');
   // From now on the notice lists are accepted and never answered.
   const held: Route[] = [];
   await page.route('**/getMsgLogList.do', (route) => void held.push(route));
   await page.getByRole('button', { name: '政策发布' }).click();
   await page.getByText('政策发布列表').waitFor();
-  await until(() => held.length === 1);
+  await until(() => held.length > 0);
   // The request is given up after its time-out (20 s by default) with the generic message.
   await page.getByRole('status').getByText('哎呀，出错了').waitFor({ timeout: 30_000 });
   await app.shot('hung-list-gave-up');
   // The rest of the app is not held up: the delegations load from their own endpoint.
   await page.goBack();
-  await page.getByLabel('人大代表').click();
+  await page.getByRole('tab', { name: '人大代表' }).click();
   await page.getByRole('button', { name: '代表团留言' }).click();
   await page.getByText('城南街道代表团').waitFor();
   await app.shot('next-screen-loads');
@@ -51,7 +42,7 @@ test('a list that never answers fails after the time-out, and the next screens s
 
 test('a notice page can neither navigate the app away nor read its records', async () => {
   const { page } = app;
-  await signIn('13900000082');
+  await app.signInPublic('13900000082');
   const leaks: string[] = [];
   const elsewhere: string[] = [];
   await page.route('**/__leak*', async (route) => {
