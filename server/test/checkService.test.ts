@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type * as Checks from '../../scripts/check-service/checks';
+import { LIST_CALLS, rewriteMsgFile } from '../../scripts/check-service/lists';
 import type * as ReportModule from '../../scripts/check-service/report';
 import { PROJECT_ROOT } from '../src/settings';
 import {
@@ -297,7 +298,7 @@ test("the home lists checked are the ones the app asks for, and the banner rewri
   const app = jest.requireActual(
     '../../src/app/homeLists',
   ) as typeof import('../../src/app/homeLists');
-  const home = checks.LIST_CALLS_FOR_TEST.filter((list) => list.use !== 'news');
+  const home = LIST_CALLS.filter((list) => list.use !== 'news');
   expect(home.map((list) => [list.msgType, list.rows])).toEqual(
     app.HOME_LISTS.map((list) => [list.msgType, list.rows]),
   );
@@ -306,7 +307,7 @@ test("the home lists checked are the ones the app asks for, and the banner rewri
     'http://legacy.example/x/http://legacy.example/b.png',
     'https://cdn.example/c.png',
   ]) {
-    expect(checks.rewriteForTest(file, 'http://legacy.example', 'https://site.example')).toBe(
+    expect(rewriteMsgFile(file, 'http://legacy.example', 'https://site.example')).toBe(
       app.rewriteMsgFile(file),
     );
   }
