@@ -149,12 +149,20 @@ describe('against the local service', () => {
   });
 });
 
-type Rewrite = (endpoint: string, envelope: Record<string, any>) => void;
+/** Changes a reply in place; may return another HTTP status. Sees the request's body too. */
+type Rewrite = (
+  endpoint: string,
+  envelope: Record<string, any>,
+  requestBody: string,
+) => number | void;
 
 /** A proxy in front of the local service that rewrites the JSON replies of its API. */
 async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Promise<void> }> {
   const target = new URL(service.url);
-  const proxy = http.createServer((request, response) => {
+  const proxy = http.createServer(async (request, response) => {
+    const sent: Buffer[] = [];
+    for await (const chunk of request) sent.push(chunk as Buffer);
+    const requestBody = Buffer.concat(sent).toString('utf8');
     const upstream = http.request(
       {
         host: target.hostname,
@@ -174,9 +182,9 @@ async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Pr
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('end', () => {
           const envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          rewrite(endpoint, envelope);
+          const status = rewrite(endpoint, envelope, requestBody) ?? reply.statusCode ?? 200;
           const body = JSON.stringify(envelope);
-          response.writeHead(reply.statusCode ?? 200, {
+          response.writeHead(status, {
             'content-type': 'application/json; charset=utf-8',
             'content-length': Buffer.byteLength(body),
           });
@@ -184,7 +192,7 @@ async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Pr
         });
       },
     );
-    request.pipe(upstream);
+    upstream.end(requestBody);
   });
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
   const { port } = proxy.address() as AddressInfo;
@@ -267,6 +275,20 @@ describe('against a variant of the local service', () => {
       },
       /WARN {2}a wrong sign is refused: rdInfo\.do answered code 1 to a wrong sign/,
     ],
+    [
+      'a part "0" refused like a wrong signature',
+      0,
+      (endpoint, envelope, requestBody) => {
+        if (endpoint !== 'rdInfo.do' || !/name="id"\r\n\r\n0\r\n/.test(requestBody)) return;
+        Object.assign(envelope, {
+          code: 0,
+          msg: '签名校验失败（sign）：请求内容与签名不符',
+          data: null,
+        });
+        return 403;
+      },
+      /WARN {2}a part "0" from the text "0" \(signed as text\) is accepted: refused like a wrong sign \(HTTP 403/,
+    ],
   ])('%s: exit %i, naming the field', async (_name, exitCode, rewrite, named) => {
     const proxy = await variant(rewrite);
     try {
@@ -276,6 +298,23 @@ describe('against a variant of the local service', () => {
       expect(result.exitCode).toBe(exitCode);
     } finally {
       await proxy.close();
+    }
+  });
+
+  test('a service that never answers: the first call times out, exit 2, nothing retried', async () => {
+    let connections = 0;
+    const silent = http.createServer(() => undefined);
+    silent.on('connection', () => (connections += 1));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const result = await run(`http://127.0.0.1:${port}`, { timeoutMs: 200 });
+      expect(result.exitCode).toBe(2);
+      expect(result.calls.map((call) => call.error)).toEqual(['timed out']);
+      expect(connections).toBe(1);
+    } finally {
+      silent.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
     }
   });
 
