@@ -1,7 +1,13 @@
 import { FAIL_MSG } from '../../src/service/ApiConfig';
-import { type Fields, recordsOf } from '../../src/service/readers';
+import { type Fields, idOf, optionalTextOf, recordsOf } from '../../src/service/readers';
 import type { LoginRecord } from '../../src/service/records';
-import { MAX_ITEMS, MAX_ROWS, readMsgRow, readWorkOrderRow } from '../../src/service/replies';
+import {
+  MAX_ITEMS,
+  MAX_ROWS,
+  readMsgRow,
+  readQuestionOptions,
+  readWorkOrderRow,
+} from '../../src/service/replies';
 import type { CaseRecord, DeputyProfile, MsgRow, OptionEntry } from '../../src/service/types';
 import { optionText, optionValue } from '../../src/screens/questions/optionEntry';
 import {
@@ -13,6 +19,8 @@ import {
   checkOne,
 } from './fields';
 import { type ListCall, MAX_BANNERS } from './lists';
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /**
  * One inspector per reply kind: the fields the app reads from that reply, each judged against
@@ -172,12 +180,8 @@ export function inspectOptions(data: unknown) {
     if (list.verdict !== 'ok') continue;
     findings.push(checkElements(`data.${name}[]`, value as unknown[], 'skips them'));
     const records = recordsOf(value, MAX_ITEMS);
-    const entries: OptionEntry[] = records.map((entry) => ({
-      value: entry.value as OptionEntry['value'],
-      label: entry.label as string,
-      id: entry.id as OptionEntry['id'],
-      name: entry.name as string,
-    }));
+    // The app's own reading of the list; `raw` below follows its fallbacks on the reply itself.
+    const entries: OptionEntry[] = readQuestionOptions(data)[name] ?? [];
     if (records.length === 0) {
       findings.push({
         field: `data.${name}`,
@@ -193,7 +197,8 @@ export function inspectOptions(data: unknown) {
           field: `data.${name}[].value|id`,
           kind: 'id',
           required: true,
-          raw: (entry) => optionValue(entry as OptionEntry),
+          // With neither usable, the value is the one to report.
+          raw: (entry) => (isBlank(idOf(entry.value)) ? (entry.id ?? entry.value) : entry.value),
           shown: (entry) => optionValue(entry),
           effect: `sends an empty ${chooser}`,
         },
@@ -207,9 +212,7 @@ export function inspectOptions(data: unknown) {
           kind: 'text',
           required: true,
           raw: (entry) =>
-            entry.label === undefined || entry.label === null || entry.label === ''
-              ? entry.name
-              : entry.label,
+            isBlank(optionalTextOf(entry.label)) ? (entry.name ?? entry.label) : entry.label,
           shown: (entry) => optionText(entry),
           effect: `shows an option without a label under "${chooser}"`,
         },

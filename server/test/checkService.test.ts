@@ -276,6 +276,28 @@ describe('against a variant of the local service', () => {
       /WARN {2}a wrong sign is refused: rdInfo\.do answered code 1 to a wrong sign/,
     ],
     [
+      'question types whose values are objects (with no id to fall back on)',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint !== 'getAllParam.do') return;
+        for (const entry of envelope.data.wtlx) entry.value = { code: entry.value };
+      },
+      /data\.wtlx\[\]\.value\|id: wrong type: object instead of an identifier \(text or number\) in 5 of 5 options \(first: #1\); the app reads nothing and sends an empty 问题类型/,
+    ],
+    [
+      'departments given by id and name instead of value and label',
+      0,
+      (endpoint, envelope) => {
+        if (endpoint !== 'getAllParam.do') return;
+        envelope.data.dept = envelope.data.dept.map((e: Record<string, unknown>) => ({
+          value: { x: 1 },
+          id: e.value ?? e.id,
+          name: e.label ?? e.name,
+        }));
+      },
+      /ok {4}data\.dept\[\]\.value\|id +an identifier \(text or number\) in 6 of 6 options/,
+    ],
+    [
       'a part "0" refused like a wrong signature',
       0,
       (endpoint, envelope, requestBody) => {
