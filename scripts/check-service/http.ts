@@ -6,6 +6,8 @@
 export type Observed = {
   status?: number;
   contentType?: string;
+  /** Seconds a rate limit asks the client to wait (HTTP 429 or 503). */
+  retryAfter?: string;
   /** The raw body, for the report; only read when the app read it too. */
   body?: string;
   /** A transport failure: refused connection, unknown host, time-out. */
@@ -35,6 +37,7 @@ export async function watchFetch<T>(
       const response = await original(input, init);
       observed.status = response.status;
       observed.contentType = response.headers.get('content-type') ?? undefined;
+      observed.retryAfter = response.headers.get('retry-after') ?? undefined;
       const copy = response.clone();
       return Object.assign(response, {
         text: async () => {

@@ -172,7 +172,11 @@ export class Session {
         code,
         msg,
         data: shapeOf(data),
-        detail: `code ${JSON.stringify(code) ?? 'missing'} is not 1 or "1"; the app shows ${result.message ? `"${result.message}"` : 'nothing'}`,
+        detail:
+          `code ${JSON.stringify(code) ?? 'missing'} is not 1 or "1"; the app shows ${result.message ? `"${result.message}"` : 'nothing'}` +
+          (observed.retryAfter
+            ? ` (refused by a limit: retry after ${observed.retryAfter} s; nothing is retried)`
+            : ''),
       };
       return { row, ok: false, data, read: undefined };
     }

@@ -54,11 +54,13 @@ export async function signatureProbes(
     [0, 'number 0 (skipped in the signature)'],
   ] as const) {
     const probe = await session.post(Endpoints.rdInfo(value), `signature probe: id as ${how}`);
+    // Refused like the wrong sign (same status, and the same message or one about the signature).
     const sameAsWrong =
       !probe.ok &&
+      !wrong.ok &&
       probe.row.status === refusal.status &&
-      probe.row.envelope?.msg === refusal.msg &&
-      !wrong.ok;
+      (probe.row.envelope?.msg === refusal.msg ||
+        /签名|sign/i.test(String(probe.row.envelope?.msg ?? '')));
     let verdict: SignatureFinding['verdict'];
     let detail: string;
     if (probe.row.error) {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type * as Checks from '../../scripts/check-service/checks';
 import { LIST_CALLS, rewriteMsgFile } from '../../scripts/check-service/lists';
 import type * as ReportModule from '../../scripts/check-service/report';
+import { signatureOf } from '../../src/service/form';
 import { PROJECT_ROOT } from '../src/settings';
 import {
   DEMO_PASSWORD,
@@ -154,15 +155,18 @@ type Rewrite = (
   endpoint: string,
   envelope: Record<string, any>,
   requestBody: string,
-) => number | void;
+) => number | { status: number; headers: Record<string, string> } | void;
 
 /** A proxy in front of the local service that rewrites the JSON replies of its API. */
-async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Promise<void> }> {
+async function variant(
+  rewrite: Rewrite,
+  alterRequest: (body: string) => string = (body) => body,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const target = new URL(service.url);
   const proxy = http.createServer(async (request, response) => {
     const sent: Buffer[] = [];
     for await (const chunk of request) sent.push(chunk as Buffer);
-    const requestBody = Buffer.concat(sent).toString('utf8');
+    const requestBody = alterRequest(Buffer.concat(sent).toString('utf8'));
     const upstream = http.request(
       {
         host: target.hostname,
@@ -182,9 +186,12 @@ async function variant(rewrite: Rewrite): Promise<{ url: string; close: () => Pr
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('end', () => {
           const envelope = JSON.parse(Buffer.concat(chunks).toString('utf8'));
-          const status = rewrite(endpoint, envelope, requestBody) ?? reply.statusCode ?? 200;
+          const changed = rewrite(endpoint, envelope, requestBody);
+          const status =
+            typeof changed === 'object' ? changed.status : (changed ?? reply.statusCode ?? 200);
           const body = JSON.stringify(envelope);
           response.writeHead(status, {
+            ...(typeof changed === 'object' ? changed.headers : {}),
             'content-type': 'application/json; charset=utf-8',
             'content-length': Buffer.byteLength(body),
           });
@@ -298,18 +305,14 @@ describe('against a variant of the local service', () => {
       /ok {4}data\.dept\[\]\.value\|id +an identifier \(text or number\) in 6 of 6 options/,
     ],
     [
-      'a part "0" refused like a wrong signature',
-      0,
-      (endpoint, envelope, requestBody) => {
-        if (endpoint !== 'rdInfo.do' || !/name="id"\r\n\r\n0\r\n/.test(requestBody)) return;
-        Object.assign(envelope, {
-          code: 0,
-          msg: '签名校验失败（sign）：请求内容与签名不符',
-          data: null,
-        });
-        return 403;
+      'the delegations refused by a rate limit',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint !== 'rdGroups.do') return;
+        Object.assign(envelope, { code: 0, msg: '请求过于频繁，请30秒后再试', data: null });
+        return { status: 429, headers: { 'retry-after': '30' } };
       },
-      /WARN {2}a part "0" from the text "0" \(signed as text\) is accepted: refused like a wrong sign \(HTTP 403/,
+      /rdGroups\.do .*: code 0 is not 1 or "1"; the app shows "请求过于频繁，请30秒后再试" \(refused by a limit: retry after 30 s; nothing is retried\)/,
     ],
   ])('%s: exit %i, naming the field', async (_name, exitCode, rewrite, named) => {
     const proxy = await variant(rewrite);
@@ -318,6 +321,27 @@ describe('against a variant of the local service', () => {
       const text = report.formatReport(result);
       expect(text).toMatch(named);
       expect(result.exitCode).toBe(exitCode);
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  test('a service that reads a part "0" as skipped refuses the text "0": a warning, exit 0', async () => {
+    // The proxy spoils the signature of every request carrying the part id "0" that the app signed.
+    const proxy = await variant(
+      () => undefined,
+      (body) =>
+        /name="id"\r\n\r\n0\r\n/.test(body) && body.includes(signatureOf([['id', '0']], DEV_KEY))
+          ? body.replace(signatureOf([['id', '0']], DEV_KEY), signatureOf([['id', 'x']], DEV_KEY))
+          : body,
+    );
+    try {
+      const result = await run(proxy.url);
+      expect(result.signature.map((s) => s.verdict)).toEqual(['ok', 'warn', 'ok']);
+      expect(report.formatReport(result)).toMatch(
+        /WARN {2}a part "0" from the text "0" \(signed as text\) is accepted: refused like a wrong sign \(HTTP 403/,
+      );
+      expect(result.exitCode).toBe(0);
     } finally {
       await proxy.close();
     }
