@@ -41,9 +41,15 @@ export async function watchFetch<T>(
       const copy = response.clone();
       return Object.assign(response, {
         text: async () => {
-          const text = await copy.text();
-          observed.body = text;
-          return text;
+          try {
+            const text = await copy.text();
+            observed.body = text;
+            return text;
+          } catch (error) {
+            // The answer began but did not finish: cut off, or the time-out struck mid-body.
+            observed.error = transportError(error);
+            throw error;
+          }
         },
       });
     } catch (error) {

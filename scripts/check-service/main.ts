@@ -17,7 +17,7 @@ import {
   DEFAULT_TIMEOUT_MS,
   runCheck,
 } from './checks';
-import { formatReport, jsonReport } from './report';
+import { formatReport, jsonReport, terminalSafe } from './report';
 
 const USAGE = `Usage: npm run check-service -- --origin <site origin> [options]
 
@@ -160,7 +160,7 @@ async function main() {
     const report = await runCheck({
       ...options,
       askCode: prompt?.ask,
-      progress: (line) => process.stderr.write(`  … ${line}\n`),
+      progress: (line) => process.stderr.write(`  … ${terminalSafe(line)}\n`),
     });
     process.stdout.write(`${options.json ? jsonReport(report) : formatReport(report)}\n`);
     process.exitCode = report.exitCode;

@@ -33,6 +33,14 @@ const EXIT_TEXT = {
   2: 'the service cannot be reached',
 } as const;
 
+// Control characters and bidirectional overrides from the service's texts (names, messages,
+// addresses) would act on the terminal; they are shown as escapes instead.
+const UNSAFE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+export function terminalSafe(text: string): string {
+  return text.replace(UNSAFE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
 /** The report as a deployer reads it in a terminal. */
 export function formatReport(report: Report): string {
   const lines = [
@@ -61,7 +69,7 @@ export function formatReport(report: Report): string {
     lines.push(`  ${report.calls[0]?.error ?? 'no answer'} from ${report.appUrl}`);
   for (const problem of summary.problems) lines.push(`  FAIL  ${problem}`);
   lines.push(`Exit ${report.exitCode}: ${EXIT_TEXT[report.exitCode]}.`);
-  return lines.join('\n');
+  return lines.map(terminalSafe).join('\n');
 }
 
 /** The same report for machines: stable keys, verdicts as "ok" / "warn" / "fail". */

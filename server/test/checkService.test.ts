@@ -305,6 +305,15 @@ describe('against a variant of the local service', () => {
       /ok {4}data\.dept\[\]\.value\|id +an identifier \(text or number\) in 6 of 6 options/,
     ],
     [
+      'a delegation name carrying terminal escapes',
+      1,
+      (endpoint, envelope) => {
+        if (endpoint === 'rdGroups.do' && Array.isArray(envelope.data))
+          envelope.data[0] = '\u001b[2J\u001b]0;pwned\u0007';
+      },
+      /findDelegateByGroup\.do .*group=\\u001b\[2J\\u001b\]0;pwned\\u0007/,
+    ],
+    [
       'the delegations refused by a rate limit',
       1,
       (endpoint, envelope) => {
@@ -320,6 +329,8 @@ describe('against a variant of the local service', () => {
       const result = await run(proxy.url);
       const text = report.formatReport(result);
       expect(text).toMatch(named);
+      // Nothing the service sends reaches the terminal as a control character.
+      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
       expect(result.exitCode).toBe(exitCode);
     } finally {
       await proxy.close();
