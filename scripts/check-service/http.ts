@@ -23,6 +23,7 @@ function transportError(error: unknown): string {
   };
   if (name === 'AbortError' || name === 'TimeoutError') return 'timed out';
   if (cause?.code) return `${cause.code}${cause.message ? ` (${cause.message})` : ''}`;
+  if (cause?.message) return `${message ?? 'failed'}: ${cause.message}`;
   return message ?? String(error);
 }
 

@@ -376,11 +376,8 @@ describe('against a variant of the local service', () => {
   });
 
   test('a service that cannot be reached: exit 2 after one request', async () => {
-    const closed = http.createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
-    const result = await run(`http://127.0.0.1:${port}`);
+    const origin = await closedOrigin();
+    const result = await run(origin);
     expect(result.exitCode).toBe(2);
     expect(result.reachable).toBe(false);
     expect(result.calls).toHaveLength(1);
@@ -408,6 +405,15 @@ test("the home lists checked are the ones the app asks for, and the banner rewri
     );
   }
 });
+
+/** The address of a port that was just let go: nothing listens there. */
+async function closedOrigin(): Promise<string> {
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const { port } = closed.address() as AddressInfo;
+  await new Promise((resolve) => closed.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
 
 /** Runs the real command line; resolves with its exit code and output. */
 function cli(
@@ -474,6 +480,14 @@ describe('the command line', () => {
     const { code, stderr } = await cli(args, env);
     expect(code).toBe(3);
     expect(stderr).toMatch(reason);
+  });
+
+  test('an origin nobody answers: exit 2 with the reason on stdout', async () => {
+    const { code, stdout } = await cli(['--origin', await closedOrigin(), '--pause-ms', '0'], {
+      EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
+    });
+    expect(stdout).toMatch(/ECONNREFUSED[\s\S]*Exit 2: the service cannot be reached\./);
+    expect(code).toBe(2);
   });
 
   test('--write asks for the SMS codes on stdin', async () => {
