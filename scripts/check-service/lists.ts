@@ -1,8 +1,12 @@
 /**
- * The message lists the app asks for, with the rows it asks for and what it draws of each row.
- * These mirror the home tab (banner and three sections), the two tiles and the news list behind
- * "查看更多"; server/test/checkService.test.ts keeps the home lists in step with the app's own table.
+ * The message lists the app asks for, with the rows it asks for and what it draws of each row,
+ * taken from the app's own tables: the home tab (banner and three sections), the two tiles and
+ * the full lists behind "查看更多".
  */
+import { HOME_LISTS, MAX_BANNERS, rewriteMsgFile } from '../../src/app/homeLists';
+import { SECTIONS, TILE_LISTS } from '../../src/screens/information/noticeLists';
+import { MAX_ROWS } from '../../src/service/replies';
+
 export type ListUse = 'banner' | 'home' | 'news';
 
 export type ListCall = {
@@ -15,51 +19,35 @@ export type ListCall = {
   entry?: readonly [label: 'msgTitle' | 'title', date: 'createTime' | 'createDate'];
 };
 
-export const NEWS_LIST_ROWS = 100;
+/** A full list asks for the rows a screen takes from a reply. */
+export const NEWS_LIST_ROWS = MAX_ROWS;
 
+const placeOfHome = (msgType: string) =>
+  msgType === 'banner'
+    ? '首页 banner'
+    : `首页 ${SECTIONS.find((section) => section.msgType === msgType)?.label ?? msgType}`;
+
+/** The lists in the order the app asks for them: the home lists, then the full lists. */
 export const LIST_CALLS: readonly ListCall[] = [
-  { msgType: 'banner', rows: 30, use: 'banner', place: '首页 banner' },
-  {
-    msgType: 'zhongdiangongzuo',
-    rows: 3,
-    use: 'home',
-    place: '首页 重点工作',
-    entry: ['msgTitle', 'createTime'],
-  },
-  {
-    msgType: 'quanbubanjian',
-    rows: 3,
-    use: 'home',
-    place: '首页 全部办件',
-    entry: ['title', 'createDate'],
-  },
-  {
-    msgType: 'youxiubanjian',
-    rows: 3,
-    use: 'home',
-    place: '首页 优秀办件',
-    entry: ['title', 'createDate'],
-  },
-  {
-    msgType: 'zhongdiangongzuo',
+  ...HOME_LISTS.map((list): ListCall => ({
+    msgType: list.msgType,
+    rows: list.rows,
+    use: list.msgType === 'banner' ? 'banner' : 'home',
+    place: placeOfHome(list.msgType),
+    entry: SECTIONS.find((section) => section.msgType === list.msgType)?.entryFields,
+  })),
+  ...SECTIONS.map((section): ListCall => ({
+    msgType: section.msgType,
     rows: NEWS_LIST_ROWS,
     use: 'news',
-    place: '重点工作列表 (查看更多)',
-  },
-  { msgType: 'quanbubanjian', rows: NEWS_LIST_ROWS, use: 'news', place: '全部办件列表 (查看更多)' },
-  { msgType: 'youxiubanjian', rows: NEWS_LIST_ROWS, use: 'news', place: '优秀办件列表 (查看更多)' },
-  { msgType: 'wangshanghudong', rows: NEWS_LIST_ROWS, use: 'news', place: '网上互动列表 (tile)' },
-  { msgType: 'zhengcefabu', rows: NEWS_LIST_ROWS, use: 'news', place: '政策发布列表 (tile)' },
+    place: `${section.label}列表 (查看更多)`,
+  })),
+  ...TILE_LISTS.map((tile): ListCall => ({
+    msgType: tile.msgType,
+    rows: NEWS_LIST_ROWS,
+    use: 'news',
+    place: `${tile.label}列表 (tile)`,
+  })),
 ];
 
-/** The home tab's banner rewrite: the first occurrence of the legacy host becomes the site origin. */
-export function rewriteMsgFile(
-  msgFile: string,
-  legacyFileHost: string,
-  siteOrigin: string,
-): string {
-  return legacyFileHost === '' ? msgFile : msgFile.replace(legacyFileHost, siteOrigin);
-}
-
-/** The carousel turns through at most this many banners. */
-export const MAX_BANNERS = 10;
+export { MAX_BANNERS, rewriteMsgFile };

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type * as Checks from '../../scripts/check-service/checks';
-import { LIST_CALLS, rewriteMsgFile } from '../../scripts/check-service/lists';
 import type * as ReportModule from '../../scripts/check-service/report';
 import { signatureOf } from '../../src/service/form';
 import { PROJECT_ROOT } from '../src/settings';
@@ -18,7 +17,6 @@ import {
 
 // The request layer reads its settings when it is loaded: the key (and, to show that the checker
 // does not depend on them, an unrelated site origin and legacy host) are set before it is.
-jest.mock('@react-navigation/native', () => ({ useFocusEffect: () => undefined }));
 
 let checks: typeof Checks;
 let report: typeof ReportModule;
@@ -385,25 +383,6 @@ describe('against a variant of the local service', () => {
       /ECONNREFUSED[\s\S]*Exit 2: the service cannot be reached\./,
     );
   });
-});
-
-test("the home lists checked are the ones the app asks for, and the banner rewrite is the app's", () => {
-  const app = jest.requireActual(
-    '../../src/app/homeLists',
-  ) as typeof import('../../src/app/homeLists');
-  const home = LIST_CALLS.filter((list) => list.use !== 'news');
-  expect(home.map((list) => [list.msgType, list.rows])).toEqual(
-    app.HOME_LISTS.map((list) => [list.msgType, list.rows]),
-  );
-  for (const file of [
-    'http://legacy.example/files/a.png',
-    'http://legacy.example/x/http://legacy.example/b.png',
-    'https://cdn.example/c.png',
-  ]) {
-    expect(rewriteMsgFile(file, 'http://legacy.example', 'https://site.example')).toBe(
-      app.rewriteMsgFile(file),
-    );
-  }
 });
 
 /** The address of a port that was just let go: nothing listens there. */

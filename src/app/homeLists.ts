@@ -1,9 +1,16 @@
+// Plain modules of the service client, not its index (which brings the screens' hooks): the
+// service checker reads these lists from Node.
 import { LEGACY_FILE_HOST, SITE_ORIGIN } from '../service/ApiConfig';
-import { Endpoints, type MsgRow, type RowsPage, send } from '../service';
+import { Endpoints, send } from '../service/catalogue';
+import type { MsgRow, RowsPage } from '../service/types';
 
 /** Older banner pictures live under the legacy file host; the site origin serves them now. */
-export function rewriteMsgFile(msgFile: string): string {
-  return LEGACY_FILE_HOST === '' ? msgFile : msgFile.replace(LEGACY_FILE_HOST, SITE_ORIGIN);
+export function rewriteMsgFile(
+  msgFile: string,
+  legacyFileHost: string = LEGACY_FILE_HOST,
+  siteOrigin: string = SITE_ORIGIN,
+): string {
+  return legacyFileHost === '' ? msgFile : msgFile.replace(legacyFileHost, siteOrigin);
 }
 
 /** The carousel turns through at most this many banners. */

@@ -1,6 +1,6 @@
 /** The service client as the screens use it: the catalogue, the records, the vocabulary and the hooks. */
 export { noticePageUrl } from './ApiConfig';
-export { type AppraisalCode, Endpoints, send } from './catalogue';
+export { type AppraisalCode, Endpoints } from './catalogue';
 export { md5Hex } from './form';
 export { useIsShown, useServiceAction, useServiceLoad, useSmsCode } from './hooks';
 export * from './messages';

@@ -13,42 +13,14 @@ import { Endpoints, type MsgRow, useServiceLoad } from '../../service';
 import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
+import { SECTIONS, TILE_LISTS, entryOf } from './noticeLists';
 import { usePressDetail } from './pressDetail';
 import { WHITE } from '../../app/theme';
 
-type Section = {
-  label: string;
-  msgType: string;
-  list: HomeListName;
-  /** What an entry shows: notices by their own title and time, cases by case title and date. */
-  entry: (item: MsgRow) => { label?: string; date?: string };
-};
-
-export const SECTIONS: readonly Section[] = [
-  {
-    label: '重点工作',
-    msgType: 'zhongdiangongzuo',
-    list: 'gzdgzList',
-    entry: (item) => ({ label: item.msgTitle, date: item.createTime }),
-  },
-  {
-    label: '全部办件',
-    msgType: 'quanbubanjian',
-    list: 'gqbbjList',
-    entry: (item) => ({ label: item.title, date: item.createDate }),
-  },
-  {
-    label: '优秀办件',
-    msgType: 'youxiubanjian',
-    list: 'gyxbjList',
-    entry: (item) => ({ label: item.title, date: item.createDate }),
-  },
-];
-
-export const TILES = [
-  { label: '网上互动', msgType: 'wangshanghudong', source: Images.tileInteraction },
-  { label: '政策发布', msgType: 'zhengcefabu', source: Images.tilePolicy },
-] as const;
+const TILE_ART = {
+  wangshanghudong: Images.tileInteraction,
+  zhengcefabu: Images.tilePolicy,
+} as const;
 
 const rowKey = (item: MsgRow, index: number) => `${index}:${item.id ?? item.qno ?? ''}`;
 
@@ -93,11 +65,11 @@ export default function HomePage() {
         />
       ) : null}
       <View style={[styles.tiles, { marginVertical: 24 * widthX }]}>
-        {TILES.map((tile) => (
+        {TILE_LISTS.map((tile) => (
           <ImageButton
             key={tile.msgType}
             label={tile.label}
-            source={tile.source}
+            source={TILE_ART[tile.msgType]}
             imgStyle={[styles.tile, { width: tileWidth, height: 110 * widthX }]}
             onPressCallback={() => pressList(tile.label, tile.msgType)}
           />
@@ -115,7 +87,7 @@ export default function HomePage() {
             onPress={() => pressList(section.label, section.msgType)}
           />
           {lists[section.list].map((item, index) => {
-            const { label, date } = section.entry(item);
+            const { label, date } = entryOf(section, item);
             return (
               <HomeListItem
                 key={rowKey(item, index)}
