@@ -8,9 +8,10 @@ import crypto from 'node:crypto';
 import type { Form } from '../../src/service/form';
 import { md5Hex } from '../../src/service/form';
 import type { Limits } from '../src/limits';
-import type { Reply } from './support/multipartClient';
+import { type Reply, encodeMultipart, post, signedParts } from './support/multipartClient';
 import {
   DEMO_PASSWORD,
+  DEV_KEY,
   type TestService,
   manualClock,
   snapshot,
@@ -216,14 +217,29 @@ describe('sign-in lock-outs', () => {
   });
 
   test('a lock tells the client when to come back', async () => {
-    const reply = await fetch(service.client.endpoint('login.do'), { method: 'POST' });
-    expect(reply.status).toBe(415);
     await times(5, () => login(service, 'jiangbin', WRONG), 0);
-    const locked = await login(service, 'jiangbin', RIGHT);
+    const { body, contentType } = encodeMultipart(
+      signedParts(
+        [
+          ['userAccount', 'jiangbin'],
+          ['userPassword', RIGHT],
+        ],
+        DEV_KEY,
+      ),
+    );
+    const locked = await fetch(service.client.endpoint('login.do'), {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
     expect(locked.status).toBe(429);
-    // Tries that run at once for one account are taken one after another: none slips past a lock.
+    expect(locked.headers.get('retry-after')).toMatch(/^(60|59)$/);
+    expect(await locked.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/秒后再试$/) });
+  });
+
+  test('tries that arrive at once for one account are taken in turn: none slips past a lock', async () => {
     const burst = await Promise.all(
-      Array.from({ length: 8 }, () => login(service, `burst-account`, WRONG)),
+      Array.from({ length: 8 }, () => login(service, 'burst-account', WRONG)),
     );
     expect(burst.map((r) => r.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
   });
@@ -332,6 +348,39 @@ describe('SMS codes', () => {
       await sendSms(service, '13700000702');
       const phones = service.db.prepare('SELECT phone FROM sms_codes').all();
       expect(phones).toEqual([{ phone: '13700000702' }]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  test('with the proxy trusted, each forwarded address has its own share of writes', async () => {
+    const service = await startTestService({
+      trustProxy: true,
+      limits: { writesPerAddressPerMinute: 2 },
+    });
+    try {
+      const from = (address: string) => {
+        const { body, contentType } = encodeMultipart(
+          signedParts(
+            [
+              ['content', `来自${address}`],
+              ['uid', 1],
+            ],
+            DEV_KEY,
+          ),
+        );
+        return post(service.client.endpoint('rdMsg.do'), body, {
+          'content-type': contentType,
+          'x-forwarded-for': address,
+        });
+      };
+      const statuses = [];
+      for (const address of ['10.1.0.1', '10.1.0.1', '10.1.0.1', '10.1.0.2']) {
+        statuses.push((await from(address)).status);
+      }
+      expect(statuses).toEqual([200, 200, 429, 200]);
     } finally {
       await service.close();
     }
