@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 
 import type { Form } from '../../src/service/form';
 import { md5Hex } from '../../src/service/form';
-import type { Limits } from '../src/limits';
+import { DEFAULT_LIMITS, type Limits } from '../src/limits';
 import { type Reply, encodeMultipart, post, signedParts } from './support/multipartClient';
 import {
   DEMO_PASSWORD,
@@ -116,8 +116,13 @@ const CASES: Record<string, Case> = {
     status: 429,
     message: /登录失败次数过多/,
   },
-  'an eleventh SMS within the hour from one address': {
-    prepare: (s) => times(10, (i) => sendSms(s, `1370000010${i}`), 1),
+  'an SMS beyond the address’s share per hour': {
+    prepare: (s) =>
+      times(
+        DEFAULT_LIMITS.smsPerAddressPerHour,
+        (i) => sendSms(s, `13700001${String(i).padStart(3, '0')}`),
+        1,
+      ),
     attack: (s) => sendSms(s, '13700000200'),
     status: 429,
     message: /^获取验证码过于频繁，请\d+分钟后再试$/,
@@ -141,9 +146,9 @@ const CASES: Record<string, Case> = {
     status: 429,
     message: /短信发送量已达上限/,
   },
-  'a thirty-first write within a minute from one address': {
-    prepare: (s) => times(30, (i) => message(s, i), 1),
-    attack: (s) => message(s, 31),
+  'a write beyond the address’s share per minute': {
+    prepare: (s) => times(DEFAULT_LIMITS.writesPerAddressPerMinute, (i) => message(s, i), 1),
+    attack: (s) => message(s, 0),
     status: 429,
     message: /^提交过于频繁，请\d+秒后再试$/,
   },
