@@ -302,6 +302,17 @@ async function listQueries(): Promise<void> {
         ],
       ],
       [
+        'gdTaskQuery.do CGJ manyi',
+        'gdTaskQuery.do',
+        [
+          ['center', 'DEPT07'],
+          ['checkStatus', 'manyi'],
+          ['comId', 'CGJ'],
+          ['orgId', 'DEPT05'],
+          ...page,
+        ],
+      ],
+      [
         'getMsgLogList.do quanbubanjian',
         'getMsgLogList.do',
         [['msgType', 'quanbubanjian'], ...page],
