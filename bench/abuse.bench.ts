@@ -302,12 +302,12 @@ async function listQueries(): Promise<void> {
         ],
       ],
       [
-        'gdTaskQuery.do CGJ manyi',
+        'gdTaskQuery.do ZJJ manyi',
         'gdTaskQuery.do',
         [
           ['center', 'DEPT07'],
           ['checkStatus', 'manyi'],
-          ['comId', 'CGJ'],
+          ['comId', 'ZJJ'],
           ['orgId', 'DEPT05'],
           ...page,
         ],

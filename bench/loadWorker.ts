@@ -47,6 +47,7 @@ function send(
       );
     });
     request.on('error', reject);
+    request.setTimeout(10_000, () => request.destroy(new Error('no answer within 10 s')));
     request.end(body?.body);
   });
 }
@@ -172,7 +173,10 @@ if (require.main === module) {
   // run; the call that meets it counts as failed.
   process.on('uncaughtException', (error) => console.error(`load process: ${error.message}`));
   const job = JSON.parse(process.argv[2]) as Job;
+  // Keeps the process alive until the windows are over, whatever the sockets do.
+  const alive = setInterval(() => {}, 1000);
   run(job)
+    .finally(() => clearInterval(alive))
     .then((windows) => {
       // Exit only once the (large) report has been written to the pipe.
       process.stdout.write(`${JSON.stringify(windows)}\n`, () => process.exit(0));
