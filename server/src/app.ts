@@ -130,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // idleTimeoutMs (a stalled upload too) is closed. Node checks the first two every second.
     // Node would answer a request without Host with a bare 400; the hook below sends the envelope.
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: 1000,
       requireHostHeader: false,
     },
