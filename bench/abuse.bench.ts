@@ -302,6 +302,17 @@ async function listQueries(): Promise<void> {
         ],
       ],
       [
+        'gdTaskQuery.do ZJJ manyi',
+        'gdTaskQuery.do',
+        [
+          ['center', 'DEPT07'],
+          ['checkStatus', 'manyi'],
+          ['comId', 'ZJJ'],
+          ['orgId', 'DEPT05'],
+          ...page,
+        ],
+      ],
+      [
         'getMsgLogList.do quanbubanjian',
         'getMsgLogList.do',
         [['msgType', 'quanbubanjian'], ...page],
@@ -330,6 +341,28 @@ async function listQueries(): Promise<void> {
         `   ${label.padEnd(54)}${median(times).toFixed(2).padStart(10)}${percentile(times, 99).toFixed(2).padStart(10)}${String(rows).padStart(6)}`,
       );
     }
+    const window = (kind: Load['kind'], clients: number): Load => ({
+      url: server.url,
+      kind,
+      clients,
+      processes: Math.min(clients, 4),
+      warmupMs: 1000,
+      windowMs: WINDOW_MS,
+      windows: WINDOWS,
+    });
+    const [probe, heavy] = await Promise.all([
+      runLoad(window('list', 2)),
+      runLoad(window('pending-list', 8)),
+    ]);
+    console.log(
+      `   while 8 clients ask for the 160,000-case list without pause (${spread(heavy.map((w) => w.rate))} lists/s): other list calls p50 ${spread(
+        probe.map((w) => w.p50),
+        2,
+      )} ms, p99 ${spread(
+        probe.map((w) => w.p99),
+        2,
+      )} ms`,
+    );
   } finally {
     await server.close();
   }

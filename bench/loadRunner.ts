@@ -13,9 +13,13 @@ function worker(job: Job): Promise<WindowResult[]> {
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => {
-      if (code !== 0) return reject(new Error(`load process exited with ${code}`));
-      resolve(JSON.parse(output.trim().split('\n').at(-1) ?? '[]') as WindowResult[]);
+    child.on('exit', (code, signal) => {
+      const last = output.trim().split('\n').at(-1) ?? '';
+      if (code !== 0 || last === '') {
+        reject(new Error(`load process (${job.kind}) ended with ${signal ?? code} and no report`));
+        return;
+      }
+      resolve(JSON.parse(last) as WindowResult[]);
     });
   });
 }

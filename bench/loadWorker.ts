@@ -13,7 +13,7 @@ import { PROJECT_ROOT } from '../server/src/settings';
 import { encodeMultipart, signedParts } from '../server/test/support/multipartClient';
 import { type Form, md5Hex } from '../src/service/form';
 
-export type Kind = 'list' | 'question' | 'ceiling' | 'wrong-login' | 'picture';
+export type Kind = 'list' | 'question' | 'ceiling' | 'wrong-login' | 'picture' | 'pending-list';
 
 export type Job = {
   url: string;
@@ -47,6 +47,7 @@ function send(
       );
     });
     request.on('error', reject);
+    request.setTimeout(10_000, () => request.destroy(new Error('no answer within 10 s')));
     request.end(body?.body);
   });
 }
@@ -118,6 +119,16 @@ async function makeCall(job: Job): Promise<() => Promise<boolean>> {
         await send(api(job.url, 'login.do'), 'POST', body);
         return true;
       };
+    case 'pending-list':
+      return async () => {
+        const body = signed([
+          ['center', 'DEPT07'],
+          ['checkStatus', 'gddaishenhe'],
+          ['page', 1],
+          ['rows', 100],
+        ]);
+        return ok(await send(api(job.url, 'gdQuery.do'), 'POST', body));
+      };
     case 'picture':
       return async () => {
         const reply = await send(`${job.url}/files/banner-1.png`, 'GET');
@@ -158,8 +169,14 @@ async function run(job: Job): Promise<WindowResult[]> {
 }
 
 if (require.main === module) {
+  // A socket error outside a request (a reset of an idle keep-alive connection) must not end the
+  // run; the call that meets it counts as failed.
+  process.on('uncaughtException', (error) => console.error(`load process: ${error.message}`));
   const job = JSON.parse(process.argv[2]) as Job;
+  // Keeps the process alive until the windows are over, whatever the sockets do.
+  const alive = setInterval(() => {}, 1000);
   run(job)
+    .finally(() => clearInterval(alive))
     .then((windows) => {
       // Exit only once the (large) report has been written to the pipe.
       process.stdout.write(`${JSON.stringify(windows)}\n`, () => process.exit(0));

@@ -130,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // idleTimeoutMs (a stalled upload too) is closed. Node checks the first two every second.
     // Node would answer a request without Host with a bare 400; the hook below sends the envelope.
     http: {
-      headersTimeout: limits.headersTimeoutMs,
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: 1000,
       requireHostHeader: false,
     },
@@ -179,7 +179,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   installErrorHandling(app, failures, busyBackoff(db, limits.dbBusyTimeoutMs));
 
-  registerApi(app, ctx, options.signingKey, [accounts, messages, cases, deputies, params]);
+  registerApi(
+    app,
+    ctx,
+    options.signingKey,
+    [accounts, messages, cases, deputies, params],
+    devMode
+      ? (endpoint, refusal) => {
+          const field = refusal.detail.field ? ` (${refusal.detail.field})` : '';
+          log(`[dev] ${endpoint} refused${field}: ${refusal.msg}`);
+        }
+      : undefined,
+  );
   registerWebsite(app, ctx);
   if (devMode) registerDevRoutes(app, ctx);
   registerStatic(app, path.resolve(ROOT, options.webRoot ?? 'dist'), () =>

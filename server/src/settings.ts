@@ -79,6 +79,11 @@ export function readLimits(env: Environment): Limits {
   ][]) {
     limits[key] = limitValue(name, kind, env[name], DEFAULT_LIMITS[key]);
   }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError(
+      'CORVANE_HEADERS_TIMEOUT_MS must not be longer than CORVANE_REQUEST_TIMEOUT_MS.',
+    );
+  }
   return limits;
 }
 

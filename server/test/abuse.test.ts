@@ -7,10 +7,11 @@ import crypto from 'node:crypto';
 
 import type { Form } from '../../src/service/form';
 import { md5Hex } from '../../src/service/form';
-import type { Limits } from '../src/limits';
-import type { Reply } from './support/multipartClient';
+import { DEFAULT_LIMITS, type Limits } from '../src/limits';
+import { type Reply, encodeMultipart, post, signedParts } from './support/multipartClient';
 import {
   DEMO_PASSWORD,
+  DEV_KEY,
   type TestService,
   manualClock,
   snapshot,
@@ -115,8 +116,13 @@ const CASES: Record<string, Case> = {
     status: 429,
     message: /登录失败次数过多/,
   },
-  'an eleventh SMS within the hour from one address': {
-    prepare: (s) => times(10, (i) => sendSms(s, `1370000010${i}`), 1),
+  'an SMS beyond the address’s share per hour': {
+    prepare: (s) =>
+      times(
+        DEFAULT_LIMITS.smsPerAddressPerHour,
+        (i) => sendSms(s, `13700001${String(i).padStart(3, '0')}`),
+        1,
+      ),
     attack: (s) => sendSms(s, '13700000200'),
     status: 429,
     message: /^获取验证码过于频繁，请\d+分钟后再试$/,
@@ -140,9 +146,9 @@ const CASES: Record<string, Case> = {
     status: 429,
     message: /短信发送量已达上限/,
   },
-  'a thirty-first write within a minute from one address': {
-    prepare: (s) => times(30, (i) => message(s, i), 1),
-    attack: (s) => message(s, 31),
+  'a write beyond the address’s share per minute': {
+    prepare: (s) => times(DEFAULT_LIMITS.writesPerAddressPerMinute, (i) => message(s, i), 1),
+    attack: (s) => message(s, 0),
     status: 429,
     message: /^提交过于频繁，请\d+秒后再试$/,
   },
@@ -216,14 +222,29 @@ describe('sign-in lock-outs', () => {
   });
 
   test('a lock tells the client when to come back', async () => {
-    const reply = await fetch(service.client.endpoint('login.do'), { method: 'POST' });
-    expect(reply.status).toBe(415);
     await times(5, () => login(service, 'jiangbin', WRONG), 0);
-    const locked = await login(service, 'jiangbin', RIGHT);
+    const { body, contentType } = encodeMultipart(
+      signedParts(
+        [
+          ['userAccount', 'jiangbin'],
+          ['userPassword', RIGHT],
+        ],
+        DEV_KEY,
+      ),
+    );
+    const locked = await fetch(service.client.endpoint('login.do'), {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
     expect(locked.status).toBe(429);
-    // Tries that run at once for one account are taken one after another: none slips past a lock.
+    expect(locked.headers.get('retry-after')).toMatch(/^(60|59)$/);
+    expect(await locked.json()).toMatchObject({ code: 0, msg: expect.stringMatching(/秒后再试$/) });
+  });
+
+  test('tries that arrive at once for one account are taken in turn: none slips past a lock', async () => {
     const burst = await Promise.all(
-      Array.from({ length: 8 }, () => login(service, `burst-account`, WRONG)),
+      Array.from({ length: 8 }, () => login(service, 'burst-account', WRONG)),
     );
     expect(burst.map((r) => r.status).sort()).toEqual([401, 401, 401, 401, 401, 429, 429, 429]);
   });
@@ -332,6 +353,39 @@ describe('SMS codes', () => {
       await sendSms(service, '13700000702');
       const phones = service.db.prepare('SELECT phone FROM sms_codes').all();
       expect(phones).toEqual([{ phone: '13700000702' }]);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('behind a reverse proxy', () => {
+  test('with the proxy trusted, each forwarded address has its own share of writes', async () => {
+    const service = await startTestService({
+      trustProxy: true,
+      limits: { writesPerAddressPerMinute: 2 },
+    });
+    try {
+      const from = (address: string) => {
+        const { body, contentType } = encodeMultipart(
+          signedParts(
+            [
+              ['content', `来自${address}`],
+              ['uid', 1],
+            ],
+            DEV_KEY,
+          ),
+        );
+        return post(service.client.endpoint('rdMsg.do'), body, {
+          'content-type': contentType,
+          'x-forwarded-for': address,
+        });
+      };
+      const statuses = [];
+      for (const address of ['10.1.0.1', '10.1.0.1', '10.1.0.1', '10.1.0.2']) {
+        statuses.push((await from(address)).status);
+      }
+      expect(statuses).toEqual([200, 200, 429, 200]);
     } finally {
       await service.close();
     }

@@ -119,6 +119,15 @@ describe('limits', () => {
     expect(() => readSettings({ [name]: value }, projectWith(devFile))).toThrow(new RegExp(name));
   });
 
+  test('headers may not take longer than the whole request', () => {
+    expect(() =>
+      readSettings(
+        { CORVANE_HEADERS_TIMEOUT_MS: '60000', CORVANE_REQUEST_TIMEOUT_MS: '30000' },
+        projectWith(devFile),
+      ),
+    ).toThrow(/CORVANE_HEADERS_TIMEOUT_MS.*CORVANE_REQUEST_TIMEOUT_MS/);
+  });
+
   test('every limit setting is documented in the service README', () => {
     const readme = readFileSync(path.join(PROJECT_ROOT, 'server/README.md'), 'utf8');
     for (const [name] of Object.values(LIMIT_SETTINGS)) expect(readme).toContain(`\`${name}\``);

@@ -43,6 +43,12 @@ test('a second request within 60 seconds is refused, whatever the purpose, and s
   expect((await send('13600000002')).body.code).toBe(1);
 });
 
+test('in development mode a refusal is printed with the field it is about', async () => {
+  const reply = await send('1234');
+  expect(reply.body.msg).toBe('手机号码格式不正确');
+  expect(service.logged).toContain('[dev] sendSms.do refused (phone): 手机号码格式不正确');
+});
+
 test('a code expires after five minutes', async () => {
   await send('13600000003');
   const code = await latest('13600000003');

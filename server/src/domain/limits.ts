@@ -104,13 +104,19 @@ export class Lockout {
     }
   }
 
-  /** Forgets keys that have been quiet long enough to start afresh. */
+  /**
+   * Forgets keys that have been quiet long enough to start afresh; one that never locked is
+   * forgotten as soon as its failures leave the window.
+   */
   prune(): void {
     const now = this.now();
     for (const [key, entry] of this.state) {
-      if (now - entry.lastFailure > this.rule.forgetAfterMs && now >= entry.lockedUntil) {
-        this.state.delete(key);
-      }
+      const quiet = now - entry.lastFailure;
+      const forgotten =
+        entry.level === 0
+          ? quiet > this.rule.windowMs
+          : quiet > this.rule.forgetAfterMs && now >= entry.lockedUntil;
+      if (forgotten) this.state.delete(key);
     }
   }
 

@@ -36,12 +36,16 @@ function handlerOf(endpoint: Endpoint): { handler: Handler; write: boolean } {
     : { handler: endpoint.handler, write: true };
 }
 
-/** The catalogue of the service, answered under API_PREFIX: POST multipart/form-data, signed. */
+/**
+ * The catalogue of the service, answered under API_PREFIX: POST multipart/form-data, signed.
+ * `onRefusal` sees every refusal with the wire field it is about (the message never names it).
+ */
 export function registerApi(
   app: FastifyInstance,
   ctx: ServiceContext,
   signingKey: string,
   groups: EndpointGroup[],
+  onRefusal: (endpoint: string, refusal: Refusal) => void = () => {},
 ): void {
   const endpoints = new Map(
     groups.flatMap((group) => Object.entries(group)).map(([name, e]) => [name, handlerOf(e)]),
@@ -80,8 +84,9 @@ export function registerApi(
         const data = await endpoint.handler(new Fields(body), ctx, call);
         return reply.send(success(data ?? null));
       } catch (error) {
-        if (error instanceof Refusal) return sendRefusal(reply, error);
-        throw error;
+        if (!(error instanceof Refusal)) throw error;
+        onRefusal(name, error);
+        return sendRefusal(reply, error);
       }
     });
   });

@@ -93,7 +93,7 @@ export class Fields {
     const value = this.text(name, { max: 64, optional: rule.optional });
     if (value === '' && rule.optional) return '';
     if (!(allowed as readonly string[]).includes(value)) {
-      throw invalid(`${fieldLabel(name)}取值无效：${value}`, name);
+      throw invalid(`${fieldLabel(name)}取值无效`, name);
     }
     return value as T;
   }

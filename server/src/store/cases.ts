@@ -250,16 +250,28 @@ export class Cases {
 
   /** The work orders routed to one department, in one state; newest first. */
   taskList(filter: TaskListFilter, limit: number, offset: number): ListPage<CaseListRow> {
-    const where = ['t.com_id = @comId', 't.org_id = @orgId', stateFilter(filter.checkStatus)];
+    // Filtered and ordered by the case's state, rating and date as the work order carries them.
+    const rated = (APPRAISALS as readonly string[]).includes(filter.checkStatus);
+    const where = [
+      't.com_id = @comId',
+      't.org_id = @orgId',
+      rated
+        ? "t.case_rating = @checkStatus AND t.case_status = 'gdchuliwancheng'"
+        : 't.case_status = @checkStatus',
+    ];
     if (filter.taskStatus) where.push('t.status = @taskStatus');
-    return this.page(
-      'tasks t JOIN cases c ON c.id = t.case_id',
-      where,
-      filter,
-      limit,
-      offset,
-      't.tid',
-    );
+    const clause = `WHERE ${where.join(' AND ')}`;
+    const from = 'tasks t JOIN cases c ON c.id = t.case_id';
+    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM tasks t ${clause}`).get(filter) as {
+      n: number;
+    };
+    const rows = this.db
+      .prepare(
+        `SELECT ${LIST_COLUMNS}, t.tid FROM ${from} ${clause}
+         ORDER BY t.case_date DESC, t.case_id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...filter, limit, offset }) as CaseListRow[];
+    return { total: total.n, rows };
   }
 
   private page(
@@ -268,15 +280,13 @@ export class Cases {
     params: object,
     limit: number,
     offset: number,
-    extraColumn?: string,
   ): ListPage<CaseListRow> {
     const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
     const total = this.db.prepare(`SELECT COUNT(*) AS n FROM ${from} ${clause}`).get(params) as {
       n: number;
     };
-    const columns = extraColumn ? `${LIST_COLUMNS}, ${extraColumn}` : LIST_COLUMNS;
     const rows = this.db
-      .prepare(`SELECT ${columns} FROM ${from} ${clause} ${NEWEST_FIRST}`)
+      .prepare(`SELECT ${LIST_COLUMNS} FROM ${from} ${clause} ${NEWEST_FIRST}`)
       .all({ ...params, limit, offset }) as CaseListRow[];
     return { total: total.n, rows };
   }

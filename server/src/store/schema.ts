@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -144,24 +144,49 @@ CREATE INDEX IF NOT EXISTS cases_user_date ON cases (create_user_id, create_date
 CREATE INDEX IF NOT EXISTS cases_rated_date ON cases (status, create_date DESC, id DESC)
   WHERE check_status = 'gdchuliwancheng';
 CREATE INDEX IF NOT EXISTS tasks_case ON tasks (case_id, status);
-CREATE INDEX IF NOT EXISTS tasks_unit ON tasks (com_id, org_id, status, case_id);
+DROP INDEX IF EXISTS tasks_unit;
+CREATE INDEX IF NOT EXISTS tasks_unit_state ON tasks (com_id, org_id, case_status, case_date DESC, case_id DESC);
+CREATE INDEX IF NOT EXISTS tasks_unit_rated ON tasks (com_id, org_id, case_rating, case_date DESC, case_id DESC)
+  WHERE case_status = 'gdchuliwancheng';
 CREATE INDEX IF NOT EXISTS case_events_case ON case_events (case_id);
 CREATE INDEX IF NOT EXISTS sms_codes_expiry ON sms_codes (expires_at);
 CREATE INDEX IF NOT EXISTS deputies_delegation ON deputies (delegation_id, position);
 `;
 
-/** Creates the tables on a new database. Returns true when it did, so the caller seeds it. */
+// Version 2: a work order carries its case's state, rating and date, kept up to date by triggers,
+// so the department lists (gdTaskQuery.do) read in date order from an index of the unit's own
+// orders instead of sorting them.
+const TO_VERSION_2 = `
+ALTER TABLE tasks ADD COLUMN case_status TEXT NOT NULL DEFAULT '';
+ALTER TABLE tasks ADD COLUMN case_rating TEXT NOT NULL DEFAULT '';
+ALTER TABLE tasks ADD COLUMN case_date TEXT NOT NULL DEFAULT '';
+UPDATE tasks SET (case_status, case_rating, case_date) =
+  (SELECT check_status, status, create_date FROM cases WHERE cases.id = tasks.case_id);
+CREATE TRIGGER tasks_take_case AFTER INSERT ON tasks BEGIN
+  UPDATE tasks SET (case_status, case_rating, case_date) =
+    (SELECT check_status, status, create_date FROM cases WHERE id = NEW.case_id)
+  WHERE tid = NEW.tid;
+END;
+CREATE TRIGGER cases_to_tasks AFTER UPDATE OF check_status, status, create_date ON cases BEGIN
+  UPDATE tasks SET case_status = NEW.check_status, case_rating = NEW.status, case_date = NEW.create_date
+  WHERE case_id = NEW.id;
+END;
+`;
+
+/**
+ * Brings the database to the current schema: creates the tables on a new one, then applies each
+ * later step, all in one transaction. Returns true when the database was new, so the caller seeds it.
+ */
 export function migrate(db: Database): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
+    throw new Error(`Database schema version ${version} is newer than this service knows.`);
+  }
+  db.transaction(() => {
+    if (version === 0) db.exec(SCHEMA);
+    if (version < 2) db.exec(TO_VERSION_2);
     db.exec(INDEXES);
-    return false;
-  }
-  if (version !== 0) {
-    throw new Error(`Database schema version ${version} is not known to this service.`);
-  }
-  db.exec(SCHEMA);
-  db.exec(INDEXES);
-  db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  return true;
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
+  return version === 0;
 }
