@@ -354,90 +354,58 @@ export function inspectLogin(data: unknown, record: LoginRecord | undefined, sta
   const container = checkContainer('data', data, 'object', `fails the sign-in with "${FAIL_MSG}"`);
   if (container.verdict !== 'ok' || !record) return [container];
   const raw = data as Fields;
-  const spec = (
-    field: string,
-    kind: 'text' | 'id',
-    required: boolean,
-    pick: (d: Fields) => unknown,
-    shown: (r: LoginRecord) => unknown,
-    effect: string,
-  ): FieldSpec<LoginRecord> => ({ field, kind, required, raw: pick, shown, effect });
   const department = record.userRole !== 3;
-  return [
-    container,
-    checkOne(
-      spec(
-        'id|userId',
-        'id',
-        true,
-        (d) => (isEmpty(d.id) ? d.userId : d.id),
-        (r) => r.userId,
-        'cannot name the user: questions and case lists fail',
-      ),
-      raw,
-      record,
-    ),
-    checkOne(
-      spec(
-        'userName|name',
-        'text',
-        false,
-        (d) => (isEmpty(d.userName) ? d.name : d.userName),
-        (r) => r.name,
-        'shows no name on the mine tab',
-      ),
-      raw,
-      record,
-    ),
-    checkOne(
-      spec(
-        'orgId',
-        'text',
-        staff,
-        (d) => d.orgId,
-        (r) => r.orgId,
-        `takes the user for the centre (role ${record.userRole})`,
-      ),
-      raw,
-      record,
-    ),
-    checkOne(
-      spec(
-        'comId',
-        'id',
-        staff && department,
-        (d) => d.comId,
-        (r) => r.comId,
-        "asks for the department's tasks without its comId",
-      ),
-      raw,
-      record,
-    ),
-    checkOne(
-      spec(
-        'userAccount',
-        'text',
-        false,
-        (d) => d.userAccount,
-        (r) => r.userAccount,
-        'shows no account on the mine tab',
-      ),
-      raw,
-      record,
-    ),
-    checkOne(
-      spec(
-        'token',
-        'text',
-        false,
-        (d) => d.token,
-        (r) => r.token,
-        'keeps no token (it is never sent)',
-      ),
-      raw,
-      record,
-    ),
+  const specs: FieldSpec<LoginRecord>[] = [
+    {
+      field: 'id|userId',
+      kind: 'id',
+      required: true,
+      raw: (d) => (isEmpty(d.id) ? d.userId : d.id),
+      shown: (r) => r.userId,
+      effect: 'cannot name the user: questions and case lists fail',
+    },
+    {
+      field: 'userName|name',
+      kind: 'text',
+      required: false,
+      raw: (d) => (isEmpty(d.userName) ? d.name : d.userName),
+      shown: (r) => r.name,
+      effect: 'shows no name on the mine tab',
+    },
+    {
+      field: 'orgId',
+      kind: 'text',
+      required: staff,
+      raw: (d) => d.orgId,
+      shown: (r) => r.orgId,
+      effect: `takes the user for the centre (role ${record.userRole})`,
+    },
+    {
+      field: 'comId',
+      kind: 'id',
+      required: staff && department,
+      raw: (d) => d.comId,
+      shown: (r) => r.comId,
+      effect: "asks for the department's tasks without its comId",
+    },
+    {
+      field: 'userAccount',
+      kind: 'text',
+      required: false,
+      raw: (d) => d.userAccount,
+      shown: (r) => r.userAccount,
+      effect: 'shows no account on the mine tab',
+    },
+    {
+      field: 'token',
+      kind: 'text',
+      required: false,
+      raw: (d) => d.token,
+      shown: (r) => r.token,
+      effect: 'keeps no token (it is never sent)',
+    },
   ];
+  return [container, ...specs.map((one) => checkOne(one, raw, record))];
 }
 
 type WorkRead = ReturnType<typeof readWorkOrderRow>;
