@@ -59,7 +59,7 @@ async function submitQuestion(
   question: { title: string; content: string },
   looking = false,
 ) {
-  await page.getByLabel('一键提问').click();
+  await page.getByRole('tab', { name: '一键提问' }).click();
   const choices: [string, string][] = [
     ['问题类型', '2.建议'],
     ['选择部门', '5.城南街道办事处'],
@@ -164,7 +164,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   expect(signOff.status).toBe(200);
 
   // The submitter opens it from the mine tab, reads the answer and rates it.
-  await citizen.getByLabel('首页').click();
+  await citizen.getByRole('tab', { name: '首页' }).click();
   await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('回复内容：已更换灯具，路灯恢复照明。').waitFor();

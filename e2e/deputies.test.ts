@@ -103,7 +103,7 @@ describe('delegations', () => {
     await toast('请输入留言内容').waitFor();
 
     const message = `请关注城南农贸市场周边的停车问题。${Date.now()}`;
-    const box = page.getByRole('textbox', { name: '请输入留言内容' });
+    const box = page.getByRole('textbox', { name: '留言内容' });
     await box.fill(message);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('留言成功').waitFor();
@@ -122,8 +122,8 @@ describe('deputy-direct channel', () => {
     const { page } = app;
     await openDeputiesTab('13900005552');
     await page.getByRole('button', { name: '代表直通车' }).click();
-    const idField = page.getByRole('textbox', { name: '请输入身份证号' });
-    const passwordField = page.getByLabel('请输入登录密码');
+    const idField = page.getByRole('textbox', { name: '身份证号' });
+    const passwordField = page.getByLabel('登录密码', { exact: true });
     await idField.waitFor();
     await expect(idField.inputValue()).resolves.toBe('');
     await expect(passwordField.getAttribute('type')).resolves.toBe('password');
@@ -146,11 +146,11 @@ describe('deputy-direct channel', () => {
     await capture('direct-question');
 
     const title = `社区养老服务点的设置与开放时间安排问题，恳请代表们关注${Date.now()}`;
-    await page.getByRole('textbox', { name: '请输入问题标题(1~25字之间)' }).fill(title);
+    await page.getByRole('textbox', { name: '标题' }).fill(title);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('问题标题和问题描述不能为空').waitFor();
     const content = '希望在城南街道增设社区养老服务点，并延长开放时间。';
-    await page.getByRole('textbox', { name: '请输入问题内容500字以内' }).fill(content);
+    await page.getByRole('textbox', { name: '问题内容' }).fill(content);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('问题提交成功！').waitFor();
     await app.shot('direct-question-sent');

@@ -43,7 +43,7 @@ const textOf = (option: Option) => (option.label ? option.label : option.name);
 const textbox = (name: string) => app.page.getByRole('textbox', { name, exact: true });
 
 async function openQuestionTab() {
-  await app.page.getByLabel('一键提问').click();
+  await app.page.getByRole('tab', { name: '一键提问' }).click();
   await app.page.getByRole('button', { name: '提交', exact: true }).waitFor();
 }
 

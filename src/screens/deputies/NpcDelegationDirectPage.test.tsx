@@ -18,7 +18,7 @@ const open = (uid: string | number = 7) =>
     params: { title: '代表王芳留言', uid },
   });
 
-const field = () => screen.getByLabelText('请输入留言内容');
+const field = () => screen.getByPlaceholderText('请输入留言内容');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
 
 describe('NpcDelegationDirectPage', () => {

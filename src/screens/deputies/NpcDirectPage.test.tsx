@@ -17,7 +17,7 @@ beforeEach(async () => {
 const open = () =>
   renderScreen('NpcDirectPage', NpcDirectPage, { params: { title: '代表直通车提问' } });
 const type = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(hint), text);
+  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
 
 describe('NpcDirectPage', () => {
@@ -39,8 +39,8 @@ describe('NpcDirectPage', () => {
       ['title', title],
       ['uid', '31'],
     ]);
-    expect(screen.getByLabelText(TITLE_HINT).props.value).toBe(title);
-    expect(screen.getByLabelText(CONTENT_HINT).props.value).toBe('第二行\n内容');
+    expect(screen.getByPlaceholderText(TITLE_HINT).props.value).toBe(title);
+    expect(screen.getByPlaceholderText(CONTENT_HINT).props.value).toBe('第二行\n内容');
 
     submit();
     await waitFor(() => expect(toasts.messages()).toHaveLength(2));
@@ -93,23 +93,23 @@ describe('NpcDirectPage', () => {
     type(CONTENT_HINT, 'C');
     submit();
     await waitFor(() => expect(toasts.messages()).toEqual(['提交过于频繁']));
-    expect(screen.getByLabelText(TITLE_HINT).props.value).toBe('T');
+    expect(screen.getByPlaceholderText(TITLE_HINT).props.value).toBe('T');
   });
 
   test('the clear icons empty their field', () => {
     open();
     type(TITLE_HINT, 'T');
     type(CONTENT_HINT, 'C');
-    fireEvent.press(screen.getByRole('button', { name: `清空${TITLE_HINT}` }));
-    fireEvent.press(screen.getByRole('button', { name: `清空${CONTENT_HINT}` }));
-    expect(screen.getByLabelText(TITLE_HINT).props.value).toBe('');
-    expect(screen.getByLabelText(CONTENT_HINT).props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '清空标题' }));
+    fireEvent.press(screen.getByRole('button', { name: '清空问题内容' }));
+    expect(screen.getByPlaceholderText(TITLE_HINT).props.value).toBe('');
+    expect(screen.getByPlaceholderText(CONTENT_HINT).props.value).toBe('');
   });
 
   test('limits: 50 characters of title (the 1~25 of the hint is not enforced), 500 of text', () => {
     open();
-    expect(screen.getByLabelText(TITLE_HINT).props.maxLength).toBe(50);
-    expect(screen.getByLabelText(CONTENT_HINT).props.maxLength).toBe(500);
+    expect(screen.getByPlaceholderText(TITLE_HINT).props.maxLength).toBe(50);
+    expect(screen.getByPlaceholderText(CONTENT_HINT).props.maxLength).toBe(500);
   });
 
   test('the picture row does nothing and no picture travels', () => {

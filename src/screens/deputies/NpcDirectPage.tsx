@@ -53,6 +53,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       <FormTextInput
         text={questionTitle}
         defaultValue="请输入问题标题(1~25字之间)"
+        accessibilityLabel="标题"
         onChangeText={setQuestionTitle}
         onPressClose={() => setQuestionTitle('')}
         maxLength={50}

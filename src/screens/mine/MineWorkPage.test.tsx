@@ -49,7 +49,7 @@ function openOrder(
 }
 
 const typeText = (hint: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(hint), text);
+  fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 
 // The work order page never reads the login record: every case here runs without one.
 beforeEach(() => forgetLoginRecord());
@@ -77,7 +77,7 @@ describe('MineWorkPage by status', () => {
       }
       if (section) {
         expect(screen.getByText(section)).toBeTruthy();
-        const box = screen.getByLabelText(`请输入${section}内容`);
+        const box = screen.getByPlaceholderText(`请输入${section}内容`);
         expect(box.props.value).toBe('');
         expect(box.props.maxLength).toBe(500);
       } else {
@@ -168,8 +168,8 @@ describe('MineWorkPage actions', () => {
     const { service } = openOrder(ok(order('gdchulizhong')));
     await screen.findByText('部门回复');
     typeText('请输入部门回复内容', '已处理');
-    fireEvent.press(screen.getByRole('button', { name: '清空请输入部门回复内容' }));
-    expect(screen.getByLabelText('请输入部门回复内容').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: '清空部门回复' }));
+    expect(screen.getByLabelText('部门回复').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(toasts.messages()).toEqual(['请输入内容']);
     expect(service.requests).toHaveLength(1);
@@ -185,7 +185,7 @@ describe('MineWorkPage actions', () => {
     fireEvent.press(screen.getByRole('button', { name: '通过' }));
     await waitFor(() => expect(toasts.messages()).toEqual(['无权审核']));
     expect(stack()).toEqual(['MineWorkbenchPage', 'MineWorkPage']);
-    expect(screen.getByLabelText('请输入部门审核意见内容').props.value).toBe('同意');
+    expect(screen.getByPlaceholderText('请输入部门审核意见内容').props.value).toBe('同意');
   });
 
   test('taps while a decision is on its way are ignored; the success still shows after leaving', async () => {

@@ -32,7 +32,7 @@ export default function FormTextSection({
       <FormTextInput
         text={text}
         defaultValue={hint}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? heading}
         onChangeText={onChangeText}
         onPressClose={() => onChangeText('')}
         maxLength={500}
