@@ -131,7 +131,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await look(centre, 'workbench-daishenhe');
   await workOrderRow(centre, title).click();
   await centre.getByText('部门审核意见', { exact: true }).waitFor();
-  await textbox(centre, '请输入部门审核意见内容').fill('情况属实，请城南街道尽快修复。');
+  await textbox(centre, '部门审核意见').fill('情况属实，请城南街道尽快修复。');
   await look(centre, 'work-daishenhe');
   await centre.getByRole('button', { name: '通过', exact: true }).click();
   await centre.getByText('通过成功').waitFor();
@@ -152,7 +152,7 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await workOrderRow(department, title).click();
   await department.getByText('部门回复', { exact: true }).waitFor();
   await department.getByText('回复内容：情况属实，请城南街道尽快修复。').waitFor();
-  await textbox(department, '请输入部门回复内容').fill('已更换灯具，路灯恢复照明。');
+  await textbox(department, '部门回复').fill('已更换灯具，路灯恢复照明。');
   await look(department, 'work-chulizhong');
   await department.getByRole('button', { name: '提交', exact: true }).click();
   await department.getByText('提交成功').waitFor();
@@ -196,7 +196,7 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   // A rejection needs an opinion, the same as a pass.
   await centre.getByRole('button', { name: '拒绝', exact: true }).click();
   await centre.getByText('请输入内容').waitFor();
-  await textbox(centre, '请输入部门审核意见内容').fill('该问题属物业管理范围，请联系物业处理。');
+  await textbox(centre, '部门审核意见').fill('该问题属物业管理范围，请联系物业处理。');
   await centre.getByRole('button', { name: '拒绝', exact: true }).click();
   await centre.getByText('拒绝成功').waitFor();
 

@@ -96,7 +96,127 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   } finally {
     await page.setViewportSize(before);
   }
+  const small = await smallTouchTargets(page);
+  if (small.length > 0) {
+    found.push(
+      `touch targets under ${MIN_TARGET}x${MIN_TARGET} at phone size:\n` +
+        small.map((f) => `- ${f.what}: ${f.width}x${f.height}`).join('\n'),
+    );
+  }
   if (found.length > 0) {
     throw new Error(`Accessibility check failed on "${screen}":\n${found.join('\n')}`);
   }
+}
+
+/** The smallest touch area a control may have, in CSS pixels (points on the phone). */
+export const MIN_TARGET = 44;
+
+type Finding = { what: string; width: number; height: number };
+
+/**
+ * Every control that can be focused on the screen shown, at phone size, with its box smaller than
+ * 44 by 44. The web has no hit slop, so the box is the touch area. Content of frames (the
+ * centre's own notice pages) is not the app's and is left out.
+ */
+export async function smallTouchTargets(page: Page): Promise<Finding[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"]';
+    const found: { what: string; width: number; height: number }[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      if (element.getAttribute('tabindex') === '-1') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      if (box.width + 0.5 < min || box.height + 0.5 < min) {
+        const name =
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          (element.textContent ?? '').trim().slice(0, 20);
+        found.push({
+          what: `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${name}"`,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}
+
+export async function checkTouchTargets(page: Page, screen: string): Promise<void> {
+  const small = await smallTouchTargets(page);
+  if (small.length === 0) return;
+  const list = small.map((f) => `- ${f.what}: ${f.width}x${f.height}`).join('\n');
+  throw new Error(`Touch targets under ${MIN_TARGET}x${MIN_TARGET} on "${screen}":\n${list}`);
+}
+
+/**
+ * Doubles the size of every text on the page, as the phone's font-size setting does: text grows,
+ * the layout units do not. Returns the function that puts the sizes back.
+ */
+export async function doubleText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const scaled = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (element) =>
+        element.tagName === 'INPUT' ||
+        element.tagName === 'TEXTAREA' ||
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ),
+    );
+    // Read every size first, then write: a parent's new size must not be read as a child's.
+    const sizes = scaled.map((element) => {
+      const style = getComputedStyle(element);
+      return { element, fontSize: style.fontSize, lineHeight: style.lineHeight };
+    });
+    for (const { element, fontSize, lineHeight } of sizes) {
+      element.dataset.a11yFont = element.style.fontSize;
+      element.dataset.a11yLine = element.style.lineHeight;
+      element.style.fontSize = `${parseFloat(fontSize) * 2}px`;
+      if (lineHeight.endsWith('px')) element.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+    }
+  });
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+  return async () => {
+    await page.evaluate(() => {
+      for (const element of Array.from(
+        document.querySelectorAll<HTMLElement>('[data-a11y-font]'),
+      )) {
+        element.style.fontSize = element.dataset.a11yFont ?? '';
+        element.style.lineHeight = element.dataset.a11yLine ?? '';
+        delete element.dataset.a11yFont;
+        delete element.dataset.a11yLine;
+      }
+    });
+  };
+}
+
+/** Texts on the screen shown that are cut: a box whose content is larger than the box. */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const ownText = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (ownText === '') continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (
+        element.scrollWidth > element.clientWidth + 1 ||
+        element.scrollHeight > element.clientHeight + 1
+      ) {
+        found.push(
+          `"${ownText.slice(0, 24)}" (${element.clientWidth}x${element.clientHeight}, content ${element.scrollWidth}x${element.scrollHeight})`,
+        );
+      }
+    }
+    return found;
+  });
 }

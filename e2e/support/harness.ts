@@ -9,7 +9,8 @@
  *   const app = await openApp();
  *   try {
  *     await app.page.getByPlaceholder('请输入手机号码').fill('13900000001');
- *     await app.checkA11y('login');             // axe-core at phone and desktop size; any finding fails
+ *     await app.checkA11y('login');             // axe at phone and desktop size, touch targets
+ *     await app.look('login');                  // screenshots (normal and doubled text) + check
  *     await app.shot('login');                  // e2e/artifacts/<test file>/<name>.png
  *     const code = await app.smsCode('13900000001', 'sms.login'); // waits for the code issued
  *   } finally {
@@ -30,7 +31,7 @@ import { type RunningServer, startServer } from '../../server/src/app';
 import { readEnvFile } from '../../server/src/envFile';
 import { PROJECT_ROOT } from '../../server/src/settings';
 import { type ServiceClient, serviceClient } from '../../server/test/support/multipartClient';
-import { checkA11y } from './a11y';
+import { checkA11y, clippedTexts, doubleText } from './a11y';
 import { launchBrowser } from './browser';
 
 const DEVELOPMENT = readEnvFile(path.join(PROJECT_ROOT, '.env.development'));
@@ -60,7 +61,14 @@ export type Phone = {
   shot(name: string): Promise<string>;
   /** axe-core on the current screen; throws listing serious and critical violations. */
   checkA11y(screen: string): Promise<void>;
-  /** Both: the screenshot, then the accessibility check, under one name. */
+  /** With every text at twice its size: a screenshot `<name>-2x`; the sizes are put back after. */
+  shotLargeText(name: string): Promise<string>;
+  /** Texts cut or spilling out of their box with every text at twice its size (then put back). */
+  clippedAtLargeText(name: string): Promise<string[]>;
+  /**
+   * The screenshot, the accessibility check (axe at both sizes, touch targets) and a screenshot
+   * with doubled text, under one name.
+   */
   look(name: string): Promise<void>;
   /**
    * Signs a member of the public in with a code the service issues, and waits for the tabs.
@@ -140,15 +148,31 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
         return file;
       };
       const check = (screen: string) => checkA11y(page, screen);
+      const withLargeText = async <T>(work: () => Promise<T>): Promise<T> => {
+        const restore = await doubleText(page);
+        try {
+          return await work();
+        } finally {
+          await restore();
+        }
+      };
+      const shotLargeText = (name: string) => withLargeText(() => shot(`${name}-2x`));
       const look = async (name: string) => {
         await shot(name);
         await check(name);
+        await shotLargeText(name);
       };
       return {
         page,
         context,
         shot,
         checkA11y: check,
+        shotLargeText,
+        clippedAtLargeText: (name) =>
+          withLargeText(async () => {
+            await shot(`${name}-2x`);
+            return clippedTexts(page);
+          }),
         look,
         async signInPublic(phone, signInOptions = {}) {
           await page.getByPlaceholder('请输入手机号码').fill(phone);

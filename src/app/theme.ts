@@ -50,6 +50,8 @@ export const TOAST_GROUND = 'rgba(34,34,34,0.88)';
 /** Behind a dialog. */
 export const SCRIM = 'rgba(0,0,0,0.4)';
 export const COLUMN_SHADOW = 'rgba(0,0,0,0.12)';
+/** The banner's pause control over the pictures: white on it is 5.7:1 even over white. */
+export const CONTROL_ON_PICTURE = 'rgba(0,0,0,0.6)';
 /** The banner's page dots on the pictures. */
 export const DOT = 'rgba(255,255,255,0.55)';
 /** The identity circle of the mine tab, white name on it: 4.54:1. Was #1588fe (3.5:1). */

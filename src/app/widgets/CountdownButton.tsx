@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '../theme';
 
@@ -45,15 +45,21 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
       accessibilityLabel={label}
       accessibilityState={{ disabled: counting }}
       onPress={counting ? undefined : () => action(start)}
-      style={[styles.box, { width, height }]}
+      style={styles.target}
     >
-      <Text style={styles.text}>{label}</Text>
+      {/* The outlined box keeps its size; the touch area around it reaches 44 points. Larger text
+          widens and heightens the box rather than spilling out of it. */}
+      <View style={[styles.box, { minWidth: width, minHeight: height }]}>
+        <Text style={styles.text}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
   box: {
+    paddingHorizontal: 4,
     borderWidth: 0.5,
     borderColor: ACCENT,
     borderRadius: 4,

@@ -40,7 +40,7 @@ export default function SignInRow({
   ...input
 }: Props) {
   return (
-    <View style={[styles.row, { minHeight: 100 * widthX, paddingVertical: paddingUnits * widthX }]}>
+    <View style={[styles.row, { minHeight: 100 * widthX }]}>
       <Image
         source={icon}
         style={{ width: iconUnits * widthX, height: iconUnits * widthX, marginRight: 20 * widthX }}
@@ -53,7 +53,8 @@ export default function SignInRow({
         accessibilityLabel={label}
         autoCorrect={false}
         underlineColorAndroid="transparent"
-        style={styles.input}
+        // The input fills the row's height, so the whole row takes a tap (44 points at least).
+        style={[styles.input, { paddingVertical: paddingUnits * widthX }]}
         {...input}
       />
       {trailing}
@@ -68,5 +69,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: HAIRLINE,
   },
-  input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 6, paddingHorizontal: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 44,
+    fontSize: 16,
+    color: TEXT_DARK,
+    paddingHorizontal: 0,
+  },
 });

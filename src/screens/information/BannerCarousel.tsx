@@ -8,11 +8,12 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 
 import type { MsgRow } from '../../service';
-import { DOT, PANEL, WHITE } from '../../app/theme';
+import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE } from '../../app/theme';
 
 /** The carousel turns to the next picture this often, by itself. */
 export const TURN_MS = 5000;
@@ -26,21 +27,37 @@ type Props = {
 
 type Slide = { key: string; item: MsgRow; position: number };
 
-const slideLabel = (item: MsgRow, position: number, count: number) =>
-  item.msgTitle || item.title || `第${position + 1}张，共${count}张`;
+/** A slide's name: its title, or where it stands when the service sent none. */
+export const slideLabel = (item: MsgRow, position: number, count: number) =>
+  item.msgTitle?.trim() || item.title?.trim() || `横幅 ${position + 1}/${count}`;
+
+export const CAROUSEL_LABEL = '横幅';
+export const PAUSE_LABEL = { running: '暂停', stopped: '播放' } as const;
+
+/** What the web build reads from a key press on a slide. */
+type KeyPress = { key: string; preventDefault(): void };
 
 /**
  * A paging picture carousel that turns every five seconds while its screen is focused, loops from
  * the last picture to the first and shows page dots. After the last picture it shows a copy of
  * the first, so the turn keeps moving forward; on reaching the copy it jumps to the real first.
+ *
+ * It does not turn while a pointer is over it or keyboard focus is in it, nor after its pause
+ * control was pressed (until it is pressed again). Only the slide shown is a control (one Tab
+ * stop); the arrow keys on it show the next or previous slide.
  */
 export default function BannerCarousel({ items, width, height, onPressItem }: Props) {
   const list = useRef<FlatList<Slide>>(null);
   const pageRef = useRef(0);
   const turns = useRef<{ pause: () => void; resume: () => void } | undefined>(undefined);
   const [page, setPage] = useState(0);
+  const [stopped, setStopped] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focusedIn, setFocusedIn] = useState(false);
+  const slideNodes = useRef<(View | null)[]>([]);
   const count = items.length;
   const loops = count > 1;
+  const turning = loops && !stopped && !hovered && !focusedIn;
 
   const slides = useMemo<Slide[]>(() => {
     const real = items.map((item, position) => ({
@@ -65,7 +82,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
 
   useFocusEffect(
     useCallback(() => {
-      if (!loops) return undefined;
+      if (!turning) return undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const turn = () => {
         const next = pageRef.current + 1;
@@ -84,7 +101,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
         turns.current = undefined;
         clearTimeout(timer);
       };
-    }, [loops, count, width, showPage]),
+    }, [turning, count, width, showPage]),
   );
 
   const onScroll = useCallback(
@@ -102,22 +119,54 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
     [count, loops, showPage, width],
   );
 
+  // The arrow keys show another slide and keep focus on the slide shown.
+  const showByKey = useCallback(
+    (step: number) => {
+      const next = (pageRef.current + step + count) % count;
+      list.current?.scrollToOffset({ offset: next * width, animated: false });
+      showPage(next);
+      requestAnimationFrame(() =>
+        (slideNodes.current[next] as { focus?: () => void } | null)?.focus?.(),
+      );
+    },
+    [count, showPage, width],
+  );
+
   const renderItem = useCallback(
-    ({ item: slide }: ListRenderItemInfo<Slide>) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={slideLabel(slide.item, slide.position, count)}
-        onPress={() => onPressItem(slide.item)}
-        style={{ width, height }}
-      >
-        <Image
-          source={{ uri: slide.item.msgFile }}
-          style={[styles.picture, { width, height }]}
-          resizeMode="stretch"
-        />
-      </Pressable>
-    ),
-    [count, height, onPressItem, width],
+    ({ item: slide, index }: ListRenderItemInfo<Slide>) => {
+      const shown = index === page;
+      const keys = {
+        onKeyDown: (event: KeyPress) => {
+          if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+          event.preventDefault();
+          showByKey(event.key === 'ArrowRight' ? 1 : -1);
+        },
+      };
+      return (
+        <Pressable
+          ref={(node) => {
+            if (index < count) slideNodes.current[index] = node;
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={slideLabel(slide.item, slide.position, count)}
+          // Slides out of view are neither read nor reached with Tab.
+          aria-hidden={!shown}
+          accessibilityElementsHidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          tabIndex={shown ? 0 : -1}
+          {...keys}
+          onPress={() => onPressItem(slide.item)}
+          style={{ width, height }}
+        >
+          <Image
+            source={{ uri: slide.item.msgFile }}
+            style={[styles.picture, { width, height }]}
+            resizeMode="stretch"
+          />
+        </Pressable>
+      );
+    },
+    [count, height, onPressItem, page, showByKey, width],
   );
 
   const getItemLayout = useCallback(
@@ -130,7 +179,15 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
   );
 
   return (
-    <View style={{ width, height }} testID="banner-carousel">
+    <View
+      style={{ width, height }}
+      testID="banner-carousel"
+      accessibilityRole={'region' as never}
+      accessibilityLabel={CAROUSEL_LABEL}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      {...{ onFocus: () => setFocusedIn(true), onBlur: () => setFocusedIn(false) }}
+    >
       <FlatList
         ref={list}
         data={slides}
@@ -147,6 +204,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
         onScrollEndDrag={() => turns.current?.resume()}
         initialNumToRender={2}
         windowSize={3}
+        extraData={page}
       />
       <View
         style={styles.dots}
@@ -161,6 +219,19 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
           />
         ))}
       </View>
+      {loops ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`}
+          accessibilityState={{ selected: stopped }}
+          onPress={() => setStopped((current) => !current)}
+          style={({ pressed }) => [styles.pause, pressed && styles.pausePressed]}
+        >
+          <Text style={styles.pauseText}>
+            {stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}
+          </Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -184,4 +255,19 @@ const styles = StyleSheet.create({
     backgroundColor: DOT,
   },
   currentDot: { width: 16, backgroundColor: WHITE },
+  // 44 points square at the least; white on the dark fill reads at 5.7:1 or more over any picture.
+  pause: {
+    position: 'absolute',
+    right: 8,
+    bottom: 4,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
+    borderRadius: 22,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: CONTROL_ON_PICTURE,
+  },
+  pausePressed: { opacity: 0.8 },
+  pauseText: { color: WHITE, fontSize: 14 },
 });

@@ -29,8 +29,7 @@ function HomeSectionHeader({ label, moreLabel, onPress, widthX }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`${label}${moreLabel}`}
         onPress={onPress}
-        hitSlop={12}
-        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.side, styles.more44, pressed && styles.pressed]}
       >
         <Text style={styles.more}>{moreLabel}</Text>
         <Image
@@ -51,4 +50,6 @@ const styles = StyleSheet.create({
   label: { color: TEXT_DARK, fontSize: 18, fontWeight: '600' },
   more: { color: TEXT_LIGHT, fontSize: 14 },
   pressed: { opacity: 0.6 },
+  // A 44-point touch area that reaches into the row's padding, so the row keeps its height.
+  more44: { minHeight: 44, minWidth: 44, marginVertical: -12, paddingLeft: 12 },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useDialogFocus } from '../../app/a11y/useDialogFocus';
 import { HAIRLINE, PANEL, SCRIM, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 
 export type ChoiceEntry = { label: string; onPress: () => void };
@@ -22,6 +23,7 @@ type Props = {
  */
 export default function ChoiceDialog({ visible, title, entries, cancelLabel, onCancel }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const dialog = useDialogFocus(visible, onCancel);
   useEffect(() => {
     if (!visible) return;
     // Newer listeners run first: the back button closes the sheet before it leaves the screen.
@@ -44,8 +46,10 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
         style={styles.backdrop}
       />
       <View
+        ref={dialog}
         role="dialog"
         aria-modal
+        accessibilityViewIsModal
         accessibilityLabel={title}
         style={[styles.sheet, { paddingBottom: bottom }]}
       >
