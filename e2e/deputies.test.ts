@@ -19,8 +19,7 @@ afterEach(() => app?.close());
 /** Takes the screenshot once the screen has settled and checks it for accessibility faults. */
 async function capture(name: string) {
   await app.page.waitForLoadState('networkidle');
-  await app.shot(name);
-  await app.checkA11y(name);
+  await app.look(name);
 }
 
 async function devJson<T>(route: string): Promise<T> {

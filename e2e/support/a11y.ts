@@ -208,6 +208,12 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       if (ownText === '') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      if (box.right > window.innerWidth + 1 || box.left < -1) {
+        found.push(
+          `"${ownText.slice(0, 24)}" (outside the screen, ${Math.round(box.left)} to ${Math.round(box.right)})`,
+        );
+        continue;
+      }
       if (
         element.scrollWidth > element.clientWidth + 1 ||
         element.scrollHeight > element.clientHeight + 1

@@ -20,12 +20,16 @@ function headingOf(node: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
-function focusHeading(node: HTMLElement) {
+function focusHeading(node: HTMLElement): boolean {
   const heading = headingOf(node);
-  if (!heading) return;
+  if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   heading.focus({ preventScroll: true });
+  return true;
 }
+
+/** A screen whose code is still arriving has no heading yet: it is looked for this long. */
+const HEADING_WAIT_MS = 3000;
 
 /**
  * A screen of either navigator, on the web. When the screen comes into view, keyboard focus
@@ -49,16 +53,26 @@ export default function ScreenFocus({ children }: { children: ReactNode }) {
     }
     // After the navigators have updated what is hidden, and after any screen nested in this one
     // (a tab inside the tab container) has placed focus itself.
-    const frame = requestAnimationFrame(() => {
+    const until = Date.now() + HEADING_WAIT_MS;
+    let frame = 0;
+    const place = () => {
       const active = document.activeElement;
       if (active instanceof HTMLElement && active !== document.body && screen.contains(active)) {
         return;
       }
       const back = opener.current;
-      opener.current = null;
-      if (back && back.isConnected && usable(back)) back.focus({ preventScroll: false });
-      else focusHeading(screen);
-    });
+      if (back && back.isConnected && usable(back)) {
+        opener.current = null;
+        back.focus({ preventScroll: false });
+        return;
+      }
+      if (focusHeading(screen)) {
+        opener.current = null;
+        return;
+      }
+      if (Date.now() < until) frame = requestAnimationFrame(place);
+    };
+    frame = requestAnimationFrame(place);
     return () => cancelAnimationFrame(frame);
   }, [focused]);
 

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { backOptions } from '../a11y/backOptions';
+import { titleBarOptions } from '../a11y/titleBarOptions';
 import { keepHiddenScreensInert } from '../a11y/inertHidden';
 import ScreenFocus from '../a11y/ScreenFocus';
 import { ACCENT, TEXT_DARK, WHITE } from '../theme';
@@ -63,7 +63,7 @@ export default function RootStack() {
         headerTitleStyle: { fontSize: 16, color: TEXT_DARK },
         headerTintColor: ACCENT,
         headerBackButtonDisplayMode: 'minimal',
-        ...backOptions,
+        ...titleBarOptions,
         headerShadowVisible: true,
         contentStyle: { backgroundColor: WHITE },
       }}

@@ -57,7 +57,13 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
 }
 
 const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  target: {
+    minWidth: 44,
+    minHeight: 44,
+    flexShrink: 0,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   box: {
     paddingHorizontal: 4,
     borderWidth: 0.5,

@@ -71,6 +71,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Without it a browser keeps an input about twenty characters wide, pushing the code
+    // button out of the row when the text is large.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 44,
     fontSize: 16,

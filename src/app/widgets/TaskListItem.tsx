@@ -73,12 +73,9 @@ function WorkOrderLines(props: Props & { taskNo: string }) {
   return (
     <>
       <View style={styles.line}>
-        <Text style={[styles.orange, { width: leftWidth }]} numberOfLines={1}>
-          工单号：{taskNo}
-        </Text>
-        <Text style={[styles.orange, styles.flexible]} numberOfLines={1}>
-          {department}
-        </Text>
+        {/* Both wrap rather than being cut when the text is large. */}
+        <Text style={[styles.orange, { width: leftWidth }]}>工单号：{taskNo}</Text>
+        <Text style={[styles.orange, styles.flexible]}>{department}</Text>
       </View>
       <Text style={[styles.title, { marginTop: marginHeight }]}>{title}</Text>
       <View style={[styles.line, { marginTop: marginHeight }]}>

@@ -223,7 +223,8 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   bannerBox: { backgroundColor: ACCENT },
-  types: { flexDirection: 'row', justifyContent: 'center' },
+  // With large text the second selector goes to a line of its own rather than off the screen.
+  types: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   type: {
     color: TEXT_GREY,
     fontSize: 17,

@@ -97,6 +97,9 @@ export default function MinePage({ navigation }: Props) {
   const cardTop = 88 * widthX;
   const cardHeight = 160 * widthX;
   const circle = 100 * widthX;
+  // The card grows with large text (the circle with the name, the account wrapping); the space
+  // under it follows its drawn height.
+  const [shownCardHeight, setShownCardHeight] = useState(0);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -107,32 +110,35 @@ export default function MinePage({ navigation }: Props) {
         imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
       />
       <View
+        onLayout={(event) => setShownCardHeight(event.nativeEvent.layout.height)}
         style={[
           styles.card,
           {
             top: cardTop,
             left: width * 0.04,
             width: width * 0.92,
-            height: cardHeight,
+            minHeight: cardHeight,
             paddingHorizontal: 30 * widthX,
             borderRadius: 16 * widthX,
           },
         ]}
       >
         <View
-          style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
+          style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: circle }]}
           accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >
-          <Text style={styles.circleText} numberOfLines={2}>
-            {state.name}
-          </Text>
+          <Text style={styles.circleText}>{state.name}</Text>
         </View>
-        <Text style={[styles.account, { marginLeft: 30 * widthX }]} numberOfLines={1}>
+        <Text style={[styles.account, { marginLeft: 30 * widthX }]}>
           {state.userAccount === '' ? UNKNOWN_ACCOUNT : state.userAccount}
         </Text>
       </View>
-      <View style={{ height: cardTop + cardHeight - bandHeight + 30 * widthX }} />
+      <View
+        style={{
+          height: cardTop + Math.max(cardHeight, shownCardHeight) - bandHeight + 30 * widthX,
+        }}
+      />
       {state.source === 1 ? (
         <MineCaseList
           generalMassesList={state.generalMassesList}
@@ -160,13 +166,17 @@ const styles = StyleSheet.create({
     elevation: 3,
     zIndex: 1,
   },
+  // A circle at its least; a long name, or a large text size, widens it and wraps the name onto
+  // a second line rather than cutting it.
   circle: {
     backgroundColor: IDENTITY,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 5,
+    paddingVertical: 4,
+    aspectRatio: 1,
+    maxWidth: '40%',
   },
-  // Longer names wrap onto a second line inside the circle.
   circleText: { color: WHITE, fontSize: 13, lineHeight: 16, textAlign: 'center' },
   account: { flex: 1, color: TEXT_DARK, fontSize: 16 },
 });

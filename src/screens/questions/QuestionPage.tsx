@@ -156,7 +156,8 @@ export default function QuestionPage() {
     });
   };
 
-  const row = { height: 96 * widthX };
+  // Rows grow with their text: a least height, not a fixed one.
+  const row = { minHeight: 96 * widthX };
   return (
     <View style={styles.screen}>
       <TabHeaderBar />
@@ -217,9 +218,7 @@ export default function QuestionPage() {
           vStyle={[row, styles.noRule]}
           imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 10 * widthX }}
         />
-        <Text style={[styles.hint, { marginBottom: 16 * widthX }]} numberOfLines={1}>
-          {PUBLICATION_HINT}
-        </Text>
+        <Text style={[styles.hint, { marginBottom: 16 * widthX }]}>{PUBLICATION_HINT}</Text>
         {isPublic ? (
           <>
             <View style={[formStyles.row, styles.rule, row]}>
@@ -276,5 +275,13 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE },
   half: { flex: 1 },
   hint: { color: TEXT_LIGHT, fontSize: 12 },
-  phone: { flex: 1, color: INPUT_TEXT, fontSize: 16, padding: 0, alignSelf: 'stretch' },
+  phone: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    color: INPUT_TEXT,
+    fontSize: 16,
+    padding: 0,
+    alignSelf: 'stretch',
+  },
 });

@@ -37,9 +37,7 @@ export default function FormSelectRow({ label, placeholder, onPress, vStyle, img
             onPress={onPress}
             style={styles.chooser}
           >
-            <Text style={styles.prompt} numberOfLines={1}>
-              {placeholder}
-            </Text>
+            <Text style={styles.prompt}>{placeholder}</Text>
             <Image
               source={Images.arrowRight}
               style={[styles.arrow, imgStyle]}

@@ -93,6 +93,8 @@ const styles = StyleSheet.create({
   tall: { alignItems: 'flex-start' },
   input: {
     flex: 1,
+    minWidth: 0,
+    minHeight: 44,
     color: INPUT_TEXT,
     fontSize: 16,
     padding: 0,

@@ -1,0 +1,283 @@
+// Accessibility flows in the browser: the app used with the keyboard alone, every main screen with
+// its text at twice the size, and a home screen fed with banners and rows that carry no titles.
+// (Every screen any flow visits is also checked with axe at both sizes and for touch targets, by
+// the harness's look and checkA11y.) Screenshots go to e2e/artifacts/accessibility/.
+import type { Page } from 'playwright-core';
+
+import { type OpenedApp, openApp } from './support/harness';
+
+let app: OpenedApp;
+
+beforeEach(async () => {
+  app = await openApp();
+});
+
+afterEach(() => app?.close());
+
+type Focus = { role: string; name: string; hidden: boolean };
+
+/** The focused element: its role (or tag), its name, and whether it sits on a screen not shown. */
+const focusOf = (page: Page): Promise<Focus> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { role: 'body', name: '', hidden: false };
+    return {
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      name: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      hidden: element.closest('[inert], [aria-hidden="true"]') !== null,
+    };
+  });
+
+const matches = (focus: Focus, role: string, name: string | RegExp) =>
+  focus.role === role && (typeof name === 'string' ? focus.name === name : name.test(focus.name));
+
+/** Waits until focus is on the element named so (screen changes move focus in the next frame). */
+async function expectFocus(page: Page, role: string, name: string | RegExp) {
+  const deadline = Date.now() + 5000;
+  let focus = await focusOf(page);
+  while (!matches(focus, role, name)) {
+    if (Date.now() > deadline) {
+      throw new Error(`Focus is on ${focus.role} "${focus.name}", not ${role} "${String(name)}".`);
+    }
+    await page.waitForTimeout(50);
+    focus = await focusOf(page);
+  }
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until focus reaches the element named so; every stop on the way
+ * must be on the screen shown.
+ */
+async function tabTo(page: Page, role: string, name: string | RegExp, backwards = false) {
+  const visited: string[] = [];
+  for (let step = 0; step < 80; step++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const focus = await focusOf(page);
+    if (focus.hidden)
+      throw new Error(`Tab reached ${focus.role} "${focus.name}" of a hidden screen.`);
+    visited.push(`${focus.role} "${focus.name}"`);
+    if (matches(focus, role, name)) return;
+  }
+  throw new Error(`Tab never reached ${role} "${String(name)}"; it went: ${visited.join(', ')}`);
+}
+
+const heading = (page: Page, name: string | RegExp) => expectFocus(page, 'heading', name);
+
+/** The document title follows the screen shown (set once the screen has its options). */
+const expectTitle = (page: Page, title: string) =>
+  page.waitForFunction((expected) => document.title === expected, title, { timeout: 5000 });
+
+let phoneCounter = 0;
+const freshNumber = () => `1360000${String((phoneCounter += 1)).padStart(4, '0')}`;
+
+test('keyboard only: sign in, tabs, option lists, the photo dialog, a question, a case', async () => {
+  const { page } = app;
+  const phone = freshNumber();
+  await page.getByPlaceholder('请输入手机号码').waitFor();
+  await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-CN');
+  await expectTitle(page, '登录 - Corvane');
+  await heading(page, 'Corvane 人民服务中心');
+
+  // The sign-in type is a radio group: arrows move and choose, one Tab stop for the group.
+  await tabTo(page, 'radio', '群众登录');
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, 'radio', '工作人员登录');
+  await page.getByPlaceholder('请输入用户名').waitFor();
+  await page.keyboard.press('ArrowLeft');
+  await expectFocus(page, 'radio', '群众登录');
+  await page.getByPlaceholder('请输入手机号码').waitFor();
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'input', '手机号码');
+  await page.keyboard.type(phone);
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', '获取验证码');
+  await page.keyboard.press('Enter');
+  const code = await app.smsCode(phone, 'sms.login');
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'input', '验证码');
+  await page.keyboard.type(code);
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', '登录');
+  await page.keyboard.press('Space');
+
+  // A new screen: focus is on its heading, and the page is titled after it.
+  await heading(page, '首页');
+  await expectTitle(page, '首页 - Corvane');
+
+  // Through the home screen to the tab bar, never stopping on a hidden control.
+  await tabTo(page, 'tab', '一键提问');
+  await page.keyboard.press('Enter');
+  await heading(page, '一键提问');
+  await expectTitle(page, '一键提问 - Corvane');
+
+  // Each chooser opens its option list; choosing returns focus to the chooser.
+  for (const label of ['问题类型', '选择部门', '选择区域', '问题领域']) {
+    await tabTo(page, 'button', new RegExp(`^${label}：`));
+    await page.keyboard.press('Enter');
+    await heading(page, label);
+    await expectTitle(page, `${label} - Corvane`);
+    await page.keyboard.press('Tab');
+    const option = await focusOf(page);
+    expect(option.role).toBe('button');
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'button', new RegExp(`^${label}：`));
+    const chooser = await focusOf(page);
+    expect(chooser.name).not.toMatch(/请选择/);
+  }
+
+  await tabTo(page, 'input', '标题');
+  await page.keyboard.type('键盘提交的问题');
+  await tabTo(page, 'textarea', '问题内容');
+  await page.keyboard.type('全程只用键盘填写。');
+
+  // The photo picker: its choice dialog keeps focus inside, closes on Escape and gives focus back.
+  await tabTo(page, 'button', '添加图片');
+  await page.keyboard.press('Enter');
+  await heading(page, '选择照片');
+  await tabTo(page, 'button', '选择照片');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', '拍照');
+  for (const next of ['选择照片', '取消', '拍照']) {
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'button', next);
+  }
+  await page.keyboard.press('Shift+Tab');
+  await expectFocus(page, 'button', '取消');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  await expectFocus(page, 'button', '选择照片');
+  await tabTo(page, 'button', '返回', true);
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', '添加图片');
+
+  await tabTo(page, 'input', '姓名');
+  await page.keyboard.type('键盘用户');
+  await tabTo(page, 'radio', '公开');
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, 'radio', '不公开');
+  await expect(
+    page.getByRole('radio', { name: '不公开' }).getAttribute('aria-checked'),
+  ).resolves.toBe('true');
+  await page.keyboard.press('ArrowLeft');
+  await expectFocus(page, 'radio', '公开');
+  await page.keyboard.press('Space');
+  await expect(
+    page.getByRole('radio', { name: '公开', exact: true }).getAttribute('aria-checked'),
+  ).resolves.toBe('true');
+  // Another number: the service issues one code a minute per number.
+  const formPhone = freshNumber();
+  await tabTo(page, 'input', '手机号');
+  await page.keyboard.type(formPhone);
+  await tabTo(page, 'button', '获取验证码');
+  await page.keyboard.press('Enter');
+  const questionCode = await app.smsCode(formPhone, 'sms.question.apply');
+  await tabTo(page, 'input', '验证码');
+  await page.keyboard.type(questionCode);
+  await tabTo(page, 'button', '提交');
+  await page.keyboard.press('Enter');
+  await page.getByText('谢谢您的反馈，我们会尽快处理！').waitFor();
+
+  // The new case, opened from the mine tab; going back returns focus to its row.
+  await tabTo(page, 'tab', '我的');
+  await page.keyboard.press('Enter');
+  await heading(page, '我的');
+  await page.getByText('键盘提交的问题').waitFor();
+  await tabTo(page, 'button', /^键盘提交的问题/);
+  await page.keyboard.press('Enter');
+  await heading(page, '键盘提交的问题');
+  await expectTitle(page, '键盘提交的问题 - Corvane');
+  await tabTo(page, 'button', '返回', true);
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', /^键盘提交的问题/);
+});
+
+/** Every text at twice its size on the screen shown: none may be cut or leave the screen. */
+async function noClippingAtLargeText(name: string) {
+  await app.page.waitForLoadState('networkidle');
+  await expect(app.clippedAtLargeText(name)).resolves.toEqual([]);
+}
+
+test('with text at twice the size nothing is cut on the main screens', async () => {
+  const { page } = app;
+  await page.getByPlaceholder('请输入手机号码').waitFor();
+  await noClippingAtLargeText('login');
+  await page.getByRole('radio', { name: '工作人员登录' }).click();
+  await noClippingAtLargeText('login-staff');
+  await page.getByRole('radio', { name: '群众登录' }).click();
+
+  await app.signInPublic(freshNumber());
+  await page.getByRole('button', { name: '重点工作查看更多' }).waitFor();
+  await noClippingAtLargeText('home');
+  await page.getByRole('button', { name: '全部办件查看更多' }).click();
+  await page.getByTestId('news-list').getByRole('button').first().waitFor();
+  await noClippingAtLargeText('news-list');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '一键提问' }).click();
+  await page.getByRole('button', { name: /^问题类型：/ }).waitFor();
+  await noClippingAtLargeText('question-form');
+  await page.getByRole('button', { name: /^选择部门：/ }).click();
+  await page.getByRole('heading', { name: '选择部门' }).waitFor();
+  await noClippingAtLargeText('option-list');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: '人大代表' }).click();
+  await page.getByRole('button', { name: '代表直通车' }).waitFor();
+  await noClippingAtLargeText('deputies');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await noClippingAtLargeText('mine-public');
+});
+
+test('the staff screens with text at twice the size: work-order numbers wrap, nothing is cut', async () => {
+  const { page } = app;
+  await app.signInStaff('zhongxin');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await noClippingAtLargeText('mine-staff');
+  await page.getByRole('button', { name: '待审核' }).click();
+  const order = page.getByRole('button', { name: /工单号/ }).first();
+  await order.waitFor();
+  await noClippingAtLargeText('workbench');
+  await order.click();
+  await page.getByText('部门审核意见', { exact: true }).waitFor();
+  await noClippingAtLargeText('work-order');
+});
+
+test('a home screen whose banners and rows carry no titles still names every control', async () => {
+  const { page } = app;
+  // The service's answers, stripped of the titles a control could be named by.
+  await page.route('**/getMsgLogList.do', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { rows?: Record<string, unknown>[] } };
+    for (const row of body.data?.rows ?? []) {
+      row.msgTitle = '';
+      if ('title' in row) row.title = '   ';
+    }
+    await route.fulfill({ response: reply, json: body });
+  });
+  await app.signInPublic(freshNumber());
+  const carousel = page.getByTestId('banner-carousel');
+  await carousel.getByRole('button', { name: /^横幅 1\/\d+$/ }).waitFor();
+  await page.waitForLoadState('networkidle');
+  await app.look('home-untitled');
+
+  // One Tab stop for the slides, and the carousel holds still while focus is in it.
+  const slides = await carousel.evaluate(
+    (node) => node.querySelectorAll('[role="button"][tabindex="0"]:not([inert] *)').length,
+  );
+  expect(slides).toBe(2); // the slide shown and the pause control
+  await carousel.getByRole('button', { name: /^横幅 1\// }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expectFocus(page, 'button', /^横幅 2\//);
+  await page.waitForTimeout(5600);
+  await expectFocus(page, 'button', /^横幅 2\//);
+
+  // The visible pause control stops the turning until pressed again.
+  await carousel.getByRole('button', { name: '暂停轮播' }).click();
+  await carousel.getByRole('button', { name: '播放轮播' }).waitFor();
+  await page.mouse.move(5, 800);
+  const before = await carousel.getByTestId('banner-dot-current').boundingBox();
+  await page.waitForTimeout(5600);
+  await expect(carousel.getByTestId('banner-dot-current').boundingBox()).resolves.toEqual(before);
+});
