@@ -202,6 +202,61 @@ describe('HomePage: banner', () => {
   });
 });
 
+describe('HomePage: the banner for screen readers and the keyboard', () => {
+  const three = [
+    { id: 1, msgTitle: '第一张', msgFile: '/1.png' },
+    { id: 2, msgTitle: '', title: '  ', msgFile: '/2.png' },
+    { id: 3, msgFile: '/3.png' },
+  ];
+  const shownSlides = () =>
+    within(screen.getByTestId('banner-carousel')).queryAllByRole('button', {
+      name: /^(第一张|横幅)/,
+    });
+
+  test('only the slide shown is exposed to screen readers', async () => {
+    serviceWith({ banner: ok({ rows: three }) });
+    open();
+    await settle();
+    expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['第一张']);
+  });
+
+  test('the arrow keys show the next and previous slide; one without a title is named by its place', async () => {
+    serviceWith({ banner: ok({ rows: three }) });
+    open();
+    await settle();
+    const keyDown = (key: string) =>
+      fireEvent(shownSlides()[0], 'keyDown', { key, preventDefault: () => undefined });
+    keyDown('ArrowRight');
+    expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['横幅 2/3']);
+    keyDown('ArrowLeft');
+    expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['第一张']);
+  });
+
+  test('the pause control stops the turning until pressed again', async () => {
+    jest.useFakeTimers();
+    try {
+      serviceWith({ banner: ok({ rows: three }) });
+      open();
+      await act(async () => void jest.advanceTimersByTime(0));
+      fireEvent.press(screen.getByRole('button', { name: '暂停轮播' }));
+      act(() => void jest.advanceTimersByTime(TURN_MS * 2));
+      expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['第一张']);
+      fireEvent.press(screen.getByRole('button', { name: '播放轮播' }));
+      act(() => void jest.advanceTimersByTime(TURN_MS));
+      expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['横幅 2/3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a single banner has no pause control and does not turn', async () => {
+    serviceWith({ banner: ok({ rows: [three[0]] }) });
+    open();
+    await settle();
+    expect(screen.queryByRole('button', { name: /轮播/ })).toBeNull();
+  });
+});
+
 describe('HomePage: opening lists and entries', () => {
   test.each([
     ['重点工作查看更多', '重点工作列表', 'zhongdiangongzuo'],

@@ -124,7 +124,7 @@ export default function MinePage({ navigation }: Props) {
         ]}
       >
         <View
-          style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: circle }]}
+          style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: 9999 }]}
           accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >
