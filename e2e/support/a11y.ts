@@ -146,13 +146,6 @@ export async function smallTouchTargets(page: Page): Promise<Finding[]> {
   }, MIN_TARGET);
 }
 
-export async function checkTouchTargets(page: Page, screen: string): Promise<void> {
-  const small = await smallTouchTargets(page);
-  if (small.length === 0) return;
-  const list = small.map((f) => `- ${f.what}: ${f.width}x${f.height}`).join('\n');
-  throw new Error(`Touch targets under ${MIN_TARGET}x${MIN_TARGET} on "${screen}":\n${list}`);
-}
-
 /**
  * Doubles the size of every text on the page, as the phone's font-size setting does: text grows,
  * the layout units do not. Returns the function that puts the sizes back.
@@ -208,6 +201,17 @@ export async function clippedTexts(page: Page): Promise<string[]> {
       if (ownText === '') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      const parent = element.parentElement?.getBoundingClientRect();
+      if (
+        parent &&
+        (box.right > parent.right + 1 ||
+          box.bottom > parent.bottom + 1 ||
+          box.left < parent.left - 1 ||
+          box.top < parent.top - 1)
+      ) {
+        found.push(`"${ownText.slice(0, 24)}" (spills out of its box)`);
+        continue;
+      }
       if (box.right > window.innerWidth + 1 || box.left < -1) {
         found.push(
           `"${ownText.slice(0, 24)}" (outside the screen, ${Math.round(box.left)} to ${Math.round(box.right)})`,

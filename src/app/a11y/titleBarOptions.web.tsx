@@ -25,4 +25,7 @@ export const titleBarOptions = {
   headerLeft: BackControl,
   headerTitle: WrappingTitle,
   headerStyle: { height: 'auto', minHeight: 64 },
+  // Wide enough for a long title, narrow enough never to reach over the back control (44 points
+  // and its margins on either side).
+  headerTitleContainerStyle: { maxWidth: '64%' },
 } as const;

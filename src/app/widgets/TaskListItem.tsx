@@ -82,13 +82,19 @@ function WorkOrderLines(props: Props & { taskNo: string }) {
         <Text style={[styles.date, { width: leftWidth }]}>{date}</Text>
         <View
           testID="state-badge"
-          style={[styles.badge, typeStyle, { backgroundColor: badgeColour(type) }]}
+          style={[styles.badge, atLeast(typeStyle), { backgroundColor: badgeColour(type) }]}
         >
           <Text style={[styles.badgeText, { color: badgeTextColour(type) }]}>{type}</Text>
         </View>
       </View>
     </>
   );
+}
+
+/** The badge's size is its least size: a larger label widens and heightens the pill. */
+function atLeast(style: StyleProp<ViewStyle>): ViewStyle {
+  const { width, height, ...rest } = StyleSheet.flatten(style) ?? {};
+  return { ...rest, minWidth: width, minHeight: height };
 }
 
 export default memo(TaskListItem);
@@ -100,6 +106,11 @@ const styles = StyleSheet.create({
   orange: { color: ORANGE, fontSize: 14 },
   title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
   date: { color: TEXT_LIGHT, fontSize: 14 },
-  badge: { borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  badge: {
+    borderRadius: 20,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
   badgeText: { fontSize: 14 },
 });

@@ -60,7 +60,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         multiline
         numberOfLines={1}
         // A one-line field still grows to the row on the web: the padding keeps its text centred.
-        vStyle={{ height: 100 * widthX, paddingVertical: 24 * widthX }}
+        vStyle={{ minHeight: 100 * widthX }}
         imgStyle={clearIcon}
       />
       <FormTextSection
@@ -72,7 +72,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       {/* No picture travels with a question: the row is shown without an action. */}
       <FormIconRow
         label="添加图片"
-        vStyle={{ height: 140 * widthX }}
+        vStyle={{ minHeight: 140 * widthX }}
         imgStyle={{ width: 100 * widthX, height: 110 * widthX }}
       />
       <PillButton

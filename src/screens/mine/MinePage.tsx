@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
@@ -128,9 +128,9 @@ export default function MinePage({ navigation }: Props) {
           accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >
-          <Text style={styles.circleText}>{state.name}</Text>
+          <Text style={[styles.circleText, BREAK_ANYWHERE]}>{state.name}</Text>
         </View>
-        <Text style={[styles.account, { marginLeft: 30 * widthX }]}>
+        <Text style={[styles.account, BREAK_ANYWHERE, { marginLeft: 30 * widthX }]}>
           {state.userAccount === '' ? UNKNOWN_ACCOUNT : state.userAccount}
         </Text>
       </View>
@@ -149,6 +149,12 @@ export default function MinePage({ navigation }: Props) {
     </ScrollView>
   );
 }
+
+/**
+ * A number has no place to break of its own: on the web it may break between any two characters
+ * (the phones already do so with a word longer than its line).
+ */
+const BREAK_ANYWHERE = { wordBreak: 'break-all' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
@@ -178,5 +184,6 @@ const styles = StyleSheet.create({
     maxWidth: '40%',
   },
   circleText: { color: WHITE, fontSize: 13, lineHeight: 16, textAlign: 'center' },
-  account: { flex: 1, color: TEXT_DARK, fontSize: 16 },
+  // A long account or masked number wraps inside the card rather than running out of it.
+  account: { flex: 1, minWidth: 0, color: TEXT_DARK, fontSize: 16 },
 });

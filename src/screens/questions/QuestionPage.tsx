@@ -195,7 +195,7 @@ export default function QuestionPage() {
         <FormIconRow
           label="添加图片"
           onPressClose={gotoImage}
-          vStyle={{ height: 150 * widthX }}
+          vStyle={{ minHeight: 150 * widthX }}
           imgStyle={{ width: 110 * widthX, height: 110 * widthX }}
         />
         <FormTextInput

@@ -102,7 +102,15 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   inputTall: { paddingTop: 8 },
-  clear: { justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch', paddingLeft: 8 },
+  // At least 44 points to touch, whatever the row's height.
+  clear: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingLeft: 8,
+    minWidth: 44,
+    minHeight: 44,
+  },
   clearTall: { alignSelf: 'flex-start', paddingTop: 8 },
   clearIcon: { width: 40, height: 40 },
 });

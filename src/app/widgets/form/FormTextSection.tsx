@@ -28,7 +28,7 @@ export default function FormTextSection({
   const { widthX } = useLayoutUnit();
   return (
     <>
-      <FormSelectRow label={heading} vStyle={[{ height: 100 * widthX }, headingStyle]} />
+      <FormSelectRow label={heading} vStyle={[{ minHeight: 100 * widthX }, headingStyle]} />
       <FormTextInput
         text={text}
         defaultValue={hint}
