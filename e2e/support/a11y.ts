@@ -16,10 +16,7 @@ export const AXE_EXCLUDED_RULES: Record<string, string> = {
   // landmark elements, and wrapping every screen in <main> would only repeat the screen heading
   // that focus already lands on.
   region: 'content outside landmarks: a single-screen app without page regions',
-  'landmark-one-main': 'the same: no page regions in a single-screen app',
-  // The screen title is the heading that focus moves to; it is a level-2 heading in the
-  // navigator's header on title-bar screens, so there is no level-1 page heading.
-  'page-has-heading-one': 'screen titles come from the navigation header, not a page <h1>',
+  'landmark-one-main': 'the same: no page regions, so no <main>',
 };
 
 /** Sizes each screen is checked at: the phone, and a desktop browser showing the phone column. */

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { SCREEN_HEADING } from '../a11y/headingLevel';
 import { ACCENT } from '../theme';
 
 type Props = {
@@ -26,6 +27,7 @@ function HeaderBar({ source, imgStyle, vStyle, title }: Props) {
       accessible={title ? true : undefined}
       accessibilityRole={title ? 'header' : undefined}
       accessibilityLabel={title}
+      {...(title ? SCREEN_HEADING : {})}
     >
       <Image source={source} style={imgStyle} resizeMode="contain" />
     </View>

@@ -9,6 +9,7 @@ import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
+import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import SignInRow from '../../app/widgets/SignInRow';
 import { Endpoints, md5Hex, saveDirectLoginRecord, useServiceAction } from '../../service';
 import { ID_FIELD_LINES } from './idFieldLines';
@@ -56,7 +57,7 @@ export default function LoginNpcDirectPage({
         accessibilityLabel="Corvane"
       />
       <View style={[styles.captionBox, { marginTop: 90 * widthX, marginBottom: 60 * widthX }]}>
-        <Text accessibilityRole="header" style={styles.caption}>
+        <Text accessibilityRole="header" {...SCREEN_HEADING} style={styles.caption}>
           {DIRECT_TITLE}
         </Text>
       </View>

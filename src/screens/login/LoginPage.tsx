@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
@@ -94,7 +95,12 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
       <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
-        <View accessible accessibilityRole="header" accessibilityLabel={BANNER_LABEL}>
+        <View
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={BANNER_LABEL}
+          {...SCREEN_HEADING}
+        >
           <Image
             source={Images.loginBanner}
             style={{ width, height: 180 * widthX }}
