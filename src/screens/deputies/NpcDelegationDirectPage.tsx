@@ -75,7 +75,9 @@ export default function NpcDelegationDirectPage({
           <View style={[styles.portrait, portrait]} />
         )}
         <View style={[styles.details, { minHeight: portrait.height, marginLeft: 40 * widthX }]}>
-          <Text style={styles.heading}>人大代表</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            人大代表
+          </Text>
           <ProfileLine label="姓名：" value={data.name} lineGap={lineGap} />
           <ProfileLine label="职务：" value={data.job} lineGap={lineGap} />
           <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
