@@ -156,8 +156,9 @@ describe('builds carry their own settings', () => {
     expect(readFileSync(path.join(out, FINGERPRINT_FILE), 'utf8')).not.toContain(KEY_A);
     for (const file of first.files) {
       const original = readFileSync(file);
-      expect(zlib.brotliDecompressSync(readFileSync(`${file}.br`))).toEqual(original);
-      expect(zlib.gunzipSync(readFileSync(`${file}.gz`))).toEqual(original);
+      // Buffer.equals: Jest's deep equality walks a bundle byte by byte for seconds.
+      expect(zlib.brotliDecompressSync(readFileSync(`${file}.br`)).equals(original)).toBe(true);
+      expect(zlib.gunzipSync(readFileSync(`${file}.gz`)).equals(original)).toBe(true);
     }
     expect(existsSync(path.join(out, 'index.html.br'))).toBe(true);
 
