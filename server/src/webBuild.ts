@@ -287,7 +287,7 @@ export async function exportApp(options: ExportOptions): Promise<string> {
   const fingerprint = buildFingerprint(options.platform, options.settings, env);
   const childEnv: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
-    // Only the four settings below reach the bundle; other EXPO_PUBLIC_ values stay out.
+    // Only the build settings reach the bundle; other EXPO_PUBLIC_ values stay out.
     if (value === undefined || name.startsWith('EXPO_PUBLIC_')) continue;
     // Under Jest, its worker variables would make Metro's own workers think they run in a test.
     if (name.startsWith('JEST_')) continue;
