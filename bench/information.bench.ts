@@ -139,11 +139,13 @@ async function oneRun(browser: Browser, url: string, index: number, titles: Titl
     const openWarm = await openToSignIn(page, url, true);
 
     const phone = `1390000${String(index).padStart(4, '0')}`;
-    await page.getByLabel('请输入手机号码').fill(phone);
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
     const reply = await fetch(`${url}/__dev/sms?phone=${phone}&lx=sms.login`);
-    await page.getByLabel('请输入短信验证码').fill(((await reply.json()) as { code: string }).code);
+    await page
+      .getByPlaceholder('请输入短信验证码')
+      .fill(((await reply.json()) as { code: string }).code);
     const signIn = page.getByRole('button', { name: '登录' });
     const loginToHome = await inputToFrame(page, 'home', undefined, () => signIn.click());
 
