@@ -16,6 +16,9 @@
 // the service and the browser process (not the cache of the measured contexts, each is new).
 //
 //   npx tsx bench/information.bench.ts [runs]      (default 10, at least 5)
+//   BENCH_DIST=<folder> measures another web build than dist/ (for example an older one).
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
@@ -38,20 +41,27 @@ const IN_PAGE = `
     Array.from(document.querySelectorAll('[role="button"]')).find(
       (element) => element.getAttribute('aria-label') === label,
     );
-  const startsWith = (prefix) =>
-    Array.from(document.querySelectorAll('[role="button"]')).find(
-      (element) => (element.getAttribute('aria-label') || '').startsWith(prefix),
-    );
+  // A list row, named by its title: its label, or else its text, is the title and then its date.
+  const row = (title) =>
+    Array.from(document.querySelectorAll('[role="button"]')).find((element) => {
+      const name = element.getAttribute('aria-label') || element.textContent || '';
+      return name.startsWith(title) && /^([ 0-9]|$)/.test(name.slice(title.length));
+    });
   const shown = (element) => !!element && element.getClientRects().length > 0;
   window.__checks = {
     signIn: () => shown(named('登录')),
     home: () => ['重点工作', '全部办件', '优秀办件'].every((name) => shown(named(name + '查看更多'))),
-    firstRow: (title) => shown(startsWith(title + ' ')),
+    firstRow: (title) => shown(row(title)),
   };
   // Resolves with the time of the first animation frame, from now on, in which check() holds.
   window.__firstFrame = (name, arg) =>
-    new Promise((resolve) => {
-      const frame = () => (window.__checks[name](arg) ? resolve(performance.now()) : requestAnimationFrame(frame));
+    new Promise((resolve, reject) => {
+      const deadline = performance.now() + 30000;
+      const frame = () => {
+        if (window.__checks[name](arg)) return resolve(performance.now());
+        if (performance.now() > deadline) return reject(new Error(name + ' never showed'));
+        requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
     });
   // Scrolls the list a screen per frame until its last row is inside its visible area.
@@ -63,10 +73,10 @@ const IN_PAGE = `
       let frames = 0;
       const frame = () => {
         frames++;
-        const row = startsWith(title + ' ');
-        if (row) {
+        const last = row(title);
+        if (last) {
           const box = area.getBoundingClientRect();
-          const rect = row.getBoundingClientRect();
+          const rect = last.getBoundingClientRect();
           if (rect.height > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1) {
             return resolve({ ms: performance.now() - start, frames });
           }
@@ -129,11 +139,13 @@ async function oneRun(browser: Browser, url: string, index: number, titles: Titl
     const openWarm = await openToSignIn(page, url, true);
 
     const phone = `1390000${String(index).padStart(4, '0')}`;
-    await page.getByLabel('请输入手机号码').fill(phone);
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
     const reply = await fetch(`${url}/__dev/sms?phone=${phone}&lx=sms.login`);
-    await page.getByLabel('请输入短信验证码').fill(((await reply.json()) as { code: string }).code);
+    await page
+      .getByPlaceholder('请输入短信验证码')
+      .fill(((await reply.json()) as { code: string }).code);
     const signIn = page.getByRole('button', { name: '登录' });
     const loginToHome = await inputToFrame(page, 'home', undefined, () => signIn.click());
 
@@ -167,14 +179,17 @@ function summary(values: number[]) {
 }
 
 async function main() {
-  await buildWebApp();
+  const webRoot = process.env.BENCH_DIST
+    ? path.resolve(process.env.BENCH_DIST)
+    : `${PROJECT_ROOT}/dist`;
+  if (!process.env.BENCH_DIST) await buildWebApp();
   const signingKey = developmentSettings().EXPO_PUBLIC_GLOBAL_SIGN;
   const service = await startServer({
     port: 0,
     dbFile: ':memory:',
     signingKey,
     devMode: true,
-    webRoot: `${PROJECT_ROOT}/dist`,
+    webRoot,
     log: () => undefined,
   });
   const client = serviceClient(service.url, signingKey);
@@ -209,7 +224,7 @@ async function main() {
     line('tap "登录" → home with three sections', 'loginToHome');
     line('tap "网上互动" → first row of 100', 'tapToFirstRow');
     line('scroll to the 100th row in view', 'scrollToLast');
-    line('scroll to the 100th row in view', 'scrollFrames', 'frames');
+    line('frames until the 100th row is in view', 'scrollFrames', 'frames');
   } finally {
     await browser.close();
     await service.close();

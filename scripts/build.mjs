@@ -7,7 +7,7 @@
 // setting stops the build with a message that names it and never shows its value. Output: dist/
 // (web, with .br and .gz beside each text file), dist-android/, dist-ios/; each records the
 // fingerprint of its settings in .build-settings.json.
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -39,19 +39,35 @@ try {
   process.exit(1);
 }
 
+/** Raw, gzip and brotli bytes of some scripts of a web build. */
+function sizes(jsDir, names) {
+  return ['', '.gz', '.br']
+    .map((suffix) =>
+      names.reduce((sum, name) => sum + statSync(path.join(jsDir, name + suffix)).size, 0),
+    )
+    .map((bytes) => bytes.toLocaleString('en'));
+}
+
+function reportWebSizes(built) {
+  const jsDir = path.join(built, '_expo/static/js/web');
+  const scripts = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const page = readFileSync(path.join(built, 'index.html'), 'utf8');
+  const first = scripts.filter((name) => page.includes(`/_expo/static/js/web/${name}`));
+  for (const [label, names] of [
+    ['JavaScript the page loads first', first],
+    ['all JavaScript', scripts],
+  ]) {
+    const [raw, gz, br] = sizes(jsDir, names);
+    console.log(`  ${label} (${names.length} files): ${raw} bytes (gzip ${gz}, brotli ${br})`);
+  }
+}
+
 try {
   const started = Date.now();
   const built = await exportApp({ platform, settings, outDir, log: (line) => console.log(line) });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Built ${path.relative(process.cwd(), built) || '.'} in ${seconds} s.`);
-  if (platform === 'web') {
-    const jsDir = '_expo/static/js/web';
-    for (const name of readdirSync(path.join(built, jsDir)).filter((n) => n.endsWith('.js'))) {
-      const file = `${jsDir}/${name}`;
-      const size = (suffix) => statSync(path.join(built, file + suffix)).size.toLocaleString('en');
-      console.log(`  ${file}: ${size('')} bytes (gzip ${size('.gz')}, brotli ${size('.br')})`);
-    }
-  }
+  if (platform === 'web') reportWebSizes(built);
 } catch (error) {
   console.error(`The ${platform} build failed: ${error instanceof Error ? error.message : error}`);
   process.exit(1);

@@ -17,6 +17,9 @@ import {
 
 const KEY_A = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 const KEY_B = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';
+// The settings are what these builds are about: without the slower tree-shaking pass they take
+// seconds from a warm cache.
+const FAST = { EXPO_UNSTABLE_TREE_SHAKING: '0', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0' };
 const SITE_A = {
   EXPO_PUBLIC_SITE_ORIGIN: 'https://a.corvane.test',
   EXPO_PUBLIC_GLOBAL_SIGN: KEY_A,
@@ -128,11 +131,13 @@ describe('builds carry their own settings', () => {
   });
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
+  // Every script of the build, the first bundle and the screens loaded later alike.
   const bundleOf = (dir: string) => {
     const jsDir = path.join(dir, '_expo/static/js/web');
-    // The entry bundle (the screens' own bundles come beside it) carries the settings.
-    const name = readdirSync(jsDir).find((file) => /^index-.*\.js$/.test(file));
-    return { file: path.join(jsDir, name!), text: readFileSync(path.join(jsDir, name!), 'utf8') };
+    const files = readdirSync(jsDir)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => path.join(jsDir, file));
+    return { files, text: files.map((file) => readFileSync(file, 'utf8')).join('\n') };
   };
 
   test('each build inlines its own origin and key, records a fingerprint and precompresses', async () => {
@@ -141,7 +146,7 @@ describe('builds carry their own settings', () => {
       platform: 'web',
       settings: readBuildSettings(SITE_A, 'web'),
       outDir: out,
-      env: { ...process.env, ...SITE_A },
+      env: { ...process.env, ...FAST, ...SITE_A },
     });
     const first = bundleOf(out);
     expect(first.text).toContain('https://a.corvane.test');
@@ -149,17 +154,21 @@ describe('builds carry their own settings', () => {
     const fingerprintA = recordedFingerprint(out);
     expect(fingerprintA).toMatch(/^[0-9a-f]{64}$/);
     expect(readFileSync(path.join(out, FINGERPRINT_FILE), 'utf8')).not.toContain(KEY_A);
-    expect(zlib.brotliDecompressSync(readFileSync(`${first.file}.br`)).toString()).toBe(first.text);
-    expect(zlib.gunzipSync(readFileSync(`${first.file}.gz`)).toString()).toBe(first.text);
+    for (const file of first.files) {
+      const original = readFileSync(file);
+      // Buffer.equals: Jest's deep equality walks a bundle byte by byte for seconds.
+      expect(zlib.brotliDecompressSync(readFileSync(`${file}.br`)).equals(original)).toBe(true);
+      expect(zlib.gunzipSync(readFileSync(`${file}.gz`)).equals(original)).toBe(true);
+    }
     expect(existsSync(path.join(out, 'index.html.br'))).toBe(true);
 
     // The settings match: nothing to do.
     const quiet = { log: () => undefined };
-    const envA = { ...SITE_A, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    const envA = { ...FAST, ...SITE_A, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
     expect(await ensureWebBuild({ outDir: out, env: envA, ...quiet })).toBe('fresh');
 
     // Other settings (a new key for the same sources): built again, with nothing of the first.
-    const envB = { ...SITE_B, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    const envB = { ...FAST, ...SITE_B, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
     expect(await ensureWebBuild({ outDir: out, env: envB, ...quiet })).toBe('built');
     const second = bundleOf(out);
     expect(second.text).toContain('https://b.corvane.test');

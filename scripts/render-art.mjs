@@ -210,8 +210,6 @@ function indexSource(manifest) {
     ...entries,
     '} as const;',
     '',
-    'export type ImageName = keyof typeof Images;',
-    '',
   ].join('\n');
 }
 
@@ -244,8 +242,6 @@ function webIndexSource(manifest) {
     'export const Images = {',
     ...entries,
     '} as const;',
-    '',
-    'export type ImageName = keyof typeof Images;',
     '',
   ].join('\n');
 }

@@ -32,11 +32,24 @@ export const BUILD_SETTINGS = [
 ] as const;
 export type BuildSettings = Record<(typeof BUILD_SETTINGS)[number], string>;
 
-/** Bundler switches that change the code of a bundle, so they count as part of what it is built from. */
+/**
+ * Bundler switches that change the code of a bundle, so they count as part of what it is built
+ * from. The web build is tree-shaken by default (60 KB less JavaScript; the browser suite passes
+ * on it); setting a switch to 0 in the environment turns it off.
+ */
 const BUILD_SWITCHES = [
   'EXPO_UNSTABLE_TREE_SHAKING',
   'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
 ] as const;
+
+export function bundlerSwitches(
+  platform: Platform,
+  env: Record<string, string | undefined>,
+): Record<string, string> {
+  return Object.fromEntries(
+    BUILD_SWITCHES.map((name) => [name, env[name] ?? (platform === 'web' ? '1' : '0')]),
+  );
+}
 
 /** Where each platform's deployment build goes. */
 export const OUTPUT_DIRS: Record<Platform, string> = {
@@ -82,7 +95,7 @@ export function readBuildSettings(
   }
   if (platform !== 'web' && settings.EXPO_PUBLIC_SITE_ORIGIN === '') {
     throw new BuildSettingsError(
-      `EXPO_PUBLIC_SITE_ORIGIN is not set: a ${platform} build needs the site origin (such as https://www.example.cn).`,
+      `EXPO_PUBLIC_SITE_ORIGIN is not set: the ${platform === 'ios' ? 'iOS' : 'Android'} build needs the site origin (such as https://www.example.cn).`,
     );
   }
   if (settings.EXPO_PUBLIC_SITE_ORIGIN !== '' && !ORIGIN.test(settings.EXPO_PUBLIC_SITE_ORIGIN)) {
@@ -133,7 +146,7 @@ export function buildFingerprint(
   settings: BuildSettings,
   env: Record<string, string | undefined> = process.env,
 ): string {
-  const switches = Object.fromEntries(BUILD_SWITCHES.map((name) => [name, env[name] ?? '']));
+  const switches = bundlerSwitches(platform, env);
   return createHash('sha256')
     .update(JSON.stringify({ platform, settings, switches }))
     .digest('hex');
@@ -239,6 +252,8 @@ export type ExportOptions = {
   /** The environment of the build (for the bundler switches and the tools); defaults to process.env. */
   env?: Record<string, string | undefined>;
   log?: (line: string) => void;
+  /** Metro's worker count; by default one per core. */
+  maxWorkers?: number;
 };
 
 function run(
@@ -272,10 +287,13 @@ export async function exportApp(options: ExportOptions): Promise<string> {
   const fingerprint = buildFingerprint(options.platform, options.settings, env);
   const childEnv: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
-    // Only the four settings below reach the bundle; other EXPO_PUBLIC_ values stay out.
-    if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) childEnv[name] = value;
+    // Only the build settings reach the bundle; other EXPO_PUBLIC_ values stay out.
+    if (value === undefined || name.startsWith('EXPO_PUBLIC_')) continue;
+    // Under Jest, its worker variables would make Metro's own workers think they run in a test.
+    if (name.startsWith('JEST_')) continue;
+    childEnv[name] = value;
   }
-  Object.assign(childEnv, options.settings, {
+  Object.assign(childEnv, options.settings, bundlerSwitches(options.platform, env), {
     EXPO_NO_DOTENV: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -287,7 +305,15 @@ export async function exportApp(options: ExportOptions): Promise<string> {
   options.log?.(`Building the ${options.platform} app into ${path.relative(root, outDir) || '.'}`);
   await run(
     'npx',
-    ['expo', 'export', '--platform', options.platform, '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      options.platform,
+      '--output-dir',
+      outDir,
+      ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
+    ],
     root,
     childEnv,
   );
@@ -362,6 +388,7 @@ export type EnsureOptions = {
   /** Added to process.env; its settings win over .env.development. */
   env?: Record<string, string | undefined>;
   log?: (line: string) => void;
+  maxWorkers?: number;
 };
 
 /**

@@ -45,7 +45,9 @@ type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer 
 /** A raw GET (or HEAD): the bytes as sent, nothing decoded. */
 function get(urlPath: string, headers: Record<string, string> = {}, method = 'GET') {
   return new Promise<Answer>((resolve, reject) => {
-    const request = http.request(`${service.url}${urlPath}`, { method, headers }, (response) => {
+    // One connection per request, so no answer can be read off another's connection.
+    const options = { method, headers, agent: false };
+    const request = http.request(`${service.url}${urlPath}`, options, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>

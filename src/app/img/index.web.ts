@@ -52,5 +52,3 @@ export const Images = {
   panelChulizhong: picture(require('./web/panel-chulizhong.png'), 44, 44),
   searchIcon: picture(require('./web/search-icon.png'), 15, 15),
 } as const;
-
-export type ImageName = keyof typeof Images;
