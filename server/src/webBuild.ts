@@ -326,7 +326,14 @@ export async function exportApp(options: ExportOptions): Promise<string> {
 }
 
 // What the web build is made from. Test files do not go into the bundle.
-const SOURCES = ['src', 'app.config.ts', 'index.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
 const IGNORED = /(\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]src[/\\]test[/\\])/;
 
 function newestMtime(entry: string): number {
