@@ -43,7 +43,7 @@ export default function AppRoot() {
   useEffect(() => {
     initRoot();
     // Once the sign-in screen is up, the tabs' code is fetched, so signing in waits for nothing.
-    const preloadTimer = setTimeout(preloadLikelyScreens, 0);
+    const preloadTimer = setTimeout(() => preloadLikelyScreens('signIn'), 0);
     const splashTimer = setTimeout(() => {
       void SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_MS);

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, Suspense } from 'react';
+import { type ComponentType, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { ACCENT, TEXT_GREY, WHITE } from '../theme';
 import ScreenFocus from '../a11y/ScreenFocus';
 import TabBarItem from './TabBarItem';
 import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
+import { preloadLikelyScreens } from './screens';
 import { useScreenFor } from './screenOverrides';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -32,6 +33,8 @@ export default function TabNavigator() {
   // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons).
   const { bottom } = useSafeAreaInsets();
   const screenFor = useScreenFor();
+  // Signed in: every other screen's code is fetched now, so no tap waits for a download.
+  useEffect(() => preloadLikelyScreens('tabs'), []);
   return (
     <Tab.Navigator
       initialRouteName="Home"

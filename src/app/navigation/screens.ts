@@ -47,4 +47,4 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
 };
 
 /** Nothing to fetch ahead on phones. */
-export function preloadLikelyScreens(): void {}
+export function preloadLikelyScreens(_after: 'signIn' | 'tabs'): void {}

@@ -38,9 +38,12 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
   ImagePage: lazyScreen(() => import('../../screens/questions/ImagePage')),
 };
 
-/** The tabs, which a signed-in user meets first, fetched while the sign-in screen is shown. */
-export function preloadLikelyScreens(): void {
-  for (const screen of [HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage]) {
-    void (screen as LazyScreen).preload();
-  }
+/**
+ * Fetches screens' code in the background before it is needed: while the sign-in screen is shown,
+ * the tabs (what a signed-in user meets first); once the tabs are shown, every other screen.
+ */
+export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
+  const tabs = [HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage];
+  const next = after === 'signIn' ? tabs : Object.values(Screens);
+  for (const screen of next) void (screen as Partial<LazyScreen>).preload?.();
 }
