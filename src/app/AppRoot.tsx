@@ -43,14 +43,11 @@ export default function AppRoot() {
   useEffect(() => {
     initRoot();
     // Once the sign-in screen is up, the tabs' code is fetched, so signing in waits for nothing.
-    const preloadTimer = setTimeout(() => preloadLikelyScreens('signIn'), 0);
+    preloadLikelyScreens('signIn');
     const splashTimer = setTimeout(() => {
       void SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_MS);
-    return () => {
-      clearTimeout(splashTimer);
-      clearTimeout(preloadTimer);
-    };
+    return () => clearTimeout(splashTimer);
   }, []);
 
   return (

@@ -45,5 +45,13 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
 export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
   const tabs = [HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage];
   const next = after === 'signIn' ? tabs : Object.values(Screens);
-  for (const screen of next) void (screen as Partial<LazyScreen>).preload?.();
+  // Once the page has nothing better to do, so the shown screen keeps the bandwidth.
+  whenIdle(() => {
+    for (const screen of next) void (screen as Partial<LazyScreen>).preload?.();
+  });
+}
+
+function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 300);
 }
