@@ -24,6 +24,8 @@ function focusHeading(node: HTMLElement): boolean {
   const heading = headingOf(node);
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // A heading is a place to start reading, not a control: it takes focus without a focus ring.
+  heading.style.outline = 'none';
   heading.focus({ preventScroll: true });
   return true;
 }
