@@ -9,7 +9,7 @@ import ScreenFocus from '../a11y/ScreenFocus';
 import { ACCENT, TEXT_DARK, WHITE } from '../theme';
 import { type RootStackParamList, STACK_ROUTES, type StackRoute } from './routes';
 import { useScreenFor } from './screenOverrides';
-import TabNavigator from './TabNavigator';
+import { TabContainer } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -73,9 +73,7 @@ export default function RootStack() {
           key={name}
           name={name}
           getId={idKey ? idBy(idKey) : undefined}
-          component={
-            screenFor(name, screen ?? (TabNavigator as ComponentType<never>)) as ComponentType
-          }
+          component={screenFor(name, screen ?? TabContainer) as ComponentType}
           options={hasTitleBar ? titleBar : noHeader}
         />
       ))}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { ScreenRouteName } from './routes';
+import TabNavigator from './TabNavigator';
 
 import DelegationDetailPage from '../../screens/deputies/DelegationDetailPage';
 import DelegationListPage from '../../screens/deputies/DelegationListPage';
@@ -45,6 +46,9 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
   SelectListPage,
   ImagePage,
 };
+
+/** The container of the five tabs. */
+export const TabContainer: ComponentType<never> = TabNavigator;
 
 /** Nothing to fetch ahead on phones. */
 export function preloadLikelyScreens(_after: 'signIn' | 'tabs'): void {}

@@ -4,6 +4,9 @@ import LoginPage from '../../screens/login/LoginPage';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { ScreenRouteName } from './routes';
 
+/** The tab container and its navigator library are needed only once signed in. */
+export const TabContainer = lazyScreen(() => import('./TabNavigator'));
+
 const HomePage = lazyScreen(() => import('../../screens/information/HomePage'));
 const NpcPage = lazyScreen(() => import('../../screens/deputies/NpcPage'));
 const QuestionPage = lazyScreen(() => import('../../screens/questions/QuestionPage'));
@@ -43,7 +46,7 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
  * the tabs (what a signed-in user meets first); once the tabs are shown, every other screen.
  */
 export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
-  const tabs = [HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage];
+  const tabs = [TabContainer, HomePage, NpcPage, QuestionPage, ConvenientPage, MinePage];
   const next = after === 'signIn' ? tabs : Object.values(Screens);
   // Once the page has nothing better to do, so the shown screen keeps the bandwidth.
   whenIdle(() => {
