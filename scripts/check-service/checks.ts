@@ -202,14 +202,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       const checkStatus =
         options.checkStatus ?? (record.userRole === 3 ? 'gddaishenhe' : 'gdchulizhong');
       const bench = await session.post(
-        Endpoints.workbench({
-          userRole: record.userRole,
-          center: record.center,
-          checkStatus,
-          comId: record.comId,
-          orgId: record.orgId,
-          status: 'chulizhong',
-        }),
+        Endpoints.workbench(record, checkStatus, 'chulizhong'),
         `checkStatus=${checkStatus} · workbench of role ${record.userRole}`,
       );
       if (bench.ok) {

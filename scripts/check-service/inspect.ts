@@ -81,65 +81,51 @@ export function inspectMsgList(list: ListCall, data: unknown) {
   const noticeReads = reads.filter((read) => read.title === '');
   const cases = records.filter((_, i) => reads[i].title !== '');
   const caseReads = reads.filter((read) => read.title !== '');
-  const over = (spec: MsgSpec, rows: Fields[], read: MsgRow[], what: string) =>
-    rows.length > 0 ? checkField(spec, rows, read, what) : undefined;
+  // The rows a check looks at: all of them, or only the notices or the cases among them.
+  const groups = {
+    rows: [records, reads],
+    notices: [notices, noticeReads],
+    cases: [cases, caseReads],
+  } as const;
+  const GROUP_NAMES = { rows: 'rows', notices: 'notice rows', cases: 'case rows' } as const;
+  type Check = [spec: MsgSpec, over: keyof typeof groups];
+  const noticeText = (field: keyof MsgRow, effect: string) =>
+    labelled(text(field, effect), 'notices');
 
-  if (list.entry?.[0] !== 'title') findings.push(over(TITLE_KIND, records, reads, 'rows'));
+  const checks: Check[] = list.entry?.[0] !== 'title' ? [[TITLE_KIND, 'rows']] : [];
   if (list.use === 'banner') {
-    findings.push(
-      over(
+    checks.push(
+      [
         text(
           'msgFile',
           'drops the whole banner reply: the carousel keeps what it had (hidden after start-up)',
         ),
-        records,
-        reads,
         'rows',
-      ),
+      ],
+      [NOTICE_ID, 'notices'],
+      [noticeText('msgTitle', 'opens the notice page under an empty title'), 'notices'],
+      [CASE_QNO, 'cases'],
     );
-    findings.push(over(NOTICE_ID, notices, noticeReads, 'notice rows'));
-    findings.push(
-      over(
-        labelled(text('msgTitle', 'opens the notice page under an empty title'), 'notices'),
-        notices,
-        noticeReads,
-        'notice rows',
-      ),
-    );
-    findings.push(over(CASE_QNO, cases, caseReads, 'case rows'));
   } else if (list.use === 'home' && list.entry) {
     const [label, date] = list.entry;
-    findings.push(over(text(label, 'shows an entry with an empty title'), records, reads, 'rows'));
-    findings.push(over(text(date, 'shows an entry without a date'), records, reads, 'rows'));
-    findings.push(over(NOTICE_ID, notices, noticeReads, 'notice rows'));
-    findings.push(over(CASE_QNO, cases, caseReads, 'case rows'));
+    checks.push(
+      [text(label, 'shows an entry with an empty title'), 'rows'],
+      [text(date, 'shows an entry without a date'), 'rows'],
+      [NOTICE_ID, 'notices'],
+      [CASE_QNO, 'cases'],
+    );
   } else {
-    findings.push(
-      over(
-        labelled(text('msgTitle', 'shows an entry with an empty title'), 'notices'),
-        notices,
-        noticeReads,
-        'notice rows',
-      ),
+    checks.push(
+      [noticeText('msgTitle', 'shows an entry with an empty title'), 'notices'],
+      [noticeText('createTime', 'shows an entry without a date'), 'notices'],
+      [NOTICE_ID, 'notices'],
+      [labelled(text('createDate', 'shows an entry without a date'), 'cases'), 'cases'],
+      [CASE_QNO, 'cases'],
     );
-    findings.push(
-      over(
-        labelled(text('createTime', 'shows an entry without a date'), 'notices'),
-        notices,
-        noticeReads,
-        'notice rows',
-      ),
-    );
-    findings.push(over(NOTICE_ID, notices, noticeReads, 'notice rows'));
-    findings.push(
-      over(
-        labelled(text('createDate', 'shows an entry without a date'), 'cases'),
-        cases,
-        caseReads,
-        'case rows',
-      ),
-    );
-    findings.push(over(CASE_QNO, cases, caseReads, 'case rows'));
+  }
+  for (const [spec, over] of checks) {
+    const [rows, read] = groups[over];
+    if (rows.length > 0) findings.push(checkField(spec, [...rows], [...read], GROUP_NAMES[over]));
   }
   if (records.length === 0) {
     findings.push({ field: 'data.rows', verdict: 'ok', detail: 'empty: the app shows no entries' });

@@ -13,6 +13,7 @@ import {
   readWorkOrderRows,
 } from './replies';
 import { type Abandoned, type ServiceResult, attempt, formDataMd5 } from './RequestUtil';
+import type { LoginRecord } from './records';
 import type { CaseRecord, Id } from './types';
 
 /**
@@ -202,21 +203,18 @@ export const Endpoints = {
    * department (roles 1 and 2) asks gdTaskQuery.do for its own tasks. `status` is the type filter,
    * sent only for reviewed work orders.
    */
-  workbench: (query: {
-    userRole: number;
-    center: FieldValue;
-    checkStatus: string;
-    comId: FieldValue;
-    orgId: FieldValue;
-    status: string;
-  }) => {
-    const isCentre = query.userRole === 3;
+  workbench: (
+    staff: Pick<LoginRecord, 'userRole' | 'center' | 'comId' | 'orgId'>,
+    checkStatus: string,
+    status: string,
+  ) => {
+    const isCentre = staff.userRole === 3;
     const form: Form = [
-      ['center', query.center],
-      ['checkStatus', query.checkStatus],
+      ['center', staff.center],
+      ['checkStatus', checkStatus],
     ];
-    if (!isCentre) form.push(['comId', query.comId], ['orgId', query.orgId]);
-    if (query.checkStatus === 'gdyishenhe') form.push(['status', query.status]);
+    if (!isCentre) form.push(['comId', staff.comId], ['orgId', staff.orgId]);
+    if (checkStatus === 'gdyishenhe') form.push(['status', status]);
     form.push(['page', 1], ['rows', 100]);
     return call(isCentre ? Api.GDQUERY : Api.GDTASKQUERY, form, readWorkOrderRows);
   },

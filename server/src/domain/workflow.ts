@@ -4,6 +4,7 @@ import {
   type CaseRow,
   type Cases,
   type NewCaseRow,
+  type QuestionFields,
 } from '../store/cases';
 import { isBusy } from '../store/database';
 import type { Options } from '../store/options';
@@ -27,15 +28,9 @@ export type Appraisal = (typeof APPRAISALS)[number];
 
 export type NewCase = NewCaseRow;
 
-export type Review = {
+export type Review = QuestionFields & {
   decision: 'gdyishenhe' | 'gdjujue';
   opinion: string;
-  type: string;
-  deptId: string;
-  areaId: string;
-  domain: string;
-  title: string;
-  content: string;
 };
 
 export type WorkflowTimings = {

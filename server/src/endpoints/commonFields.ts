@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { invalid } from '../domain/errors';
 import type { Fields } from '../protocol/fields';
+import type { QuestionFields } from '../store/cases';
 import type { OptionList } from '../store/options';
 import { CENTER } from '../store/seedData';
 
@@ -23,15 +24,6 @@ function option(ctx: ServiceContext, fields: Fields, name: keyof typeof OPTION_F
   }
   return value;
 }
-
-export type QuestionFields = {
-  type: string;
-  deptId: string;
-  areaId: string;
-  domain: string;
-  title: string;
-  content: string;
-};
 
 /** The fields that describe a question, in the order addQuestion.do and checkQuestion.do send them. */
 export function readQuestionFields(ctx: ServiceContext, fields: Fields): QuestionFields {

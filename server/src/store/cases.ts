@@ -28,13 +28,17 @@ export type CaseRow = {
   auto_due_at: number | null;
 };
 
-export type NewCaseRow = {
+/** The fields that describe a question, as it is filed and as a review may correct it. */
+export type QuestionFields = {
   type: string;
   deptId: string;
   areaId: string;
   domain: string;
   title: string;
   content: string;
+};
+
+export type NewCaseRow = QuestionFields & {
   pubUser: string;
   phone: string;
   hiddenOff: string;

@@ -45,16 +45,7 @@ export default function MineWorkbenchPage({
     async (load) => {
       const record = await load.wait(readLoginRecord());
       if (!record) return;
-      const { rows } = await load(
-        Endpoints.workbench({
-          userRole: record.userRole,
-          center: record.center,
-          checkStatus,
-          comId: record.comId,
-          orgId: record.orgId,
-          status: selected.current,
-        }),
-      );
+      const { rows } = await load(Endpoints.workbench(record, checkStatus, selected.current));
       setDataList(rows ?? []);
     },
     { on: 'focus' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { FORM_RULE, INPUT_TEXT, PLACEHOLDER, TEXT_LIGHT, WHITE } from '../../app/theme';
+import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE } from '../../app/theme';
 import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -123,12 +123,15 @@ export default function QuestionPage() {
     },
   });
   const addQuestion = () => {
+    const chosen = {
+      type: choices.type.value,
+      deptId: choices.deptId.value,
+      areaId: choices.areaId.value,
+      domain: choices.domain.value,
+    };
     const problem = firstProblem(
       {
-        type: choices.type.value,
-        deptId: choices.deptId.value,
-        areaId: choices.areaId.value,
-        domain: choices.domain.value,
+        ...chosen,
         title,
         content,
         pubUser,
@@ -140,10 +143,7 @@ export default function QuestionPage() {
     );
     if (problem) return ToastUtil.showShort(problem);
     submission.run({
-      type: choices.type.value,
-      deptId: choices.deptId.value,
-      areaId: choices.areaId.value,
-      domain: choices.domain.value,
+      ...chosen,
       title,
       content,
       pubUser,
@@ -231,7 +231,7 @@ export default function QuestionPage() {
                 keyboardType="numeric"
                 maxLength={11}
                 underlineColorAndroid="transparent"
-                style={styles.phone}
+                style={formStyles.input}
               />
               <CountdownButton
                 time={60}
@@ -275,13 +275,4 @@ const styles = StyleSheet.create({
   rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE },
   half: { flex: 1 },
   hint: { color: TEXT_LIGHT, fontSize: 12 },
-  phone: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 44,
-    color: INPUT_TEXT,
-    fontSize: 16,
-    padding: 0,
-    alignSelf: 'stretch',
-  },
 });

@@ -12,7 +12,7 @@ import {
 
 import { Images } from '../../img';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
-import { INPUT_TEXT, PLACEHOLDER } from '../../theme';
+import { PLACEHOLDER } from '../../theme';
 
 type Props = {
   /** What the field shows; the owner keeps the text and may change it (say, empty it). */
@@ -67,7 +67,7 @@ export default function FormTextInput({
         secureTextEntry={secureTextEntry}
         underlineColorAndroid="transparent"
         textAlignVertical={tall ? 'top' : 'center'}
-        style={[styles.input, tall && styles.inputTall]}
+        style={[formStyles.input, tall && styles.inputTall]}
       />
       {onPressClose ? (
         <Pressable
@@ -91,16 +91,6 @@ export default function FormTextInput({
 
 const styles = StyleSheet.create({
   tall: { alignItems: 'flex-start' },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 44,
-    color: INPUT_TEXT,
-    fontSize: 16,
-    padding: 0,
-    alignSelf: 'stretch',
-    borderWidth: 0,
-  },
   inputTall: { paddingTop: 8 },
   // At least 44 points to touch, whatever the row's height.
   clear: {

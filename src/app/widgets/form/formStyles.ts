@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { FORM_RULE, TEXT_LIGHT } from '../../theme';
+import { FORM_RULE, INPUT_TEXT, TEXT_LIGHT } from '../../theme';
 
 /** The look every form row shares: a row over a light hairline. */
 export const formStyles = StyleSheet.create({
@@ -10,6 +10,17 @@ export const formStyles = StyleSheet.create({
     borderBottomColor: FORM_RULE,
   },
   label: { color: TEXT_LIGHT, fontSize: 16 },
+  // A text box fills its row's height, at least 44 points to touch.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 44,
+    color: INPUT_TEXT,
+    fontSize: 16,
+    padding: 0,
+    alignSelf: 'stretch',
+    borderWidth: 0,
+  },
 });
 
 /** Extra reach around small icons so they stay easy to hit. */
