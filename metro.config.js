@@ -1,6 +1,6 @@
 // Metro, as Expo configures it. A build may name its own transform cache folder
 // (CORVANE_METRO_CACHE): transformed modules hold the build's settings inlined, so builds with
-// other settings must never share one (see server/src/webBuild.ts).
+// other settings must never share one (see scripts/webBuild.ts).
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 

@@ -26,7 +26,7 @@ import buildWebApp from '../e2e/support/globalSetup';
 import { startServer } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { serviceClient } from '../server/test/support/multipartClient';
-import { developmentSettings } from '../server/src/webBuild';
+import { developmentSettings } from '../scripts/webBuild';
 
 const RUNS = Math.max(5, Number(process.argv[2]) || 10);
 

@@ -21,7 +21,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { type RunningServer, startServer } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { developmentSettings, ensureWebBuild, precompress } from '../server/src/webBuild';
+import { developmentSettings, ensureWebBuild, precompress } from '../scripts/webBuild';
 
 const RUNS = Math.max(10, Number(process.argv[2]) || 10);
 

@@ -15,12 +15,7 @@ import { register } from 'tsx/cjs/api';
 
 register();
 const require = createRequire(import.meta.url);
-const {
-  BuildSettingsError,
-  OUTPUT_DIRS,
-  exportApp,
-  readBuildSettings,
-} = require('../server/src/webBuild.ts');
+const { BuildSettingsError, OUTPUT_DIRS, exportApp, readBuildSettings } = require('./webBuild.ts');
 
 const [platform, ...rest] = process.argv.slice(2);
 if (!Object.hasOwn(OUTPUT_DIRS, platform ?? '')) {

@@ -13,7 +13,7 @@ import {
   exportApp,
   readBuildSettings,
   recordedFingerprint,
-} from '../server/src/webBuild';
+} from './webBuild';
 
 const KEY_A = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 const KEY_B = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';

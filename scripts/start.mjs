@@ -6,7 +6,7 @@ import { register } from 'tsx/cjs/api';
 
 register();
 const require = createRequire(import.meta.url);
-const { ensureWebBuild } = require('../server/src/webBuild.ts');
+const { ensureWebBuild } = require('./webBuild.ts');
 const { main } = require('../server/src/main.ts');
 
 process.env.CORVANE_DEV ??= '1';

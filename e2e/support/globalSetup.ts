@@ -1,4 +1,4 @@
-import { ensureWebBuild } from '../../server/src/webBuild';
+import { ensureWebBuild } from '../../scripts/webBuild';
 
 /** Builds the web app once per run when it is missing or out of date (the rule of npm start). */
 export default async function globalSetup(): Promise<void> {

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { precompress } from '../src/webBuild';
+import { precompress } from '../../scripts/webBuild';
 import { type TestService, startTestService } from './support/testService';
 
 // A small web build: a hashed bundle and picture, the page, an unhashed file and the build's

@@ -17,8 +17,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import { readEnvFile } from './envFile';
-import { PROJECT_ROOT } from './settings';
+import { readEnvFile } from '../server/src/envFile';
+import { PROJECT_ROOT } from '../server/src/settings';
 
 export type Platform = 'web' | 'android' | 'ios';
 
