@@ -4,17 +4,11 @@ import { md5Hex } from '../../src/service/form';
 import { buildLoginRecord } from '../../src/service/records';
 import type { LoginReply, MsgRow, OptionEntry } from '../../src/service/types';
 import { type Verdict, shapeOf } from './fields';
-import {
-  inspectCase,
-  inspectDeputies,
-  inspectGroups,
-  inspectLogin,
-  inspectMsgList,
-  inspectOptions,
-  inspectProfile,
-  inspectWorkbench,
-  isEmpty,
-} from './inspect';
+import { inspectCase, inspectWorkbench } from './inspect/cases';
+import { inspectDeputies, inspectGroups, inspectProfile } from './inspect/deputies';
+import { inspectLogin, isEmpty } from './inspect/login';
+import { inspectMsgList } from './inspect/messageLists';
+import { inspectOptions } from './inspect/options';
 import { LIST_CALLS, rewriteMsgFile } from './lists';
 import {
   type CheckOptions,

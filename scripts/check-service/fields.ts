@@ -75,6 +75,27 @@ export type FieldSpec<Read> = {
   effect: string;
 };
 
+/**
+ * A field the app keeps under the name it has in the reply: the raw value and what the app made
+ * of it are read by the same key. `where` prefixes the name shown to a deployer, e.g. "rows[].".
+ */
+export function sameField<Read>(
+  key: keyof Read & string,
+  kind: 'text' | 'id',
+  required: boolean,
+  effect: string,
+  where = '',
+): FieldSpec<Read> {
+  return {
+    field: `${where}${key}`,
+    kind,
+    required,
+    raw: (record) => record[key],
+    shown: (read) => read[key],
+    effect,
+  };
+}
+
 const display = (value: unknown) =>
   value === undefined
     ? 'nothing'
