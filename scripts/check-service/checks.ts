@@ -1,12 +1,15 @@
+import { isBlankOrZero } from '../../src/service/blank';
 import { GLOBAL_SIGN, SITE_ORIGIN, noticePageUrl } from '../../src/service/ApiConfig';
 import { Endpoints } from '../../src/service/catalogue';
 import { md5Hex } from '../../src/service/form';
+import { CENTRE_CODE, isCentreRole } from '../../src/service/organisations';
 import { buildLoginRecord } from '../../src/service/records';
+import { WorkOrderStatus } from '../../src/service/status';
 import type { LoginReply, MsgRow, OptionEntry } from '../../src/service/types';
 import { type Verdict, shapeOf } from './fields';
 import { inspectCase, inspectWorkbench } from './inspect/cases';
 import { inspectDeputies, inspectGroups, inspectProfile } from './inspect/deputies';
-import { inspectLogin, isEmpty } from './inspect/login';
+import { inspectLogin } from './inspect/login';
 import { inspectMsgList } from './inspect/messageLists';
 import { inspectOptions } from './inspect/options';
 import { LIST_CALLS, rewriteMsgFile } from './lists';
@@ -131,8 +134,8 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
   }
 
   const params = await session.post(
-    Endpoints.allParam('DEPT07'),
-    'center=DEPT07 · 问题提交 option lists',
+    Endpoints.allParam(CENTRE_CODE),
+    `center=${CENTRE_CODE} · 问题提交 option lists`,
   );
   let firstOptions: Record<string, OptionEntry['value']> | undefined;
   if (params.ok) {
@@ -194,7 +197,8 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     if (login.ok) session.finish(login.row, inspectLogin(login.data, record, true));
     if (record) {
       const checkStatus =
-        options.checkStatus ?? (record.userRole === 3 ? 'gddaishenhe' : 'gdchulizhong');
+        options.checkStatus ??
+        (isCentreRole(record.userRole) ? WorkOrderStatus.awaitingReview : WorkOrderStatus.inHand);
       const bench = await session.post(
         Endpoints.workbench(record, checkStatus, 'chulizhong'),
         `checkStatus=${checkStatus} · workbench of role ${record.userRole}`,
@@ -244,7 +248,7 @@ async function writeFlow(
   if (!record) return;
   if (
     !firstOptions ||
-    ['wtlx', 'dept', 'area', 'wtly'].some((name) => isEmpty(firstOptions[name]))
+    ['wtlx', 'dept', 'area', 'wtly'].some((name) => isBlankOrZero(firstOptions[name]))
   ) {
     session.skipped.push('addQuestion.do: getAllParam.do gave no choice for every option list');
     return;

@@ -3,9 +3,9 @@
  * taken from the app's own tables: the home tab (banner and three sections), the two tiles and
  * the full lists behind "查看更多".
  */
-import { HOME_LISTS, MAX_BANNERS, rewriteMsgFile } from '../../src/app/homeLists';
+import { HOME_LISTS, rewriteMsgFile } from '../../src/app/homeLists';
 import { SECTIONS, TILE_LISTS } from '../../src/screens/information/noticeLists';
-import { MAX_ROWS } from '../../src/service/replies';
+import { MAX_ROWS } from '../../src/service/limits';
 
 export type ListUse = 'banner' | 'home' | 'news';
 
@@ -50,4 +50,4 @@ export const LIST_CALLS: readonly ListCall[] = [
   })),
 ];
 
-export { MAX_BANNERS, rewriteMsgFile };
+export { rewriteMsgFile };

@@ -1,8 +1,9 @@
+import { isBlankOrZero } from '../service/blank';
 import { presentToast, type ToastDuration } from './toastPresenter';
 
 /** Absent, empty and 0 messages show nothing: a failure without a message stays silent. */
 function shouldShow(message: unknown): boolean {
-  return message !== undefined && message !== null && message !== '' && message !== 0;
+  return !isBlankOrZero(message);
 }
 
 function show(message: unknown, duration: ToastDuration) {

@@ -2,6 +2,7 @@
 // service checker reads these lists from Node.
 import { LEGACY_FILE_HOST, SITE_ORIGIN } from '../service/ApiConfig';
 import { Endpoints, send } from '../service/catalogue';
+import { BANNER_ROWS, HOME_SECTION_ROWS, MAX_BANNERS } from '../service/limits';
 import type { MsgRow, RowsPage } from '../service/types';
 
 /** Older banner pictures live under the legacy file host; the site origin serves them now. */
@@ -13,9 +14,6 @@ export function rewriteMsgFile(
   return legacyFileHost === '' ? msgFile : msgFile.replace(legacyFileHost, siteOrigin);
 }
 
-/** The carousel turns through at most this many banners. */
-export const MAX_BANNERS = 10;
-
 /** Every banner row, pictures rewritten; `undefined` keeps the list as it was. */
 function bannerRows({ rows }: RowsPage<MsgRow>): MsgRow[] | undefined {
   if (!rows || rows.some((row) => row.msgFile === undefined)) return undefined;
@@ -24,7 +22,7 @@ function bannerRows({ rows }: RowsPage<MsgRow>): MsgRow[] | undefined {
     .map((row) => ({ ...row, msgFile: rewriteMsgFile(row.msgFile as string) }));
 }
 
-const firstThree = ({ rows }: RowsPage<MsgRow>) => rows?.slice(0, 3);
+const firstThree = ({ rows }: RowsPage<MsgRow>) => rows?.slice(0, HOME_SECTION_ROWS);
 
 export type HomeListName = 'gbannerList' | 'gzdgzList' | 'gqbbjList' | 'gyxbjList';
 
@@ -36,10 +34,10 @@ export const HOME_LISTS: readonly {
   /** The rows a reply gives the list; `undefined` keeps the list as it was. */
   shape: (page: RowsPage<MsgRow>) => MsgRow[] | undefined;
 }[] = [
-  { name: 'gbannerList', msgType: 'banner', rows: 30, shape: bannerRows },
-  { name: 'gzdgzList', msgType: 'zhongdiangongzuo', rows: 3, shape: firstThree },
-  { name: 'gqbbjList', msgType: 'quanbubanjian', rows: 3, shape: firstThree },
-  { name: 'gyxbjList', msgType: 'youxiubanjian', rows: 3, shape: firstThree },
+  { name: 'gbannerList', msgType: 'banner', rows: BANNER_ROWS, shape: bannerRows },
+  { name: 'gzdgzList', msgType: 'zhongdiangongzuo', rows: HOME_SECTION_ROWS, shape: firstThree },
+  { name: 'gqbbjList', msgType: 'quanbubanjian', rows: HOME_SECTION_ROWS, shape: firstThree },
+  { name: 'gyxbjList', msgType: 'youxiubanjian', rows: HOME_SECTION_ROWS, shape: firstThree },
 ];
 
 /** The home lists fetched at start-up, so the home tab has content the moment it appears. */

@@ -7,7 +7,8 @@ import { watchToasts } from '../test/toasts';
 import { FAIL_MSG, GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
 import type { Form } from './form';
 import { Endpoints, send } from './catalogue';
-import { MAX_BODY_BYTES, formDataMd5, formDataStr, request } from './RequestUtil';
+import { MAX_BODY_BYTES } from './limits';
+import { formDataMd5, formDataStr, request } from './RequestUtil';
 
 const KEY = GLOBAL_SIGN;
 

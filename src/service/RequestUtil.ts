@@ -1,4 +1,6 @@
+import { isBlankOrZero } from './blank';
 import { FAIL_MSG, GLOBAL_SIGN, REQUEST_TIMEOUT_MS } from './ApiConfig';
+import { MAX_BODY_BYTES } from './limits';
 import { type Form, formDataStr as fieldString, signatureOf, wireValue } from './form';
 import { messageOf } from './readers';
 import { serviceShell } from './shell';
@@ -15,9 +17,6 @@ export type Abandoned = { ok: false; abandoned: true; message: undefined };
 const ABANDONED: Abandoned = { ok: false, abandoned: true, message: undefined };
 
 export const NETWORK_MSG = '请检查网络连接情况';
-
-/** A reply body larger than this is not read: no screen shows anything near it. */
-export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 export type RequestOptions = {
   /** After this long without a whole reply the request is aborted and fails. */
@@ -57,7 +56,7 @@ function toBody(form: Form): FormData {
 
 /** A failure's message: missing or empty shows nothing, anything that is not text the generic one. */
 function failureMessage(msg: unknown): string | undefined {
-  if (msg === undefined || msg === null || msg === '' || msg === 0) return undefined;
+  if (isBlankOrZero(msg)) return undefined;
   return messageOf(msg) ?? FAIL_MSG;
 }
 

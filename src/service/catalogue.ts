@@ -14,6 +14,10 @@ import {
 } from './replies';
 import { type Abandoned, type ServiceResult, attempt, formDataMd5 } from './RequestUtil';
 import type { LoginRecord } from './records';
+import { MAX_ROWS } from './limits';
+import { isCentreRole } from './organisations';
+import { QUESTION_SOURCE } from './sources';
+import { type AppraisalCode, type WorkOrderDecision, WorkOrderStatus } from './status';
 import type { CaseRecord, Id } from './types';
 
 /**
@@ -50,10 +54,6 @@ const requiredCall = <Reply>(
 });
 
 export type SmsPurpose = 'sms.login' | 'sms.question.apply';
-
-export type WorkOrderDecision = 'gdyishenhe' | 'gdjujue';
-
-export type AppraisalCode = 'manyi' | 'jibenmanyi' | 'bumanyi';
 
 export const Endpoints = {
   sendSms: (lx: SmsPurpose, phone: string) =>
@@ -175,7 +175,7 @@ export const Endpoints = {
             ] as Form)
           : []),
         ['hiddenOff', question.hiddenOff],
-        ['fromSource', 'FRMSRC03'],
+        ['fromSource', QUESTION_SOURCE],
         ['orgId', question.orgId],
         ['comId', question.comId],
         ['createUserId', question.createUserId],
@@ -193,7 +193,7 @@ export const Endpoints = {
         ['center', center],
         ['createUserId', createUserId],
         ['page', 1],
-        ['rows', 100],
+        ['rows', MAX_ROWS],
       ],
       readWorkOrderRows,
     ),
@@ -208,14 +208,14 @@ export const Endpoints = {
     checkStatus: string,
     status: string,
   ) => {
-    const isCentre = staff.userRole === 3;
+    const isCentre = isCentreRole(staff.userRole);
     const form: Form = [
       ['center', staff.center],
       ['checkStatus', checkStatus],
     ];
     if (!isCentre) form.push(['comId', staff.comId], ['orgId', staff.orgId]);
-    if (checkStatus === 'gdyishenhe') form.push(['status', status]);
-    form.push(['page', 1], ['rows', 100]);
+    if (checkStatus === WorkOrderStatus.reviewed) form.push(['status', status]);
+    form.push(['page', 1], ['rows', MAX_ROWS]);
     return call(isCentre ? Api.GDQUERY : Api.GDTASKQUERY, form, readWorkOrderRows);
   },
 
@@ -242,7 +242,7 @@ export const Endpoints = {
       Api.CHECK,
       [
         ['id', id],
-        ['checkStatus', 'yihuifugongdan'],
+        ['checkStatus', WorkOrderStatus.answered],
         ['checkResult', checkResult],
       ],
       ignoreData,

@@ -1,3 +1,4 @@
+import { isBlankOrZero } from './blank';
 import { md5 } from 'js-md5';
 
 /** A field value as the screens put it: text, a whole number, or missing. */
@@ -11,7 +12,7 @@ export type Form = Field[];
 
 /** Empty values stay in the body but never enter the signing string. The text "0" is not empty. */
 export function isEmptyValue(value: FieldValue): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
+  return isBlankOrZero(value);
 }
 
 /**

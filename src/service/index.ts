@@ -1,11 +1,13 @@
 /** The service client as the screens use it: the catalogue, the records, the vocabulary and the hooks. */
 export { noticePageUrl } from './ApiConfig';
-export { type AppraisalCode, Endpoints } from './catalogue';
+export { isBlank } from './blank';
+export { Endpoints } from './catalogue';
 export { md5Hex } from './form';
 export { useIsShown, useServiceAction, useServiceLoad, useSmsCode } from './hooks';
 export * from './messages';
+export { isCentreRole } from './organisations';
 export * from './records';
-export { MAX_ROWS } from './replies';
+export { InputLimit, MAX_ROWS } from './limits';
 export { configureService } from './shell';
 export * from './status';
 export type * from './types';

@@ -1,3 +1,5 @@
+import { isBlank } from './blank';
+import { MAX_MESSAGE_LENGTH } from './limits';
 /**
  * Readers for replies. The service lives outside the app, so any field may be missing or of
  * another type than documented. Everything a screen draws is read here first: a text field is
@@ -46,12 +48,9 @@ export function rowsIn(data: unknown, limit = Infinity): Fields[] | undefined {
   return isRecord(data) && Array.isArray(data.rows) ? recordsOf(data.rows, limit) : undefined;
 }
 
-/** The longest failure message shown; a longer one is cut. */
-export const MAX_MESSAGE_LENGTH = 120;
-
 /** A service's failure message as the user reads it; `undefined` when it is not usable text. */
 export function messageOf(value: unknown): string | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
+  if (isBlank(value)) return undefined;
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const text = String(value);
   return text.length > MAX_MESSAGE_LENGTH ? `${text.slice(0, MAX_MESSAGE_LENGTH - 1)}…` : text;

@@ -1,5 +1,7 @@
+import { isBlankOrZero } from './blank';
 import { type Fields, idOf, isRecord, optionalTextOf, textOf } from './readers';
 import { serviceShell } from './shell';
+import { CENTRE_CODE, CENTRE_ROLE, type UserRole, userRoleOf } from './organisations';
 import type { Id, LoginReply } from './types';
 
 export const StorageKey = {
@@ -10,8 +12,7 @@ export const StorageKey = {
 /** 1: a member of the public (SMS code); 2: staff (account and password). */
 export type LoginSource = 1 | 2;
 
-/** 1 and 2: a department (task lists of its own); 3: the centre. */
-export type UserRole = 1 | 2 | 3;
+export type { UserRole };
 
 export type LoginRecord = {
   source: LoginSource;
@@ -33,17 +34,8 @@ export type DirectLoginRecord = {
   userName: unknown;
 };
 
-const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === '' || value === 0;
-
 function firstFilled<T>(preferred: T, fallback: T): T {
-  return isEmpty(preferred) ? fallback : preferred;
-}
-
-export function userRoleOf(orgId: unknown): UserRole {
-  if (orgId === 'DEPT06') return 1;
-  if (orgId === 'DEPT05') return 2;
-  return 3;
+  return isBlankOrZero(preferred) ? fallback : preferred;
 }
 
 export function buildLoginRecord(source: LoginSource, reply: LoginReply): LoginRecord {
@@ -55,8 +47,8 @@ export function buildLoginRecord(source: LoginSource, reply: LoginReply): LoginR
     orgId: reply.orgId,
     type: reply.type,
     comId: reply.comId,
-    center: 'DEPT07',
-    userAccount: isEmpty(reply.userAccount) ? '' : String(reply.userAccount),
+    center: CENTRE_CODE,
+    userAccount: isBlankOrZero(reply.userAccount) ? '' : String(reply.userAccount),
     userRole: userRoleOf(reply.orgId),
   };
 }
@@ -85,7 +77,7 @@ export function saveDirectLoginRecord(
 // A source other than 1 or 2 is kept: such a user sees neither the case list nor the panel.
 const sourceOf = (value: unknown): LoginSource =>
   (typeof value === 'number' ? value : 0) as LoginSource;
-const roleOf = (value: unknown): UserRole => (value === 1 || value === 2 ? value : 3);
+const roleOf = (value: unknown): UserRole => (value === 1 || value === 2 ? value : CENTRE_ROLE);
 
 /**
  * A stored record as the screens use it. Records written by an earlier version, or by a reply
@@ -100,7 +92,7 @@ function loginRecordOf(stored: Fields): LoginRecord {
     orgId: optionalTextOf(stored.orgId),
     type: stored.type,
     comId: idOf(stored.comId),
-    center: textOf(stored.center) || 'DEPT07',
+    center: textOf(stored.center) || CENTRE_CODE,
     userAccount: textOf(stored.userAccount),
     userRole: roleOf(stored.userRole),
   };

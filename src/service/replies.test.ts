@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
 import { junk } from '../test/junk';
+import { MAX_ITEMS, MAX_ROWS } from './limits';
 import { messageOf, recordsOf, rowsIn, textOf } from './readers';
 import {
-  MAX_ITEMS,
-  MAX_ROWS,
   readCaseRecord,
   readDeputies,
   readDeputyProfile,

@@ -1,3 +1,4 @@
+import { MAX_ITEMS, MAX_ROWS } from './limits';
 import { type Fields, idOf, isRecord, optionalTextOf, recordsOf, rowsIn, textOf } from './readers';
 import type {
   CaseRecord,
@@ -10,14 +11,6 @@ import type {
   RowsPage,
   WorkOrderRow,
 } from './types';
-
-/**
- * The most rows or items a screen takes from one reply. Lists are asked for with at most a
- * hundred rows; a service that sends more is cut here, so a huge reply stays cheap to draw.
- */
-export const MAX_ROWS = 100;
-/** Delegations and deputies are not paged by the service: a generous bound of their own. */
-export const MAX_ITEMS = 300;
 
 export const readMsgRow = (row: Fields): MsgRow => ({
   id: idOf(row.id),

@@ -1,5 +1,6 @@
 import { type Fields, recordsOf } from '../../../src/service/readers';
-import { MAX_ROWS, readWorkOrderRow } from '../../../src/service/replies';
+import { MAX_ROWS } from '../../../src/service/limits';
+import { readWorkOrderRow } from '../../../src/service/replies';
 import type { CaseRecord } from '../../../src/service/types';
 import {
   type FieldFinding,

@@ -1,5 +1,5 @@
 import { type Fields, recordsOf } from '../../../src/service/readers';
-import { MAX_ITEMS } from '../../../src/service/replies';
+import { MAX_ITEMS } from '../../../src/service/limits';
 import type { DeputyProfile } from '../../../src/service/types';
 import {
   type FieldFinding,

@@ -1,23 +1,22 @@
+import { isBlankOrZero } from '../../../src/service/blank';
 import { FAIL_MSG } from '../../../src/service/ApiConfig';
 import type { Fields } from '../../../src/service/readers';
+import { isCentreRole } from '../../../src/service/organisations';
 import type { LoginRecord } from '../../../src/service/records';
 import { type FieldSpec, checkContainer, checkOne, sameField } from '../fields';
-
-export const isEmpty = (value: unknown) =>
-  value === undefined || value === null || value === '' || value === 0;
 
 /** The sign-in reply: what the app keeps of it in the login record. */
 export function inspectLogin(data: unknown, record: LoginRecord | undefined, staff: boolean) {
   const container = checkContainer('data', data, 'object', `fails the sign-in with "${FAIL_MSG}"`);
   if (container.verdict !== 'ok' || !record) return [container];
   const raw = data as Fields;
-  const department = record.userRole !== 3;
+  const department = !isCentreRole(record.userRole);
   const specs: FieldSpec<LoginRecord>[] = [
     {
       field: 'id|userId',
       kind: 'id',
       required: true,
-      raw: (d) => (isEmpty(d.id) ? d.userId : d.id),
+      raw: (d) => (isBlankOrZero(d.id) ? d.userId : d.id),
       shown: (r) => r.userId,
       effect: 'cannot name the user: questions and case lists fail',
     },
@@ -25,7 +24,7 @@ export function inspectLogin(data: unknown, record: LoginRecord | undefined, sta
       field: 'userName|name',
       kind: 'text',
       required: false,
-      raw: (d) => (isEmpty(d.userName) ? d.name : d.userName),
+      raw: (d) => (isBlankOrZero(d.userName) ? d.name : d.userName),
       shown: (r) => r.name,
       effect: 'shows no name on the mine tab',
     },

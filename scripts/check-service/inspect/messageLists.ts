@@ -1,5 +1,6 @@
 import { type Fields, recordsOf } from '../../../src/service/readers';
-import { MAX_ROWS, readMsgRow } from '../../../src/service/replies';
+import { HOME_SECTION_ROWS, MAX_BANNERS, MAX_ROWS } from '../../../src/service/limits';
+import { readMsgRow } from '../../../src/service/replies';
 import type { MsgRow } from '../../../src/service/types';
 import {
   type FieldFinding,
@@ -9,7 +10,7 @@ import {
   checkField,
   sameField,
 } from '../fields';
-import { type ListCall, MAX_BANNERS } from '../lists';
+import type { ListCall } from '../lists';
 
 /** The message lists (home, banner, full lists): what the app draws of each row. */
 
@@ -50,7 +51,7 @@ export function inspectMsgList(list: ListCall, data: unknown) {
     findings.push({
       field: 'data.rows',
       verdict: 'warn',
-      detail: `${list_.length} rows for rows=${list.rows}; the app shows the first ${list.use === 'banner' ? MAX_BANNERS : list.use === 'home' ? 3 : MAX_ROWS}`,
+      detail: `${list_.length} rows for rows=${list.rows}; the app shows the first ${list.use === 'banner' ? MAX_BANNERS : list.use === 'home' ? HOME_SECTION_ROWS : MAX_ROWS}`,
     });
   }
   const records = recordsOf(list_, MAX_ROWS);

@@ -1,10 +1,10 @@
+import { isBlank } from '../../../src/service/blank';
 import { type Fields, idOf, optionalTextOf, recordsOf } from '../../../src/service/readers';
-import { MAX_ITEMS, readQuestionOptions } from '../../../src/service/replies';
+import { MAX_ITEMS } from '../../../src/service/limits';
+import { readQuestionOptions } from '../../../src/service/replies';
 import type { OptionEntry } from '../../../src/service/types';
 import { optionText, optionValue } from '../../../src/screens/questions/optionEntry';
 import { type FieldFinding, checkContainer, checkElements, checkField } from '../fields';
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The question form's four option lists: each must offer something to choose. */
 export function inspectOptions(data: unknown) {

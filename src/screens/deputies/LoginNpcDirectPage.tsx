@@ -11,12 +11,15 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import SignInRow from '../../app/widgets/SignInRow';
-import { Endpoints, md5Hex, saveDirectLoginRecord, useServiceAction } from '../../service';
+import {
+  Endpoints,
+  InputLimit,
+  md5Hex,
+  saveDirectLoginRecord,
+  useServiceAction,
+} from '../../service';
 import { ID_FIELD_LINES } from './idFieldLines';
 import { DIRECT_QUESTION_TITLE, DIRECT_TITLE, EMPTY_LOGIN_MSG } from './messages';
-
-const ID_MAX_LENGTH = 50;
-const PASSWORD_MAX_LENGTH = 30;
 
 /** Sign-in to the deputy-direct channel with an ID-card number and a password. */
 export default function LoginNpcDirectPage({
@@ -70,7 +73,7 @@ export default function LoginNpcDirectPage({
           {...rowUnits}
           value={userAccount}
           onChangeText={setUserAccount}
-          maxLength={ID_MAX_LENGTH}
+          maxLength={InputLimit.idCard}
           multiline
           numberOfLines={ID_FIELD_LINES}
           // The ID wraps when long, but the return key moves on to the password, never a newline
@@ -91,7 +94,7 @@ export default function LoginNpcDirectPage({
           {...rowUnits}
           value={userPassword}
           onChangeText={setUserPassword}
-          maxLength={PASSWORD_MAX_LENGTH}
+          maxLength={InputLimit.password}
           secureTextEntry
           autoCapitalize="none"
           autoComplete="current-password"

@@ -9,6 +9,7 @@ import PillButton from '../../app/widgets/PillButton';
 import {
   Endpoints,
   type Id,
+  InputLimit,
   readDirectLoginRecord,
   useServiceAction,
   useServiceLoad,
@@ -56,7 +57,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         accessibilityLabel="标题"
         onChangeText={setQuestionTitle}
         onPressClose={() => setQuestionTitle('')}
-        maxLength={50}
+        maxLength={InputLimit.title}
         multiline
         numberOfLines={1}
         // A one-line field still grows to the row on the web: the padding keeps its text centred.

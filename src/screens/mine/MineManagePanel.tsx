@@ -4,7 +4,7 @@ import { Images } from '../../app/img';
 import { HAIRLINE, TEXT_DARK } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import IconLabelButton from '../../app/widgets/IconLabelButton';
-import type { UserRole } from '../../service';
+import { AppraisalGrade, type UserRole, WorkOrderStatus, isCentreRole } from '../../service';
 import { GRADE_FACES } from './gradeFaces';
 
 /** 1 opens the question form; every other value is the state code of a workbench list. */
@@ -24,25 +24,45 @@ export const PANEL_SECTIONS: readonly Section[] = [
     heading: '工单管理',
     entries: [
       { label: '提交', value: 1, icon: Images.panelSubmit },
-      { label: '待审核', value: 'gddaishenhe', icon: Images.panelDaishenhe, centreOnly: true },
-      { label: '已审核', value: 'gdyishenhe', icon: Images.panelYishenhe, centreOnly: true },
-      { label: '未通过', value: 'gdjujue', icon: Images.panelJujue, centreOnly: true },
-      { label: '已完成', value: 'gdchuliwancheng', icon: Images.panelWancheng, centreOnly: true },
+      {
+        label: '待审核',
+        value: WorkOrderStatus.awaitingReview,
+        icon: Images.panelDaishenhe,
+        centreOnly: true,
+      },
+      {
+        label: '已审核',
+        value: WorkOrderStatus.reviewed,
+        icon: Images.panelYishenhe,
+        centreOnly: true,
+      },
+      {
+        label: '未通过',
+        value: WorkOrderStatus.rejected,
+        icon: Images.panelJujue,
+        centreOnly: true,
+      },
+      {
+        label: '已完成',
+        value: WorkOrderStatus.finished,
+        icon: Images.panelWancheng,
+        centreOnly: true,
+      },
     ],
   },
   {
     heading: '回复管理',
     entries: [
-      { label: '已回复', value: 'yihuifugongdan', icon: Images.panelYihuifu },
-      { label: '未回复', value: 'gdchulizhong', icon: Images.panelChulizhong },
+      { label: '已回复', value: WorkOrderStatus.answered, icon: Images.panelYihuifu },
+      { label: '未回复', value: WorkOrderStatus.inHand, icon: Images.panelChulizhong },
     ],
   },
   {
     heading: '评价管理',
     entries: [
-      { label: '满意', value: 'manyi', icon: GRADE_FACES.manyi },
-      { label: '基本满意', value: 'jibenmanyi', icon: GRADE_FACES.jibenmanyi },
-      { label: '不满意', value: 'bumanyi', icon: GRADE_FACES.bumanyi },
+      { label: '满意', value: AppraisalGrade.satisfied, icon: GRADE_FACES.manyi },
+      { label: '基本满意', value: AppraisalGrade.fairlySatisfied, icon: GRADE_FACES.jibenmanyi },
+      { label: '不满意', value: AppraisalGrade.dissatisfied, icon: GRADE_FACES.bumanyi },
     ],
   },
 ];
@@ -59,7 +79,9 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
   return (
     <View style={{ paddingHorizontal: 25 * widthX }}>
       {PANEL_SECTIONS.map((section, index) => {
-        const entries = section.entries.filter((entry) => !entry.centreOnly || userRole === 3);
+        const entries = section.entries.filter(
+          (entry) => !entry.centreOnly || isCentreRole(userRole),
+        );
         const last = index === PANEL_SECTIONS.length - 1;
         return (
           <View

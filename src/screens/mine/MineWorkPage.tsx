@@ -13,6 +13,7 @@ import {
   convertStatus,
   useServiceAction,
   useServiceLoad,
+  WorkOrderStatus,
 } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { DECISION_BUTTONS, DECISION_MESSAGES, EMPTY_CONTENT_MSG } from './messages';
@@ -60,11 +61,11 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
     },
   });
   const agree = useServiceAction(
-    () => data && Endpoints.checkQuestion(data, 'gdyishenhe', checkResult),
+    () => data && Endpoints.checkQuestion(data, WorkOrderStatus.reviewed, checkResult),
     decision(DECISION_MESSAGES.agree),
   );
   const reject = useServiceAction(
-    () => data && Endpoints.checkQuestion(data, 'gdjujue', checkResult),
+    () => data && Endpoints.checkQuestion(data, WorkOrderStatus.rejected, checkResult),
     decision(DECISION_MESSAGES.reject),
   );
   const answer = useServiceAction(
@@ -114,7 +115,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
             onChangeText={setCheckResult}
           />
           <View style={{ paddingVertical: 20 * widthX }}>
-            {data?.checkStatus === 'gddaishenhe' ? (
+            {data?.checkStatus === WorkOrderStatus.awaitingReview ? (
               <>
                 <PillButton
                   name={DECISION_BUTTONS.agree}

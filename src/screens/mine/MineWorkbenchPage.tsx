@@ -7,7 +7,13 @@ import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import { Endpoints, type WorkOrderRow, readLoginRecord, useServiceLoad } from '../../service';
+import {
+  Endpoints,
+  WorkOrderStatus,
+  type WorkOrderRow,
+  readLoginRecord,
+  useServiceLoad,
+} from '../../service';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -33,7 +39,7 @@ export default function MineWorkbenchPage({
     checkStatus: route.params?.checkStatus ?? '',
     checkStatusLabel: route.params?.checkStatusLabel ?? '',
   }));
-  const showSearch = checkStatus === 'gdyishenhe';
+  const showSearch = checkStatus === WorkOrderStatus.reviewed;
   const [value, setValue] = useState<string>(WORK_ORDER_TYPES[0].label);
   // Read by each load at the moment it builds its query, so a choice made on the option list is
   // sent by the reload that follows it, and the choice itself sends nothing.

@@ -13,6 +13,7 @@ import {
   readLoginRecord,
   useServiceAction,
   useServiceLoad,
+  WorkOrderStatus,
 } from '../../service';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
@@ -70,7 +71,7 @@ export default function NewsDetailContentPage({
         }
         content={data?.content}
       />
-      {data?.checkStatus === 'gdchuliwancheng' ? (
+      {data?.checkStatus === WorkOrderStatus.finished ? (
         <View style={[sectionStyles.ruled, block]}>
           <Text style={[sectionStyles.body, { marginBottom: 16 * widthX }]}>
             回复时间：{data.createDate ?? ''}

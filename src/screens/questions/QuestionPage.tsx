@@ -14,6 +14,7 @@ import PillButton from '../../app/widgets/PillButton';
 import {
   Endpoints,
   type Id,
+  InputLimit,
   type OptionEntry,
   type QuestionOptions,
   readLoginRecord,
@@ -181,7 +182,7 @@ export default function QuestionPage() {
           accessibilityLabel="标题"
           onChangeText={setTitle}
           onPressClose={() => setTitle('')}
-          maxLength={50}
+          maxLength={InputLimit.title}
           vStyle={row}
         />
         <FormTextSection
@@ -204,7 +205,7 @@ export default function QuestionPage() {
           accessibilityLabel="姓名"
           onChangeText={setPubUser}
           onPressClose={() => setPubUser('')}
-          maxLength={20}
+          maxLength={InputLimit.pubUser}
           vStyle={row}
         />
         <FormRadioRow
@@ -229,7 +230,7 @@ export default function QuestionPage() {
                 accessibilityLabel="手机号"
                 onChangeText={setPhone}
                 keyboardType="numeric"
-                maxLength={11}
+                maxLength={InputLimit.phone}
                 underlineColorAndroid="transparent"
                 style={formStyles.input}
               />
@@ -247,7 +248,7 @@ export default function QuestionPage() {
               onChangeText={setSmsCode}
               onPressClose={() => setSmsCode('')}
               keyboardType="numeric"
-              maxLength={6}
+              maxLength={InputLimit.smsCode}
               vStyle={row}
             />
           </>

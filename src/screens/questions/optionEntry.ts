@@ -1,6 +1,5 @@
+import { isBlank } from '../../service/blank';
 import type { OptionEntry } from '../../service';
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** What choosing an entry hands back: `value`, else `id`. */
 export function optionValue(entry: OptionEntry): OptionEntry['value'] {

@@ -1,3 +1,5 @@
+import { isBlank } from '../../service';
+
 /** What the submission checks look at. */
 export type QuestionDraft = {
   type: unknown;
@@ -12,18 +14,16 @@ export type QuestionDraft = {
   agreeSelected: boolean;
 };
 
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
-
 /**
  * The checks run on "提交", in order; the first that fails gives the one message shown. Texts are
  * taken as typed: blanks count as content. Phone and code are asked only of the public.
  */
 export function firstProblem(draft: QuestionDraft, isPublic: boolean): string | undefined {
   const checks: [failed: boolean, message: string][] = [
-    [isEmpty(draft.type), '请选择问题类型'],
-    [isEmpty(draft.deptId), '请选择部门'],
-    [isEmpty(draft.areaId), '请选择区域'],
-    [isEmpty(draft.domain), '请选择问题领域'],
+    [isBlank(draft.type), '请选择问题类型'],
+    [isBlank(draft.deptId), '请选择部门'],
+    [isBlank(draft.areaId), '请选择区域'],
+    [isBlank(draft.domain), '请选择问题领域'],
     [draft.title === '', '请输入标题'],
     [draft.content === '', '请输入问题内容'],
     [draft.pubUser === '', '请输入您的姓名'],

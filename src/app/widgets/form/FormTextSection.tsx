@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { InputLimit } from '../../../service/limits';
 import { useLayoutUnit } from '../../useLayoutUnit';
 import FormSelectRow from './FormSelectRow';
 import FormTextInput from './FormTextInput';
@@ -35,7 +36,7 @@ export default function FormTextSection({
         accessibilityLabel={accessibilityLabel ?? heading}
         onChangeText={onChangeText}
         onPressClose={() => onChangeText('')}
-        maxLength={500}
+        maxLength={InputLimit.content}
         multiline
         numberOfLines={12}
         vStyle={{ height: 250 * widthX }}
