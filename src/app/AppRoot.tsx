@@ -11,6 +11,7 @@ import { initRoot } from './homeLists';
 import { documentTitle } from './a11y/documentTitle';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
+import { ScaleProvider } from './theme';
 import { preloadLikelyScreens } from './navigation/screens';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
@@ -52,21 +53,23 @@ export default function AppRoot() {
 
   return (
     <SafeAreaProvider>
-      <PhoneColumn>
-        <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
-          <NavigationContainer
-            key={launch}
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{
-              formatter: (options, route) => documentTitle(options?.title, route?.name),
-            }}
-          >
-            <RootStack />
-          </NavigationContainer>
-        </CrashScreen>
-        <ToastHost />
-      </PhoneColumn>
+      <ScaleProvider mode="standard">
+        <PhoneColumn>
+          <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
+            <NavigationContainer
+              key={launch}
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{
+                formatter: (options, route) => documentTitle(options?.title, route?.name),
+              }}
+            >
+              <RootStack />
+            </NavigationContainer>
+          </CrashScreen>
+          <ToastHost />
+        </PhoneColumn>
+      </ScaleProvider>
       <StatusBar style="light" />
     </SafeAreaProvider>
   );

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT, WHITE } from '../theme';
+import { ACCENT, useScale, WHITE } from '../theme';
 
 type Props = {
   name: string;
@@ -22,6 +22,7 @@ type Props = {
 
 /** The red main action; screens check their inputs on the tap. */
 export default function PillButton({ name, toStyle, textStyle, onPressCallback, busy }: Props) {
+  const { type } = useScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,7 +33,7 @@ export default function PillButton({ name, toStyle, textStyle, onPressCallback, 
     >
       <View style={styles.inner}>
         {busy ? <ActivityIndicator size="small" color={WHITE} style={styles.spinner} /> : null}
-        <Text style={[styles.text, textStyle, busy && styles.busyText]}>{name}</Text>
+        <Text style={[styles.text, type.title, textStyle, busy && styles.busyText]}>{name}</Text>
       </View>
     </Pressable>
   );
@@ -53,7 +54,6 @@ const styles = StyleSheet.create({
   spinner: { marginRight: 8 },
   text: {
     color: WHITE,
-    fontSize: 18,
     textAlign: 'center',
     paddingTop: 10,
     paddingBottom: 10,
