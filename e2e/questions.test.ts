@@ -109,7 +109,11 @@ describe('question submission', () => {
     await textbox('手机号').fill(formPhone);
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送，请注意查收').waitFor();
-    await page.getByRole('button', { name: /^\d+秒$/ }).waitFor();
+    // Counting, the button still says what it is for, with the seconds it shows, and is disabled.
+    const counting = page.getByRole('button', { name: /^获取验证码，剩余\d+秒$/ });
+    await counting.waitFor();
+    await expect(counting.textContent()).resolves.toMatch(/^\d+秒$/);
+    await expect(counting.getAttribute('aria-disabled')).resolves.toBe('true');
     const code = await app.smsCode(formPhone, 'sms.question.apply');
     await textbox('验证码').fill(code);
     await page.getByText('选择“公开”后，标题和内容可能被公开发布，请勿填写个人隐私').waitFor();

@@ -8,21 +8,19 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /**
- * Best-practice rules left out, each because it does not fit a single-page app drawn by
- * react-native-web. No WCAG rule is left out.
+ * Rules left out of the run, each with its reason. None is: every screen sits in landmarks (its
+ * title bar a banner, its content the main, the tab bar a navigation).
  */
-export const AXE_EXCLUDED_RULES: Record<string, string> = {
-  // The app draws one phone screen at a time inside one root view; react-native-web has no
-  // landmark elements, and wrapping every screen in <main> would only repeat the screen heading
-  // that focus already lands on.
-  region: 'content outside landmarks: a single-screen app without page regions',
-  'landmark-one-main': 'the same: no page regions, so no <main>',
-};
+export const AXE_EXCLUDED_RULES: Record<string, string> = {};
 
-/** Sizes each screen is checked at: the phone, and a desktop browser showing the phone column. */
+/**
+ * Sizes each screen is checked at: the phone, a desktop browser showing the phone column, and the
+ * narrowest phone (touch targets are measured there too).
+ */
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
   desktop: { width: 1280, height: 800 },
+  narrow: { width: 320, height: 568 },
 } as const;
 
 // Passed as text: a function would be rewritten by the test transform and lose its helpers.
@@ -89,20 +87,45 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
       const violations = await violationsOf(page);
       if (violations.length > 0) found.push(`at ${name} size:\n${describeViolations(violations)}`);
+      if (name === 'desktop') continue;
+      const small = await smallTouchTargets(page);
+      if (small.length > 0) {
+        found.push(
+          `touch targets under ${MIN_TARGET}x${MIN_TARGET} at ${name} size:\n` +
+            small.map((f) => `- ${f.what}: ${f.width}x${f.height}`).join('\n'),
+        );
+      }
     }
   } finally {
     await page.setViewportSize(before);
   }
-  const small = await smallTouchTargets(page);
-  if (small.length > 0) {
+  const topHeadings = await levelOneHeadings(page);
+  if (topHeadings.length !== 1) {
     found.push(
-      `touch targets under ${MIN_TARGET}x${MIN_TARGET} at phone size:\n` +
-        small.map((f) => `- ${f.what}: ${f.width}x${f.height}`).join('\n'),
+      `${topHeadings.length} level-one headings instead of one: ${JSON.stringify(topHeadings)}`,
     );
   }
   if (found.length > 0) {
     throw new Error(`Accessibility check failed on "${screen}":\n${found.join('\n')}`);
   }
+}
+
+/**
+ * The texts of the level-one headings on the screen shown (screens not shown and dialogs'
+ * backgrounds are inert or hidden). A screen has exactly one: its title.
+ */
+export async function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"]'))
+      .filter((element) => {
+        const level = element.getAttribute('aria-level') ?? (element.tagName === 'H1' ? '1' : '2');
+        if (level !== '1') return false;
+        if (element.closest('[inert], [aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      })
+      .map((element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim()),
+  );
 }
 
 /** The smallest touch area a control may have, in CSS pixels (points on the phone). */
@@ -111,7 +134,7 @@ export const MIN_TARGET = 44;
 type Finding = { what: string; width: number; height: number };
 
 /**
- * Every control that can be focused on the screen shown, at phone size, with its box smaller than
+ * Every control that can be focused on the screen shown, at the page's size, with its box smaller than
  * 44 by 44. The web has no hit slop, so the box is the touch area. Content of frames (the
  * centre's own notice pages) is not the app's and is left out.
  */

@@ -2,15 +2,22 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+export type ScreenFocusProps = {
+  children: ReactNode;
+  /** The screen's content is the page's main content (not so for the tab container). */
+  landmark?: boolean;
+};
+
 /**
  * A screen of either navigator. A screen that is not shown (a tab not selected, a screen under the
  * top of the stack) is hidden from screen readers, so only the shown screen's content is read.
  */
-export default function ScreenFocus({ children }: { children: ReactNode }) {
+export default function ScreenFocus({ children, landmark }: ScreenFocusProps) {
   const focused = useIsFocused();
   return (
     <View
       style={styles.screen}
+      role={landmark ? 'main' : undefined}
       accessibilityElementsHidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >

@@ -1,6 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { ScreenFocusProps } from './ScreenFocus';
 
 const HEADING = '[role="heading"]';
 
@@ -40,7 +42,7 @@ const HEADING_WAIT_MS = 3000;
  * was left, if that control is still there. Screens not shown are made inert elsewhere
  * (keepHiddenScreensInert), which the navigators mark aria-hidden.
  */
-export default function ScreenFocus({ children }: { children: ReactNode }) {
+export default function ScreenFocus({ children, landmark }: ScreenFocusProps) {
   const focused = useIsFocused();
   const node = useRef<HTMLElement | null>(null);
   const opener = useRef<HTMLElement | null>(null);
@@ -79,7 +81,7 @@ export default function ScreenFocus({ children }: { children: ReactNode }) {
   }, [focused]);
 
   return (
-    <View ref={node as never} style={styles.screen}>
+    <View ref={node as never} style={styles.screen} role={landmark ? 'main' : undefined}>
       {children}
     </View>
   );

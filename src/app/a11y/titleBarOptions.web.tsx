@@ -1,5 +1,7 @@
-import { HeaderTitle } from '@react-navigation/elements';
+import { Header, HeaderTitle, getHeaderTitle } from '@react-navigation/elements';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
+import { View } from 'react-native';
 
 import BackControl from './BackControl';
 
@@ -18,10 +20,24 @@ function WrappingTitle({ children, tintColor, style }: TitleProps) {
 }
 
 /**
- * Title-bar options on the web: a back control of our own, named "返回"; a title that wraps; and
+ * The title bar as the page's banner, so that everything on the page sits in a landmark (the
+ * screen's content is its main). The bar itself is the navigators' own.
+ */
+function BannerTitleBar({ options, route, back }: NativeStackHeaderProps) {
+  const barOptions = options as ComponentProps<typeof Header>;
+  return (
+    <View role="banner">
+      <Header {...barOptions} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
+/**
+ * Title-bar options on the web: the bar is the page's banner; a back control of our own, named "返回"; a title that wraps; and
  * a bar that grows with its title rather than keeping one height.
  */
 export const titleBarOptions = {
+  header: BannerTitleBar,
   headerLeft: BackControl,
   headerTitle: WrappingTitle,
   headerStyle: { height: 'auto', minHeight: 64 },

@@ -52,7 +52,7 @@ export default function RootStack() {
       initialRouteName="LoginPage"
       screenLayout={({ route, options, children }) => (
         <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
-          <ScreenFocus>
+          <ScreenFocus landmark={route.name !== 'TabNavigator'}>
             <Suspense fallback={<Loading />}>{children}</Suspense>
           </ScreenFocus>
         </StatusBarFor>

@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -38,9 +38,14 @@ export default function TabNavigator() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       backBehavior="initialRoute"
       screenLayout={({ children }) => (
-        <ScreenFocus>
+        <ScreenFocus landmark>
           <Suspense fallback={<Loading />}>{children}</Suspense>
         </ScreenFocus>
       )}

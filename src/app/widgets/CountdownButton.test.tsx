@@ -25,6 +25,22 @@ describe('CountdownButton', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    ['idle', 0, '获取验证码', '获取验证码', false],
+    ['just started', 1, '获取验证码，剩余59秒', '59秒', true],
+    ['at its last second', 59, '获取验证码，剩余1秒', '1秒', true],
+  ])(
+    '%s it is named for its purpose and marked disabled while counting',
+    (_case, ms, name, text, disabled) => {
+      render(<CountdownButton action={(start) => start()} />);
+      if (ms > 0) {
+        fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+        advance((ms - 1) * 1000);
+      }
+      expect(screen.getByRole('button', { name, disabled })).toHaveTextContent(text);
+    },
+  );
+
   test('an action that does not call start leaves it idle and tappable', () => {
     const action = jest.fn();
     render(<CountdownButton action={action} />);

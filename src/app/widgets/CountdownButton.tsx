@@ -14,6 +14,9 @@ type Props = {
 
 export const IDLE_LABEL = '获取验证码';
 
+/** The name of the button while it counts: its purpose, then the seconds it shows. */
+export const countingName = (seconds: number) => `${IDLE_LABEL}，剩余${seconds}秒`;
+
 /** The button that asks for an SMS code, then counts down before it can ask again. */
 export default function CountdownButton({ time = 60, action, width, height }: Props) {
   const [timing, setTiming] = useState(time);
@@ -42,8 +45,9 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: counting }}
+      // Counting, the name still says what the button is for, then the seconds it shows.
+      accessibilityLabel={counting ? countingName(timing) : IDLE_LABEL}
+      aria-disabled={counting}
       onPress={counting ? undefined : () => action(start)}
       style={styles.target}
     >

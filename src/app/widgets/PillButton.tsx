@@ -27,7 +27,7 @@ export default function PillButton({ name, toStyle, textStyle, onPressCallback, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ busy: busy === true }}
+      aria-busy={busy === true}
       onPress={busy ? undefined : onPressCallback}
       style={({ pressed }) => [styles.pill, toStyle, pressed && !busy && styles.pressed]}
     >
@@ -47,6 +47,8 @@ const styles = StyleSheet.create({
     marginRight: 20,
     marginBottom: 20,
     marginTop: 0,
+    // A height in layout units is under 44 points on a narrow phone.
+    minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
   },

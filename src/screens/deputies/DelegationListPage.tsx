@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentMark } from '../../app/a11y/currentMark';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
@@ -25,7 +26,7 @@ function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: focus === 2 }}
+      {...currentMark(focus === 2)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,

@@ -10,6 +10,7 @@ import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from 
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
+import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 type LineProps = { label: string; value: string; lineGap: number; hideLabel?: boolean };
 
@@ -75,7 +76,7 @@ export default function NpcDelegationDirectPage({
           <View style={[styles.portrait, portrait]} />
         )}
         <View style={[styles.details, { minHeight: portrait.height, marginLeft: 40 * widthX }]}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.heading}>
             人大代表
           </Text>
           <ProfileLine label="姓名：" value={data.name} lineGap={lineGap} />

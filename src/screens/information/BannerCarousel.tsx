@@ -223,7 +223,6 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`}
-          accessibilityState={{ selected: stopped }}
           onPress={() => setStopped((current) => !current)}
           style={({ pressed }) => [styles.pause, pressed && styles.pausePressed]}
         >

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { DIVIDER, LIST_RULE, TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
+import { UNTITLED_ENTRY } from './messages';
 
 type Props = {
   label: string | undefined;
@@ -9,12 +10,21 @@ type Props = {
   onPress: () => void;
 };
 
+/**
+ * The entry's name: what it shows, in the order shown, with a pause between title and date (the
+ * two texts run together otherwise, "第12号2026-01-05").
+ */
+export const entryName = (label: string, date: string) =>
+  [label.trim(), date.trim()].filter((part) => part !== '').join('，');
+
 /** One entry of a home section: its title over its date. */
-function HomeListItem({ label = '', date = '', onPress }: Props) {
+function HomeListItem({ label: given = '', date = '', onPress }: Props) {
+  // An entry with neither title nor date would be a blank row with no name.
+  const label = given.trim() === '' && date.trim() === '' ? UNTITLED_ENTRY : given;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[label, date].join(' ').trim()}
+      accessibilityLabel={entryName(label, date)}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

@@ -130,8 +130,35 @@ describe('HomePage: loading', () => {
       ['全办件1', '2026-04-01'],
       ['优办件1', '2026-04-01'],
     ]) {
-      expect(within(screen.getByRole('button', { name: `${label} ${date}` })).getByText(date));
+      const entry = screen.getByRole('button', { name: `${label}，${date}` });
+      expect(within(entry).getByText(label)).toBeOnTheScreen();
+      expect(within(entry).getByText(date)).toBeOnTheScreen();
     }
+  });
+
+  // Rows the service may send that the sections' own fields leave blank.
+  test.each([
+    [
+      'a notice among the handled cases',
+      'quanbubanjian',
+      { id: 4, msgTitle: '停水通知', title: '', createTime: '2026-06-01' },
+      '停水通知',
+      '2026-06-01',
+    ],
+    [
+      'a case among the key work',
+      'zhongdiangongzuo',
+      { id: 5, msgTitle: '', title: 'Case 12', qno: 'Q5', createDate: '2026-06-02' },
+      'Case 12',
+      '2026-06-02',
+    ],
+    ['a row with neither title nor date', 'youxiubanjian', { id: 6, title: '' }, '无标题', ''],
+  ])('%s shows and is named by its own title', async (_case, msgType, row, label, date) => {
+    serviceWith({ [msgType]: ok({ rows: [row] }) });
+    open();
+    await settle();
+    const entry = screen.getByRole('button', { name: date ? `${label}，${date}` : label });
+    expect(within(entry).getByText(label)).toBeOnTheScreen();
   });
 
   test.each([
@@ -304,7 +331,7 @@ describe('HomePage: opening lists and entries', () => {
           rows: [{ id: 9, msgTitle: '公示', title: '', createDate: '2026-05-01' }],
         }),
       },
-      '2026-05-01',
+      '公示，2026-05-01',
       { name: 'NewsDetailPage', params: { title: '公示', id: 9 } },
     ],
     [
@@ -314,7 +341,7 @@ describe('HomePage: opening lists and entries', () => {
           rows: [{ id: 3, msgTitle: '重点', title: '某办件', qno: 'Q3', createTime: 'd' }],
         }),
       },
-      '重点 d',
+      '重点，d',
       { name: 'NewsDetailContentPage', params: { title: '某办件', id: 'Q3' } },
     ],
   ])('%s', async (_case, lists, button, target) => {

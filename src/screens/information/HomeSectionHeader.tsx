@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import { TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
+import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 type Props = {
   label: string;
@@ -21,7 +22,7 @@ function HomeSectionHeader({ label, moreLabel, onPress, widthX }: Props) {
           style={{ width: 32 * widthX, height: 32 * widthX, marginRight: 14 * widthX }}
           resizeMode="contain"
         />
-        <Text accessibilityRole="header" style={styles.label}>
+        <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.label}>
           {label}
         </Text>
       </View>

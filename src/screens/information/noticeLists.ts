@@ -37,11 +37,18 @@ export const TILE_LISTS = [
   { label: '政策发布', msgType: 'zhengcefabu' },
 ] as const;
 
-/** What an entry of a section shows. */
-export const entryOf = (
-  { entryFields: [label, date] }: { entryFields: EntryFields },
-  item: MsgRow,
-) => ({
-  label: item[label],
-  date: item[date],
-});
+const OTHER_KIND: Record<string, EntryFields[number]> = {
+  msgTitle: 'title',
+  title: 'msgTitle',
+  createTime: 'createDate',
+  createDate: 'createTime',
+};
+
+/**
+ * What an entry of a section shows: the section's fields; where the row leaves one empty (a
+ * notice among the cases carries no case title), the other kind's field, so no entry is blank.
+ */
+export function entryOf({ entryFields }: { entryFields: EntryFields }, item: MsgRow) {
+  const [label, date] = entryFields.map((field) => item[field] || item[OTHER_KIND[field]]);
+  return { label, date };
+}

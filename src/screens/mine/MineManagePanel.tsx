@@ -6,6 +6,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import IconLabelButton from '../../app/widgets/IconLabelButton';
 import { AppraisalGrade, type UserRole, WorkOrderStatus, isCentreRole } from '../../service';
 import { GRADE_FACES } from './gradeFaces';
+import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 /** 1 opens the question form; every other value is the state code of a workbench list. */
 export type PanelValue = 1 | string;
@@ -90,6 +91,7 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
           >
             <Text
               accessibilityRole="header"
+              {...SECTION_HEADING}
               style={[styles.heading, { marginBottom: 24 * widthX, marginLeft: 10 * widthX }]}
             >
               {section.heading}

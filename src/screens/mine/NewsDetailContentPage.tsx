@@ -18,6 +18,7 @@ import {
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
+import { RATING_QUESTION } from './messages';
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
 export default function NewsDetailContentPage({
@@ -80,7 +81,7 @@ export default function NewsDetailContentPage({
         </View>
       ) : null}
       {mode?.mode === 'pj' ? (
-        <View style={[styles.grades, block]}>
+        <View style={[styles.grades, block]} role="group" accessibilityLabel={RATING_QUESTION}>
           {APPRAISALS.map((grade, index) => (
             <Pressable
               key={grade.code}

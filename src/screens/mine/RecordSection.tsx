@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BLACK, ORANGE, PANEL, TEXT_DARK } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 type Props = {
   title?: string;
@@ -17,6 +18,7 @@ export default function RecordSection({ title, leftCaption, rightCaption, conten
     <View style={[styles.ruled, { paddingBottom: 30 * widthX }]}>
       <Text
         accessibilityRole="header"
+        {...SECTION_HEADING}
         style={[styles.title, { marginTop: 30 * widthX, marginBottom: 20 * widthX }]}
       >
         {title ?? ''}

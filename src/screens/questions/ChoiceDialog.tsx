@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogFocus } from '../../app/a11y/useDialogFocus';
 import { HAIRLINE, PANEL, SCRIM, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 export type ChoiceEntry = { label: string; onPress: () => void };
 
@@ -53,7 +54,7 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
         accessibilityLabel={title}
         style={[styles.sheet, { paddingBottom: bottom }]}
       >
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" {...SECTION_HEADING} style={styles.title}>
           {title}
         </Text>
         {entries.map((entry) => (

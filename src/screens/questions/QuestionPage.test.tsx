@@ -312,7 +312,9 @@ describe('QuestionPage SMS code', () => {
     toasts.clear();
     type('手机号', '13800000000');
     fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
-    expect(screen.getByRole('button', { name: '59秒' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '获取验证码，剩余59秒', disabled: true }),
+    ).toHaveTextContent('59秒');
     await waitFor(() => expect(toasts.messages()).toEqual([message]));
     expect(service.unsigned(service.calls('sendSms.do')[0])).toEqual([
       ['lx', 'sms.question.apply'],

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
+import { currentMark } from '../../app/a11y/currentMark';
 import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
@@ -40,7 +41,6 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={text}
-            accessibilityState={{ selected: current }}
             {...currentMark(current)}
             onPress={() => npcClick(item)}
             style={({ pressed }) => [
@@ -56,10 +56,6 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
     />
   );
 }
-
-/** The browser reads the current row from aria-current (aria-selected is not allowed on a button). */
-const currentMark = (current: boolean): Record<string, unknown> =>
-  current ? { 'aria-current': 'true' } : {};
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },

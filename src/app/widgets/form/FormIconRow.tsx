@@ -27,7 +27,7 @@ export default function FormIconRow({ label, onPressClose, vStyle, imgStyle }: P
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !onPressClose }}
+        aria-disabled={!onPressClose}
         onPress={onPressClose}
         disabled={!onPressClose}
       >

@@ -12,6 +12,7 @@ import {
 import { Images } from '../../img';
 import { formStyles } from './formStyles';
 import { TEXT_GREY } from '../../theme';
+import { SECTION_HEADING } from '../../a11y/headingLevel';
 
 type Props = {
   label: string;
@@ -26,13 +27,19 @@ type Props = {
 export default function FormSelectRow({ label, placeholder, onPress, vStyle, imgStyle }: Props) {
   return (
     <View style={[formStyles.row, vStyle]}>
-      <Text style={[formStyles.label, styles.label]}>{label}</Text>
+      {/* Without a prompt the row is the heading of the text box below it. */}
+      <Text
+        style={[formStyles.label, styles.label]}
+        {...(placeholder ? {} : { accessibilityRole: 'header', ...SECTION_HEADING })}
+      >
+        {label}
+      </Text>
       {placeholder ? (
         <View style={styles.right}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`${label}：${placeholder}`}
-            accessibilityState={{ disabled: !onPress }}
+            aria-disabled={!onPress}
             disabled={!onPress}
             onPress={onPress}
             style={styles.chooser}
@@ -53,7 +60,13 @@ export default function FormSelectRow({ label, placeholder, onPress, vStyle, img
 const styles = StyleSheet.create({
   label: { flexShrink: 0, marginRight: 12 },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
-  chooser: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  chooser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: 44,
+    minWidth: 44,
+  },
   prompt: { color: TEXT_GREY, fontSize: 16, flexShrink: 1 },
   arrow: { width: 11, height: 11, marginLeft: 6 },
 });
