@@ -47,8 +47,11 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
       accessibilityRole="button"
       // Counting, the name still says what the button is for, then the seconds it shows.
       accessibilityLabel={counting ? countingName(timing) : IDLE_LABEL}
-      aria-disabled={counting}
-      onPress={counting ? undefined : () => action(start)}
+      // Disabled while counting (react-native-web writes aria-disabled from this alone), but
+      // still focusable: a keyboard user who asked for the code keeps their place.
+      disabled={counting}
+      tabIndex={0}
+      onPress={() => action(start)}
       style={styles.target}
     >
       {/* The outlined box keeps its size; the touch area around it reaches 44 points. Larger text
