@@ -9,6 +9,8 @@ import type { Form } from './form';
 import { Endpoints, send } from './catalogue';
 import { MAX_BODY_BYTES } from './limits';
 import { formDataMd5, formDataStr, request } from './RequestUtil';
+import { PAGE_ORIGIN, repeatChunk, utf8, wireFetch } from '../test/wireFetch';
+import { serviceShell } from './shell';
 
 const KEY = GLOBAL_SIGN;
 
@@ -270,5 +272,119 @@ describe('send: replies read at the boundary', () => {
         qno: '',
       },
     ]);
+  });
+});
+
+describe('only the whole reply of the endpoint asked counts', () => {
+  const form = () => formDataMd5([['msgType', 'banner']]);
+  const SAME_ORIGIN_ELSEWHERE = `${PAGE_ORIGIN}/op-h5/api/v2/moved.do`;
+  const FOREIGN = 'http://elsewhere.localhost/api/user';
+  const success = utf8(
+    JSON.stringify({ code: 1, msg: '', data: { rows: [{ msgTitle: '外站' }] } }),
+  );
+  // A Chinese text of the given number of bytes (3 per character) inside a success envelope.
+  const chineseReply = (bytes: number) => {
+    const head = utf8('{"code":1,"data":"');
+    const tail = utf8('"}');
+    const piece = utf8('长'.repeat(21_845)); // 65,535 bytes
+    const count = Math.ceil((bytes - head.length - tail.length) / piece.length);
+    return [head, ...repeatChunk(piece, count), tail];
+  };
+
+  // How much of the body is taken from the network: all of it, up to the cap, or nothing.
+  test.each([
+    ['declared and small enough', { 'content-length': String(1024) }, 1024, 'whole'],
+    ['undeclared, just under the cap', {}, MAX_BODY_BYTES - 70_000, 'whole'],
+    ['undeclared, 10 MB of Chinese text', {}, 10_000_000, 'up to the cap'],
+    ['declared small but sending more', { 'content-length': '100' }, 6_000_000, 'up to the cap'],
+    ['declared over the cap', { 'content-length': String(MAX_BODY_BYTES + 1) }, 8e6, 'nothing'],
+  ] as const)('a body %s: %s read', async (_name, headers, bytes, read) => {
+    const wire = wireFetch({ [MSGLOGLIST]: { headers, chunks: chineseReply(bytes) } });
+    const parse = jest.spyOn(JSON, 'parse');
+    const result = await request(MSGLOGLIST, 'POST', form());
+    parse.mockRestore();
+    if (read === 'whole') {
+      expect(result.ok).toBe(true);
+      expect(wire.cancelled).toBe(false);
+      return;
+    }
+    expect(result).toEqual({ ok: false, message: FAIL_MSG });
+    expect(parse).not.toHaveBeenCalled();
+    if (read === 'nothing') expect(wire.delivered).toBeLessThanOrEqual(65_535);
+    else {
+      // Reading stops at the cap: the stream has pulled at most one chunk ahead of the reader.
+      expect(wire.delivered).toBeLessThanOrEqual(MAX_BODY_BYTES + 2 * 65_535);
+      expect(wire.cancelled).toBe(true);
+    }
+  });
+
+  test('the cap counts bytes, not characters: 1.5 million Chinese characters are over it', async () => {
+    // 1,500,000 characters are under the cap in characters and 4.5 MB in bytes.
+    const body = JSON.stringify({ code: 1, data: '长'.repeat(1_500_000) });
+    fakeService({ 'getMsgLogList.do': { body } });
+    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+  });
+
+  test.each([
+    ['302 to another site', 302, FOREIGN, false],
+    ['307 to another site', 307, FOREIGN, false],
+    ['302 within the service', 302, SAME_ORIGIN_ELSEWHERE, false],
+    ['302 to another site, on a platform that follows anyway', 302, FOREIGN, true],
+    ['302 within the service, on a platform that follows anyway', 302, SAME_ORIGIN_ELSEWHERE, true],
+  ])('%s fails with the generic message', async (_name, status, location, followsRedirects) => {
+    const wire = wireFetch(
+      {
+        [MSGLOGLIST]: { status, headers: { location } },
+        [location]: { headers: { 'access-control-allow-origin': '*' }, chunks: [success] },
+      },
+      { followsRedirects },
+    );
+    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    // Where the platform lets the request be kept at home, it never reaches the other address.
+    if (!followsRedirects) expect(wire.sent).toEqual([MSGLOGLIST]);
+  });
+
+  test('the endpoint answering itself still succeeds over the same wire', async () => {
+    wireFetch({ [MSGLOGLIST]: { chunks: [success.slice(0, 10), success.slice(10)] } });
+    expect(await request(MSGLOGLIST, 'POST', form())).toMatchObject({
+      ok: true,
+      data: { rows: [{ msgTitle: '外站' }] },
+    });
+  });
+
+  const LOGINS = [
+    ['the public sign-in', () => Endpoints.qzLogin('13800000000', '123456'), 'qzlogin.do'],
+    ['the staff sign-in', () => Endpoints.login('admin', 'd41d8cd9'), 'login.do'],
+    ['the deputy-direct sign-in', () => Endpoints.directLogin('110101', 'd41d8cd9'), 'login.do'],
+  ] as const;
+
+  test.each(
+    LOGINS.flatMap(([name, makeCall, path]) =>
+      [
+        ['no fields', {}],
+        ['an empty id and no userId', { id: '', userName: '张三' }],
+        ['id 0 and userId null', { id: 0, userId: null, orgId: 'DEPT06' }],
+        ['an id that is an object', { id: { value: 7 }, token: 't' }],
+      ].map(([what, data]) => [name, what, makeCall, path, data] as const),
+    ),
+  )('%s with a user of %s fails, and nothing is written', async (_n, _w, makeCall, path, data) => {
+    const toasts = watchToasts();
+    fakeService({ [path]: ok(data) });
+    const store = serviceShell().store;
+    const save = jest.spyOn(store, 'save');
+    expect(await send(makeCall())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(save).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([]);
+    save.mockRestore();
+  });
+
+  test.each([
+    ['the public sign-in with userId only', LOGINS[0][1], { userId: 42 }, true],
+    ['the staff sign-in with id', LOGINS[1][1], { id: 'u7', orgId: 'DEPT06' }, true],
+    ['the deputy-direct sign-in with id', LOGINS[2][1], { id: 9 }, true],
+    ['the deputy-direct sign-in with userId only', LOGINS[2][1], { userId: 9 }, false],
+  ])('%s', async (_name, makeCall, data, succeeds) => {
+    fakeService({ '*': ok(data) });
+    expect((await send(makeCall())).ok).toBe(succeeds);
   });
 });

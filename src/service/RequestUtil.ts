@@ -21,6 +21,8 @@ export const NETWORK_MSG = '请检查网络连接情况';
 export type RequestOptions = {
   /** After this long without a whole reply the request is aborted and fails. */
   timeoutMs?: number;
+  /** Lets the caller give the request up (a screen that was left); it then fails. */
+  signal?: AbortSignal;
 };
 
 /** The field part of the signing string of a form. */
@@ -60,12 +62,61 @@ function failureMessage(msg: unknown): string | undefined {
   return messageOf(msg) ?? FAIL_MSG;
 }
 
-async function readBody(response: Response): Promise<string | undefined> {
+/** Bytes of a text in UTF-8, without encoding it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    // A surrogate pair is four bytes, two per half; a lone half is written as three.
+    bytes += unit < 0x80 ? 1 : unit < 0x800 || (unit >= 0xd800 && unit <= 0xdfff) ? 2 : 3;
+  }
+  return bytes;
+}
+
+/**
+ * The body as text, or `undefined` when it is larger than the cap. Where the platform streams
+ * the body, the bytes are counted as they arrive and the request is given up at the cap, so a
+ * huge reply is never held, decoded or parsed; elsewhere the whole text is measured in bytes.
+ */
+async function readBody(response: Response, abort: AbortController): Promise<string | undefined> {
   const declared = Number(response.headers?.get?.('content-length'));
-  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return undefined;
-  const text = await response.text();
-  // Text length counts UTF-16 units: at most the byte count, so a body that passes is small enough.
-  return text.length > MAX_BODY_BYTES ? undefined : text;
+  const tooLarge = () => {
+    abort.abort();
+    return undefined;
+  };
+  if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return tooLarge();
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder !== 'function') {
+    const text = await response.text();
+    return utf8Length(text) > MAX_BODY_BYTES ? undefined : text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > MAX_BODY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+
+/**
+ * Whether the answer came from somewhere other than the endpoint asked. The service answers its
+ * endpoints itself: a redirect, to another site or within its own, is not its answer. Browsers
+ * refuse to follow (`redirect: 'error'`); platforms that follow anyway are caught by the address.
+ */
+function cameFromElsewhere(response: Response, endpoint: string): boolean {
+  if (response.redirected === true || response.type === 'opaqueredirect') return true;
+  const answered = typeof response.url === 'string' ? response.url : '';
+  return answered !== '' && withoutFragment(answered) !== withoutFragment(endpoint);
 }
 
 /**
@@ -88,7 +139,7 @@ export async function attempt<T = unknown>(
   endpoint: string,
   method: string,
   form: Form,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
 ): Promise<ServiceResult<T> | Abandoned> {
   const connected = await isConnected();
   if (connected === null) return ABANDONED;
@@ -96,8 +147,11 @@ export async function attempt<T = unknown>(
     serviceShell().notifier.showLong(NETWORK_MSG);
     return ABANDONED;
   }
+  if (signal?.aborted) return { ok: false, message: FAIL_MSG };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  signal?.addEventListener('abort', giveUp);
   let envelope: unknown;
   try {
     // fetch sets the multipart content type with its boundary itself.
@@ -105,15 +159,21 @@ export async function attempt<T = unknown>(
       method,
       body: toBody(form),
       credentials: 'same-origin',
+      redirect: 'error',
       signal: abort.signal,
     });
-    const body = await readBody(response);
+    if (cameFromElsewhere(response, endpoint)) {
+      abort.abort();
+      return { ok: false, message: FAIL_MSG };
+    }
+    const body = await readBody(response, abort);
     if (body === undefined) return { ok: false, message: FAIL_MSG };
     envelope = JSON.parse(body);
   } catch {
     return { ok: false, message: FAIL_MSG };
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
     return { ok: false, message: FAIL_MSG };

@@ -6,6 +6,7 @@ import {
   readCaseRecord,
   readDeputies,
   readDeputyProfile,
+  readDirectLoginReply,
   readGroups,
   readLoginReply,
   readMsgRows,
@@ -85,6 +86,17 @@ export const Endpoints = {
         ['userPassword', passwordDigest],
       ],
       readLoginReply,
+    ),
+
+  /** The deputy-direct sign-in: the account login, read for the deputy-direct record. */
+  directLogin: (idCard: string, passwordDigest: string) =>
+    requiredCall(
+      Api.LOGIN,
+      [
+        ['userAccount', idCard],
+        ['userPassword', passwordDigest],
+      ],
+      readDirectLoginReply,
     ),
 
   msgLogList: (msgType: string, rows: number, page = 1) =>
@@ -250,17 +262,22 @@ export const Endpoints = {
 };
 
 /** Signs and posts a call and reads its reply; settles with the data or the failure message. */
-export async function send<Reply>(serviceCall: ServiceCall<Reply>): Promise<ServiceResult<Reply>> {
-  const result = await attemptCall(serviceCall);
+export async function send<Reply>(
+  serviceCall: ServiceCall<Reply>,
+  signal?: AbortSignal,
+): Promise<ServiceResult<Reply>> {
+  const result = await attemptCall(serviceCall, signal);
   return 'abandoned' in result ? new Promise(() => {}) : result;
 }
 
 /** `send`, but a call that was never sent (offline) settles as abandoned. */
 export async function attemptCall<Reply>(
   serviceCall: ServiceCall<Reply>,
+  signal?: AbortSignal,
 ): Promise<ServiceResult<Reply> | Abandoned> {
   const result = await attempt(serviceCall.endpoint, 'POST', formDataMd5([...serviceCall.form]), {
     timeoutMs: serviceCall.timeoutMs,
+    signal,
   });
   if (!result.ok) return result;
   const data = serviceCall.read(result.data);

@@ -8,6 +8,7 @@ export * from './messages';
 export { isCentreRole } from './organisations';
 export * from './records';
 export { InputLimit, MAX_ROWS } from './limits';
+export { nameOf } from './readers';
 export { configureService } from './shell';
 export * from './status';
 export type * from './types';

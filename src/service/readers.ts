@@ -18,6 +18,20 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+// White space, format characters (zero-width spaces and joiners, direction marks, the soft hyphen,
+// the byte-order mark, tag characters), the grapheme joiner, Hangul fillers and the blank braille cell.
+const INVISIBLE =
+  /^(?:[\s\u00AD\u034F\u061C\u115F\u1160\u17B4\u17B5\u180B-\u180E\u200B-\u200F\u202A-\u202E\u2060-\u206F\u2800\u3164\uFE00-\uFE0F\uFEFF\uFFA0\uFFF9-\uFFFB]|\uDB40[\uDC00-\uDDEF])*$/;
+
+/**
+ * A name to draw: like `textOf`, but a name made only of characters that draw nothing reads as
+ * empty, so its row shows what it holds (nothing) instead of a blank that looks like a fault.
+ */
+export function nameOf(value: unknown): string {
+  const text = textOf(value);
+  return INVISIBLE.test(text) ? '' : text;
+}
+
 /** Like `textOf`, but keeps the difference between "absent or unusable" and a value. */
 export function optionalTextOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import { junk } from '../test/junk';
+import { hasVisible, names } from '../test/names';
 import { MAX_ITEMS, MAX_ROWS } from './limits';
-import { messageOf, recordsOf, rowsIn, textOf } from './readers';
+import { messageOf, nameOf, recordsOf, rowsIn, textOf } from './readers';
 import {
   readCaseRecord,
   readDeputies,
@@ -111,5 +112,21 @@ describe('readers keep what the service sends right', () => {
       msgTitle: `n${index}`,
     }));
     expect(readMsgRows({ rows }).rows).toHaveLength(MAX_ROWS);
+  });
+});
+
+describe('names that draw nothing', () => {
+  test('a name of invisible characters only reads as empty; any other name as it was sent', () => {
+    fc.assert(
+      fc.property(names, (name) => {
+        expect(nameOf(name)).toBe(hasVisible(name) ? name : '');
+        const [deputy] = readDeputies([{ id: 1, name }]);
+        expect(deputy.name).toBe(nameOf(name));
+        expect(readDeputyProfile({ name }).name).toBe(nameOf(name));
+        // A delegation's name is sent back to ask for its deputies: it is kept as it came.
+        expect(readGroups([name])).toEqual([name]);
+      }),
+      { numRuns: 500 },
+    );
   });
 });

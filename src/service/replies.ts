@@ -1,5 +1,14 @@
 import { MAX_ITEMS, MAX_ROWS } from './limits';
-import { type Fields, idOf, isRecord, optionalTextOf, recordsOf, rowsIn, textOf } from './readers';
+import {
+  type Fields,
+  idOf,
+  isRecord,
+  nameOf,
+  optionalTextOf,
+  recordsOf,
+  rowsIn,
+  textOf,
+} from './readers';
 import type {
   CaseRecord,
   Deputy,
@@ -58,8 +67,26 @@ export function readCaseRecord(data: unknown): CaseRecord | undefined {
   };
 }
 
-/** The user of a login reply; `undefined` when the reply carries no record of one. */
+const isFilled = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0;
+
+/**
+ * The user of a sign-in reply; `undefined` when the reply carries no record of one, or a record
+ * without the identifier the login record is built on (`id`, else `userId`): such a user could
+ * never be told apart from any other, so the sign-in fails and nothing is written.
+ */
 export function readLoginReply(data: unknown): LoginReply | undefined {
+  const reply = readReplyFields(data);
+  return reply && (isFilled(reply.id) || isFilled(reply.userId)) ? reply : undefined;
+}
+
+/** The user of a deputy-direct sign-in; its record keeps only `id`, so `id` must be there. */
+export function readDirectLoginReply(data: unknown): LoginReply | undefined {
+  const reply = readReplyFields(data);
+  return reply && isFilled(reply.id) ? reply : undefined;
+}
+
+function readReplyFields(data: unknown): LoginReply | undefined {
   if (!isRecord(data)) return undefined;
   return {
     id: idOf(data.id),
@@ -75,7 +102,10 @@ export function readLoginReply(data: unknown): LoginReply | undefined {
   };
 }
 
-/** The delegations' names; entries that are not text or a number read as empty names. */
+/**
+ * The delegations' names as the service knows them (each is sent back to ask for its deputies);
+ * entries that are not text or a number read as empty names.
+ */
 export function readGroups(data: unknown): string[] {
   return Array.isArray(data) ? data.slice(0, MAX_ITEMS).map(textOf) : [];
 }
@@ -83,7 +113,7 @@ export function readGroups(data: unknown): string[] {
 export function readDeputies(data: unknown): Deputy[] {
   return recordsOf(data, MAX_ITEMS).map((deputy) => ({
     id: idOf(deputy.id),
-    name: textOf(deputy.name),
+    name: nameOf(deputy.name),
     photo: textOf(deputy.photo),
   }));
 }
@@ -92,7 +122,7 @@ export function readDeputyProfile(data: unknown): DeputyProfile {
   const profile = isRecord(data) ? data : {};
   return {
     photo: textOf(profile.photo),
-    name: textOf(profile.name),
+    name: nameOf(profile.name),
     job: textOf(profile.job),
     groups: textOf(profile.groups),
   };

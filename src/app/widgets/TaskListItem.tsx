@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { BADGE, DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT, WHITE } from '../theme';
+import { breakAnywhere } from './textWrap';
 
 const BADGE_COLOURS: Record<string, string> = {
   待处理: BADGE.pending,
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   flexible: { flex: 1 },
   orange: { color: ORANGE, fontSize: 14 },
-  title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
+  title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22, minHeight: 22, ...breakAnywhere },
   date: { color: TEXT_LIGHT, fontSize: 14 },
   badge: {
     borderRadius: 20,

@@ -6,6 +6,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
+import { breakAnywhere } from '../../app/widgets/textWrap';
 
 const PER_ROW = 3;
 
@@ -41,7 +42,9 @@ export function DeputyGridRow({ item, widthX, onPress }: RowProps) {
             style={[styles.portrait, { width: 180 * widthX, height: 238 * widthX }]}
             resizeMode="cover"
           />
-          <Text style={[styles.name, { width: 180 * widthX, marginTop: 20 * widthX }]}>
+          <Text
+            style={[styles.name, breakAnywhere, { width: 180 * widthX, marginTop: 20 * widthX }]}
+          >
             {deputy.name}
           </Text>
         </Pressable>
@@ -97,5 +100,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-start' },
   cell: { alignItems: 'center' },
   portrait: { backgroundColor: PANEL },
-  name: { color: BLACK, fontSize: 16, textAlign: 'center' },
+  // An empty name still takes its line, so every cell of a row is as tall as the others.
+  name: { color: BLACK, fontSize: 16, lineHeight: 22, minHeight: 22, textAlign: 'center' },
 });

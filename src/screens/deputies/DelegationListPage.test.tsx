@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { ACCENT } from '../../app/theme';
@@ -6,6 +7,7 @@ import { GLOBAL_SIGN } from '../../service/ApiConfig';
 import { md5Hex } from '../../service/form';
 import { fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { hasVisible, names } from '../../test/names';
 import { watchToasts } from '../../test/toasts';
 import DelegationListPage from './DelegationListPage';
 
@@ -69,5 +71,30 @@ describe('DelegationListPage', () => {
     await act(async () => {});
     expect(toasts.messages()).toEqual(messages);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('DelegationListPage with names a careless service sends', () => {
+  test('every delegation keeps a row of its own, drawn with its name or as empty, and opens its own deputies', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(names, { minLength: 1, maxLength: 4 }), async (groups) => {
+        fakeService({ 'rdGroups.do': ok(groups) });
+        const { currentRoute, navigation, unmount } = open();
+        await waitFor(() => expect(screen.getAllByRole('button')).toHaveLength(groups.length));
+        const rows = screen.getAllByRole('button');
+        const rowStyles = rows.map((row) => StyleSheet.flatten(row.props.style));
+        for (const [index, group] of groups.entries()) {
+          const shown = hasVisible(group) ? group : '';
+          expect(within(rows[index]).getByText(shown, { normalizer: (t) => t })).toBeTruthy();
+          // An empty name takes as much room as any other: the row's box is the same.
+          expect(rowStyles[index]).toEqual(rowStyles[0]);
+          fireEvent.press(rows[index]);
+          expect(currentRoute()?.params).toEqual({ title: group });
+          act(() => navigation.goBack());
+        }
+        unmount();
+      }),
+      { numRuns: 25 },
+    );
   });
 });

@@ -6,12 +6,14 @@ import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import { Endpoints, useServiceLoad } from '../../service';
+import { Endpoints, nameOf, useServiceLoad } from '../../service';
+import { breakAnywhere } from '../../app/widgets/textWrap';
 
 /** 1: not chosen; 2: the row tapped last, drawn in red. */
 export type Focus = 1 | 2;
 
-export type GroupRow = { id: number; label: string; focus: Focus };
+/** `group`: the name as the service knows it; `label`: the name as drawn. */
+export type GroupRow = { id: number; group: string; label: string; focus: Focus };
 
 type ItemProps = {
   label: string;
@@ -40,7 +42,7 @@ function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
           style={{ width: 32 * widthX, height: 32 * widthX, marginRight: 20 * widthX }}
           resizeMode="contain"
         />
-        <Text style={[styles.label, focus === 2 && styles.focused]}>{label}</Text>
+        <Text style={[styles.label, breakAnywhere, focus === 2 && styles.focused]}>{label}</Text>
       </View>
       <Image
         source={Images.arrowRight}
@@ -52,7 +54,7 @@ function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
 }
 
 const rowsOf = (names: string[]): GroupRow[] =>
-  names.map((label, index) => ({ id: index, label, focus: 1 }));
+  names.map((group, index) => ({ id: index, group, label: nameOf(group), focus: 1 }));
 
 /** The people's congress delegations; the one tapped last stays red when coming back. */
 export default function DelegationListPage({ navigation }: StackScreenProps<'DelegationListPage'>) {
@@ -67,7 +69,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
   const npcClick = useCallback(
     (row: GroupRow) => {
       setListData((rows) => rows.map((each) => ({ ...each, focus: each.id === row.id ? 2 : 1 })));
-      navigation.navigate('DelegationDetailPage', { title: row.label });
+      navigation.navigate('DelegationDetailPage', { title: row.group });
     },
     [navigation],
   );

@@ -33,7 +33,7 @@ export default function LoginNpcDirectPage({
   const [userPassword, setUserPassword] = useState('');
   const passwordInput = useRef<TextInput>(null);
 
-  const login = useServiceAction(Endpoints.login, {
+  const login = useServiceAction(Endpoints.directLogin, {
     // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
     persist: (data) => saveDirectLoginRecord(userAccount, data),
     onSuccess: () => navigation.replace('NpcDirectPage', { title: DIRECT_QUESTION_TITLE }),

@@ -9,6 +9,7 @@ import PillButton from '../../app/widgets/PillButton';
 import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
+import { breakAnywhere } from '../../app/widgets/textWrap';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
 import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
@@ -26,7 +27,7 @@ function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
       >
         {label}
       </Text>
-      <Text style={[styles.lineText, styles.value]}>{value}</Text>
+      <Text style={[styles.lineText, styles.value, breakAnywhere]}>{value}</Text>
     </View>
   );
 }
