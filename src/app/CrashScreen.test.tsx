@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import CrashScreen from './CrashScreen';
+import { reloadPage } from './reloadPage';
+
+jest.mock('./reloadPage', () => ({ reloadPage: jest.fn(() => true) }));
 
 let explode = true;
 
@@ -27,4 +30,6 @@ test('a screen that throws shows an apology; 重新加载 starts the app again',
   explode = false;
   fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
   expect(screen.getByText('登录')).toBeTruthy();
+  // A drawing fault is not cured by fetching the page again: the screens are mounted afresh.
+  expect(reloadPage).not.toHaveBeenCalled();
 });

@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isCodeLoadError } from './navigation/lazyScreen';
+import { reloadPage } from './reloadPage';
 import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE } from './theme';
 
 export const CRASH_TITLE = '抱歉，页面出了点问题';
@@ -9,19 +11,24 @@ export const RELOAD_LABEL = '重新加载';
 
 type Props = { children: ReactNode; onRestart: () => void };
 
+type State = { crashed: boolean; codeMissing: boolean };
+
 /**
  * If a screen still throws while drawing, the user sees a short apology and a way to start the
- * app again, never an empty page. Error boundaries exist only as class components.
+ * app again, never an empty page. When the fault was a screen's code that could not be fetched,
+ * the web page is loaded again (the old build's files may be gone): remounting would only ask
+ * for the same missing file. Error boundaries exist only as class components.
  */
-export default class CrashScreen extends Component<Props, { crashed: boolean }> {
-  state = { crashed: false };
+export default class CrashScreen extends Component<Props, State> {
+  state: State = { crashed: false, codeMissing: false };
 
-  static getDerivedStateFromError() {
-    return { crashed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { crashed: true, codeMissing: isCodeLoadError(error) };
   }
 
   private restart = () => {
-    this.setState({ crashed: false });
+    if (this.state.codeMissing && reloadPage()) return;
+    this.setState({ crashed: false, codeMissing: false });
     this.props.onRestart();
   };
 

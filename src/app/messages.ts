@@ -11,3 +11,9 @@ export const TAB_LABELS = {
   ConvenientPage: '便民服务',
   MinePage: '我的',
 } as const;
+
+/** What a screen reader says of the indicator of a load on its way. */
+export const BUSY_LABEL = '加载中';
+/** In the area of a load that failed, above its retry control. */
+export const LOAD_FAILED_TEXT = '加载失败';
+export const RETRY_LABEL = '重试';

@@ -9,6 +9,7 @@ export { isCentreRole } from './organisations';
 export * from './records';
 export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';
+export { NETWORK_MSG } from './RequestUtil';
 export { configureService } from './shell';
 export * from './status';
 export type * from './types';

@@ -1,7 +1,12 @@
-import { type ComponentType, lazy, useState } from 'react';
+import NetInfo from '@react-native-community/netinfo';
+import { type ComponentType, useEffect, useState } from 'react';
+
+import { NETWORK_MSG } from '../../service';
+import ToastUtil from '../ToastUtil';
+import { BusyIndicator, LoadFailed } from '../widgets/LoadState';
 
 export type LazyScreen = ComponentType<never> & {
-  /** Starts fetching the screen's code; later calls reuse the first fetch. */
+  /** Starts fetching the screen's code; later calls share a fetch still on its way. */
   preload: () => Promise<unknown>;
 };
 
@@ -9,25 +14,98 @@ export type LazyScreen = ComponentType<never> & {
 type AnyScreen = ComponentType<any>;
 type ScreenModule = { default: AnyScreen };
 
+/** A failed fetch is tried once more after this pause before anyone is told. */
+export const QUIET_RETRY_MS = 1000;
+
+/**
+ * A screen's code could not be fetched while the device was online: the file is gone (a newer
+ * build replaced it) or the server keeps failing. Starting afresh is the way out.
+ */
+export class CodeLoadError extends Error {
+  readonly name = 'CodeLoadError';
+}
+
+export const isCodeLoadError = (error: unknown): error is CodeLoadError =>
+  error instanceof CodeLoadError;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function isOnline(): Promise<boolean> {
+  try {
+    return (await NetInfo.fetch()).isConnected !== false;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * A screen whose code loads when it is first shown (a bundle of its own on the web), or earlier
- * when `preload` is called. A screen whose code is already here is drawn at once: through
- * React.lazy it would still suspend once, and React holds a revealed boundary back for 300 ms.
- * The navigators show the others inside a Suspense boundary.
+ * when `preload` is called. A fetch that fails is tried once more; a failure is never kept, so
+ * the next time the screen is needed its code is fetched again. While it loads the screen shows
+ * the busy indicator. Offline, the user is told so, stays on the screen with "重试", and the
+ * fetch runs again by itself once the device is back online; online, the failure is handed to
+ * the crash screen, whose "重新加载" starts afresh.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: AnyScreen | undefined;
   let loading: Promise<ScreenModule> | undefined;
-  const preload = () =>
-    (loading ??= load().then((module) => {
+  const fetchOnce = () =>
+    load().then((module) => {
       loaded = module.default;
       return module;
-    }));
-  const Suspending = lazy(preload);
+    });
+  const preload = () =>
+    (loading ??= fetchOnce()
+      .catch(() => pause(QUIET_RETRY_MS).then(fetchOnce))
+      .catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      }));
+
   function Screen(props: object) {
-    // Chosen once per screen instance: switching kinds later would mount the screen again.
-    const [Component] = useState<AnyScreen>(() => loaded ?? Suspending);
-    return <Component {...props} />;
+    const [Component, setComponent] = useState<AnyScreen | undefined>(() => loaded);
+    const [failure, setFailure] = useState<'offline' | CodeLoadError>();
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (Component) return;
+      let live = true;
+      preload().then(
+        (module) => {
+          if (live) setComponent(() => module.default);
+        },
+        async (error: unknown) => {
+          const online = await isOnline();
+          if (!live) return;
+          if (online) {
+            setFailure(new CodeLoadError(String(error)));
+            return;
+          }
+          ToastUtil.showLong(NETWORK_MSG);
+          setFailure('offline');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Component, attempt]);
+
+    const retry = () => {
+      setFailure(undefined);
+      setAttempt((count) => count + 1);
+    };
+
+    useEffect(() => {
+      if (failure !== 'offline') return;
+      return NetInfo.addEventListener((state) => {
+        if (state.isConnected === true) retry();
+      });
+    }, [failure]);
+
+    if (failure instanceof CodeLoadError) throw failure;
+    if (Component) return <Component {...props} />;
+    if (failure === 'offline') return <LoadFailed onRetry={retry} />;
+    return <BusyIndicator />;
   }
   return Object.assign(Screen, { preload }) as unknown as LazyScreen;
 }

@@ -50,7 +50,8 @@ export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
   const next = after === 'signIn' ? tabs : Object.values(Screens);
   // Once the page has nothing better to do, so the shown screen keeps the bandwidth.
   whenIdle(() => {
-    for (const screen of next) void (screen as Partial<LazyScreen>).preload?.();
+    // A fetch that fails here is tried again when its screen is opened.
+    for (const screen of next) void (screen as Partial<LazyScreen>).preload?.()?.catch(() => {});
   });
 }
 

@@ -1,0 +1,4 @@
+/** A phone app cannot load itself again: the caller starts its screens afresh instead. */
+export function reloadPage(): boolean {
+  return false;
+}

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BUSY_LABEL, LOAD_FAILED_TEXT, RETRY_LABEL } from '../messages';
+import { ACCENT, TEXT_GREY, WHITE } from '../theme';
+
+/** How long a load may take before the indicator shows: a quick answer never flashes one. */
+export const BUSY_DELAY_MS = 300;
+
+/** The platform's activity indicator, shown once a load has taken longer than a moment. */
+export function BusyIndicator() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), BUSY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View
+      style={styles.area}
+      accessible={shown}
+      accessibilityState={{ busy: true }}
+      aria-busy
+      accessibilityLabel={shown ? BUSY_LABEL : undefined}
+      accessibilityRole={shown ? 'progressbar' : undefined}
+      testID="busy"
+    >
+      {shown ? <ActivityIndicator size="large" color={ACCENT} /> : null}
+    </View>
+  );
+}
+
+/** A load that failed: says so and runs it again on "重试". */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.area}>
+      <Text style={styles.note}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flexGrow: 1,
+    minHeight: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    backgroundColor: WHITE,
+  },
+  note: { fontSize: 15, color: TEXT_GREY, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  retryText: { fontSize: 16, color: ACCENT },
+});
