@@ -40,6 +40,8 @@ export async function watchFetch<T>(
       observed.contentType = response.headers.get('content-type') ?? undefined;
       observed.retryAfter = response.headers.get('retry-after') ?? undefined;
       const copy = response.clone();
+      // Without a stream to read, the request layer reads the body through `text`, seen here.
+      Object.defineProperty(response, 'body', { value: null });
       return Object.assign(response, {
         text: async () => {
           try {

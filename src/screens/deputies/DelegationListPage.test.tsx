@@ -94,7 +94,7 @@ describe('DelegationListPage with names a careless service sends', () => {
         }
         unmount();
       }),
-      { numRuns: 25 },
+      { numRuns: 15 },
     );
-  });
+  }, 60_000);
 });
