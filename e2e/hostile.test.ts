@@ -30,7 +30,7 @@ test('a list that never answers fails after the time-out, and the next screens s
   await page.getByText('政策发布列表').waitFor();
   await until(() => held.length > 0);
   // The request is given up after its time-out (20 s by default) with the generic message.
-  await page.getByRole('status').getByText('哎呀，出错了').waitFor({ timeout: 30_000 });
+  await page.getByRole('alert').getByText('哎呀，出错了').waitFor({ timeout: 30_000 });
   await app.shot('hung-list-gave-up');
   // The rest of the app is not held up: the delegations load from their own endpoint.
   await page.goBack();

@@ -12,8 +12,9 @@ beforeEach(async () => {
 
 afterEach(() => app?.close());
 
-/** Screenshot and accessibility check once the last message is gone. */
+/** Screenshot and accessibility check once the last message is dismissed. */
 async function look(name: string) {
+  if ((await app.page.getByTestId('toast').count()) > 0) await app.page.keyboard.press('Escape');
   await app.page.getByTestId('toast').waitFor({ state: 'detached' });
   await app.look(name);
 }

@@ -14,12 +14,38 @@ async function signIn(phone: string) {
   await app.page.getByText('重点工作').first().waitFor();
 }
 
-test('a message is shown by the app and announced as a status', async () => {
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+type Box = { x: number; y: number; width: number; height: number };
+
+test('a failure is announced at once, away from the control used; it stays while hovered and is dismissed by its button or Escape', async () => {
   const { page } = app;
-  await page.getByRole('button', { name: '登录' }).click();
-  const toast = page.getByRole('status');
-  await expect(toast.textContent()).resolves.toBe('请输入正确的手机号码和验证码');
+  const signIn = page.getByRole('button', { name: '登录' });
+  await signIn.click();
+  const failure = page.getByRole('alert').getByText('请输入正确的手机号码和验证码');
+  await failure.waitFor();
+  await expect(page.getByRole('status').textContent()).resolves.toBe('');
+  const toastBox = await page.getByTestId('toast').boundingBox();
+  expect(overlaps(toastBox!, (await signIn.boundingBox())!)).toBe(false);
   await app.look('toast');
+
+  // Longer than the old two seconds, and as long as the pointer rests on it.
+  await page.getByTestId('toast').hover();
+  await page.waitForTimeout(2500);
+  await expect(failure.isVisible()).resolves.toBe(true);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+  await signIn.click();
+  await failure.waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+  // A confirmation is heard when the reader is free.
+  await page.getByPlaceholder('请输入手机号码').fill('13900000078');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByRole('status').getByText('验证码已发送，请注意查收').waitFor();
+  await expect(page.getByRole('alert').textContent()).resolves.toBe('');
 });
 
 test('the browser back button goes back one screen; a reload starts again at the login screen', async () => {

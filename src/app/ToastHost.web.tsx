@@ -1,27 +1,116 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type QueuedToast, TOAST_MS, toastQueue } from './toastQueue';
+import { TOAST_CLOSE } from './messages';
+import { type QueuedToast, toastQueue } from './toastQueue';
+import { toastStayMs } from './toastTiming';
 import { TOAST_GROUND, WHITE } from './theme';
 
-/** Draws the current message near the bottom of the app column, announced to screen readers. */
+type Place = 'top' | 'bottom';
+
+/**
+ * Where a new message goes: away from the control just used (the one focused, which a tap or a
+ * click focuses too), so it never covers it. With nothing focused, at the top, away from the
+ * screens' main buttons and the tab bar.
+ */
+function placeAwayFromFocus(layer: HTMLElement | null): Place {
+  const active = document.activeElement;
+  if (!layer || !(active instanceof HTMLElement) || active === document.body) return 'top';
+  const control = active.getBoundingClientRect();
+  const area = layer.getBoundingClientRect();
+  return control.top + control.height / 2 < area.top + area.height / 2 ? 'bottom' : 'top';
+}
+
+/**
+ * Draws the current message in the app column, on the web. It stays for the time its length
+ * needs to be read, and for as long as the pointer is over it or focus is in it; its "关闭" button
+ * and the Escape key dismiss it. Screen readers hear it once, from one of two live regions that
+ * are always in the page: a failure assertively, anything else politely.
+ */
 export default function ToastHost() {
   const [current, setCurrent] = useState<QueuedToast | undefined>(undefined);
+  const [place, setPlace] = useState<Place>('top');
+  const [held, setHeld] = useState(false);
+  const layer = useRef<HTMLElement | null>(null);
+  const box = useRef<HTMLElement | null>(null);
   useEffect(() => toastQueue.subscribe(setCurrent), []);
 
-  useEffect(() => {
-    if (!current) return;
-    const timer = setTimeout(() => toastQueue.dismiss(current.key), TOAST_MS[current.duration]);
-    return () => clearTimeout(timer);
+  // Placed before it is drawn, from the focus at the moment it arrives.
+  useLayoutEffect(() => {
+    if (current) setPlace(placeAwayFromFocus(layer.current));
   }, [current]);
 
+  useEffect(() => {
+    if (!current || held) return undefined;
+    const stay = toastStayMs(current.text, current.duration);
+    if (stay === null) return undefined;
+    const timer = setTimeout(() => toastQueue.dismiss(current.key), stay);
+    return () => clearTimeout(timer);
+  }, [current, held]);
+
+  // Held while hovered or focused: leaving it starts its full time again.
+  useEffect(() => {
+    const node = box.current;
+    if (!current || !node) return undefined;
+    const hold = () => setHeld(true);
+    const release = (event: Event) => {
+      const next = (event as FocusEvent).relatedTarget;
+      if (next instanceof Node && node.contains(next)) return;
+      if (event.type === 'focusout' && node.matches(':hover')) return;
+      if (event.type === 'mouseleave' && node.contains(document.activeElement)) return;
+      setHeld(false);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') toastQueue.dismiss(current.key);
+    };
+    node.addEventListener('mouseenter', hold);
+    node.addEventListener('mouseleave', release);
+    node.addEventListener('focusin', hold);
+    node.addEventListener('focusout', release);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      node.removeEventListener('mouseenter', hold);
+      node.removeEventListener('mouseleave', release);
+      node.removeEventListener('focusin', hold);
+      node.removeEventListener('focusout', release);
+      document.removeEventListener('keydown', onKey);
+      setHeld(false);
+    };
+  }, [current]);
+
+  const text = (tone: QueuedToast['tone']) =>
+    current?.tone === tone ? (
+      <Text key={current.key} testID="toast" style={styles.text}>
+        {current.text}
+      </Text>
+    ) : null;
+
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityLiveRegion="polite" role="status" style={styles.region}>
+    <View
+      ref={layer as never}
+      pointerEvents="box-none"
+      style={[styles.layer, place === 'top' ? styles.atTop : styles.atBottom]}
+    >
+      <View
+        ref={box as never}
+        pointerEvents={current ? 'auto' : 'none'}
+        style={[styles.box, current ? styles.shown : null]}
+      >
+        <View role="alert" aria-live="assertive" style={styles.region}>
+          {text('failure')}
+        </View>
+        <View role="status" aria-live="polite" style={styles.region}>
+          {text('info')}
+        </View>
         {current ? (
-          <Text key={current.key} testID="toast" style={styles.toast}>
-            {current.text}
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TOAST_CLOSE}
+            onPress={() => toastQueue.dismiss(current.key)}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={styles.closeText}>{TOAST_CLOSE}</Text>
+          </Pressable>
         ) : null}
       </View>
     </View>
@@ -29,17 +118,23 @@ export default function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
-  region: { marginBottom: 110, maxWidth: '80%', alignItems: 'center' },
-  toast: {
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  // Below a title bar at the top; above the tab bar and the screens' last buttons at the bottom.
+  atTop: { justifyContent: 'flex-start', paddingTop: 72 },
+  atBottom: { justifyContent: 'flex-end', paddingBottom: 110 },
+  box: { maxWidth: '86%', flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  shown: {
     backgroundColor: TOAST_GROUND,
-    color: WHITE,
-    fontSize: 14,
-    lineHeight: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    textAlign: 'center',
-    overflow: 'hidden',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+    // An edge of its own where forced colours take the ground away.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  region: { flexShrink: 1 },
+  text: { color: WHITE, fontSize: 14, lineHeight: 20, paddingVertical: 8 },
+  close: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+  closeText: { color: WHITE, fontSize: 14, textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
 });

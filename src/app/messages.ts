@@ -17,3 +17,6 @@ export const BUSY_LABEL = '加载中';
 /** In the area of a load that failed, above its retry control. */
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_LABEL = '重试';
+
+/** The button that dismisses a message drawn by the web build. */
+export const TOAST_CLOSE = '关闭';

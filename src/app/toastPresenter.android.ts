@@ -1,7 +1,7 @@
 import { ToastAndroid } from 'react-native';
 
-export type ToastDuration = 'short' | 'long';
+import type { ToastDuration, ToastTone } from './toastTiming';
 
-export function presentToast(text: string, duration: ToastDuration) {
+export function presentToast(text: string, duration: ToastDuration, _tone?: ToastTone) {
   ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }

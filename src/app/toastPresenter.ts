@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-export type ToastDuration = 'short' | 'long';
+import type { ToastDuration, ToastTone } from './toastTiming';
 
 /** iOS has no toast: every message is an alert titled "提示" with the single dismiss button. */
-export function presentToast(text: string, _duration: ToastDuration) {
+export function presentToast(text: string, _duration: ToastDuration, _tone?: ToastTone) {
   Alert.alert('提示', text);
 }

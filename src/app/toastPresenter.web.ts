@@ -1,8 +1,7 @@
 import { toastQueue } from './toastQueue';
-
-export type ToastDuration = 'short' | 'long';
+import type { ToastDuration, ToastTone } from './toastTiming';
 
 /** The browser has neither toasts nor native alerts: the app draws its own (ToastHost). */
-export function presentToast(text: string, duration: ToastDuration) {
-  toastQueue.push(text, duration);
+export function presentToast(text: string, duration: ToastDuration, tone?: ToastTone) {
+  toastQueue.push(text, duration, tone);
 }

@@ -1,9 +1,8 @@
-export type QueuedToast = { key: number; text: string; duration: 'short' | 'long' };
+import type { ToastDuration, ToastTone } from './toastTiming';
+
+export type QueuedToast = { key: number; text: string; duration: ToastDuration; tone: ToastTone };
 
 type Listener = (toast: QueuedToast | undefined) => void;
-
-/** Durations as Android uses them. */
-export const TOAST_MS = { short: 2000, long: 3500 } as const;
 
 /**
  * The message ToastHost draws. One at a time: a new message replaces the one shown, so a message
@@ -14,8 +13,8 @@ class ToastQueue {
   private listeners = new Set<Listener>();
   private nextKey = 1;
 
-  push(text: string, duration: 'short' | 'long') {
-    this.current = { key: this.nextKey++, text, duration };
+  push(text: string, duration: ToastDuration, tone: ToastTone = 'failure') {
+    this.current = { key: this.nextKey++, text, duration, tone };
     this.emit();
   }
 

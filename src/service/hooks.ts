@@ -151,8 +151,8 @@ export function useServiceAction<Args extends unknown[], Reply>(
         persist?.(result.data);
         const message = typeof success === 'function' ? success(result.data) : success;
         if (shown || successAfterLeave) {
-          if (successLong) notifier.showLong(message);
-          else notifier.showShort(message);
+          if (successLong) notifier.showLong(message, 'info');
+          else notifier.showShort(message, 'info');
         }
         if (shown) onSuccess?.(result.data);
       });

@@ -4,8 +4,9 @@
  * (`configureService`); tests hand over fakes the same way.
  */
 export type Notifier = {
-  showShort(message: unknown): void;
-  showLong(message: unknown): void;
+  /** A failure unless the tone says "info" (a confirmation). */
+  showShort(message: unknown, tone?: 'failure' | 'info'): void;
+  showLong(message: unknown, tone?: 'failure' | 'info'): void;
 };
 
 export type KeyValueStore = {
