@@ -30,6 +30,7 @@ import {
 } from '../server/test/support/multipartClient';
 import type { Form } from '../src/service/form';
 import { type Load, median, percentile, runLoad, spread } from './loadRunner';
+import { machineLine } from './machine';
 
 const KEY = readEnvFile(path.join(PROJECT_ROOT, '.env.development')).EXPO_PUBLIC_GLOBAL_SIGN;
 const PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
@@ -369,7 +370,7 @@ async function listQueries(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  console.log(`${new Date().toISOString()}, Node ${process.version}, ${os.cpus().length} cores`);
+  console.log(machineLine());
   await signCheckCost();
   await loginFlood();
   await listQueries();

@@ -13,6 +13,7 @@ import buildWebApp from '../e2e/support/globalSetup';
 import { startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
+import { machineLine } from './machine';
 
 const ROWS = Number(process.argv[2]) || 100_000;
 const RUNS = Math.max(1, Number(process.argv[3]) || 3);
@@ -120,6 +121,7 @@ async function main() {
     }
   }
   await browser.close();
+  console.log(machineLine());
   console.log(
     `Each list answered with ${ROWS.toLocaleString('en')} rows (${payload} MB), ${RUNS} runs:`,
   );

@@ -27,6 +27,7 @@ import { startServer } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { serviceClient } from '../server/test/support/multipartClient';
 import { developmentSettings } from '../scripts/webBuild';
+import { machineLine } from './machine';
 
 const RUNS = Math.max(5, Number(process.argv[2]) || 10);
 
@@ -217,6 +218,7 @@ async function main() {
       );
     };
     console.log(`Sign-in and information screens, headless Chromium 390x844, ${RUNS} runs`);
+    console.log(machineLine());
     console.log(`| ${'step'.padEnd(38)} |   min | median |  max | unit |`);
     console.log(`|${'-'.repeat(40)}|------:|------:|-----:|------|`);
     line('open, cold cache → "登录" shown', 'openCold');

@@ -21,6 +21,7 @@ import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { type Load, type WindowFigure, median, runLoad, spread } from './loadRunner';
 import type { Kind } from './loadWorker';
+import { machineLine } from './machine';
 
 const KEY = readEnvFile(path.join(PROJECT_ROOT, '.env.development')).EXPO_PUBLIC_GLOBAL_SIGN;
 const PASSWORD = readEnvFile(path.join(PROJECT_ROOT, 'server/dev.env')).CORVANE_DEMO_PASSWORD;
@@ -64,6 +65,7 @@ async function levels(url: string, kind: Kind): Promise<Row[]> {
 
 function print(rows: Row[], ceiling: Row[]): void {
   const head = `${'calls'.padEnd(18)}${'clients'.padStart(7)}  ${'calls/s min/med/max'.padEnd(24)}${'p50 ms min/med/max'.padEnd(22)}${'p99 ms min/med/max'.padEnd(24)}${'errors'.padStart(6)}  of ceiling`;
+  console.log(machineLine());
   console.log(head);
   for (const row of rows) {
     const top = ceiling.find((c) => c.clients === row.clients);

@@ -2,6 +2,7 @@
 // with a 500-character Chinese text. Prints forms per second.
 import { Endpoints } from '../src/service/catalogue';
 import { signatureOf, wireValue } from '../src/service/form';
+import { machineLine } from './machine';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const content = '居民反映小区门口道路破损严重，雨天积水，影响出行安全，希望尽快维修。'
@@ -44,6 +45,7 @@ function measure(seconds: number): number {
 measure(0.5);
 const runs = [measure(1), measure(1), measure(1)].sort((a, b) => a - b);
 const heapMb = process.memoryUsage().heapUsed / 1024 / 1024;
+console.log(machineLine());
 console.log(`content length: ${content.length} characters`);
 console.log(`question forms signed and encoded per second (median of 3): ${Math.round(runs[1])}`);
 console.log(`heap in use after the run: ${heapMb.toFixed(1)} MB`);

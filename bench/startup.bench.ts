@@ -1,18 +1,25 @@
-// Start-up of the web build in headless Chromium, served by the local service: cold starts in a
-// fresh browser context each (empty cache), then a repeat visit in the same context. Runs alternate
-// between the compressed and the uncompressed build and between two profiles: no throttling, and
-// CPU 4x slower with a slow 4G link (150 ms round trip, 1.6 Mbps down, 750 kbps up).
+// Start-up of the web build against a minimal Expo app (bench/minimal: the same Expo SDK and
+// navigation libraries, one screen with one button), both built here and served by the local
+// service's static handler with the same headers and precompressed files. Runs alternate between
+// the two apps; each run is a cold visit in a fresh browser context (empty cache), then a repeat
+// visit in the same context. Profiles: CPU 4x slower with a slow 4G link (150 ms round trip,
+// 1.6 Mbps down, 750 kbps up), and no throttling.
 //
-// Per run, measured inside the page and over the DevTools protocol:
+// Per visit, measured inside the page and over the DevTools protocol:
 //   - FCP: the browser's first contentful paint;
-//   - usable: the first animation frame in which the sign-in button "登录" is in the page (React has
-//     attached its handlers by then);
-//   - requests and bytes on the wire (headers included) of every request sent before that frame,
-//     and how many of those bytes were JavaScript.
+//   - usable: the first animation frame in which the button "登录" is in the page and React has
+//     taken it over (its element carries React's props, so a tap reaches the handler);
+//   - tap → message: a tap on "登录" right after that frame, from the pointer event's own
+//     timestamp to the first frame showing "请输入正确的手机号码和验证码";
+//   - requests and bytes on the wire (headers included) sent before the usable frame;
+//   - long tasks (over 50 ms) that started before it, their total time;
+//   - layout shift (CLS) until the page is quiet after the tap.
 //
-//   npx tsx bench/startup.bench.ts [runs]      (default 10, at least 10 per variant and profile)
-//   BENCH_DIST=<folder> measures another web build than dist/ (for example an older one).
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, unlinkSync } from 'node:fs';
+//   npx tsx bench/startup.bench.ts [runs]      (default 15, at least 5 per app and profile)
+//   BENCH_DIST=<folder> measures another web build than dist/ (for example an older one);
+//   BENCH_PROFILES=slow measures only the throttled profile.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,55 +29,74 @@ import { launchBrowser } from '../e2e/support/browser';
 import { type RunningServer, startServer } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { developmentSettings, ensureWebBuild, precompress } from '../scripts/webBuild';
+import { machineLine } from './machine';
 
-const RUNS = Math.max(10, Number(process.argv[2]) || 10);
+const RUNS = Math.max(5, Number(process.argv[2]) || 15);
+const MESSAGE = '请输入正确的手机号码和验证码';
 
 type Profile = {
   name: string;
   cpu: number;
   network?: { latency: number; down: number; up: number };
 };
-const PROFILES: Profile[] = [
-  { name: 'no throttling', cpu: 1 },
-  {
-    name: 'CPU 4x + slow 4G',
-    cpu: 4,
-    network: { latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
-  },
-];
+const SLOW: Profile = {
+  name: 'CPU 4x + slow 4G',
+  cpu: 4,
+  network: { latency: 150, down: 1_600_000 / 8, up: 750_000 / 8 },
+};
+const PROFILES: Profile[] =
+  process.env.BENCH_PROFILES === 'slow' ? [SLOW] : [SLOW, { name: 'no throttling', cpu: 1 }];
+
+const APPS = ['this app', 'minimal'] as const;
+type App = (typeof APPS)[number];
 
 type Sample = {
   fcp: number;
   usable: number;
+  tap: number;
   requests: number;
   bytes: number;
-  jsBytes: number;
-  /** Every request until the network has been quiet for half a second after the button showed. */
-  allRequests: number;
-  allBytes: number;
-  /** What was sent before the button showed up (printed once, for the first run). */
+  longTasks: number;
+  cls: number;
+  /** What was sent before the button was usable, and after it until the page was quiet. */
   sent: string[];
   later: string[];
 };
 
-// Installed before any page script: notes the first frame that shows the sign-in button. A text,
-// not a function, so that no helper of the TypeScript runner ends up in the page.
-const WATCH_FOR_SIGN_IN = `
-  const shown = () =>
-    Array.from(document.querySelectorAll('[role="button"]')).some(
+// Installed in every document before any page script. A text, not a function, so that no helper
+// of the TypeScript runner ends up in the page. Polls once per animation frame: a page that
+// takes over markup already there (hydration) changes nothing a mutation observer would see.
+const IN_PAGE = `
+  window.__longTasks = [];
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  window.__signIn = () =>
+    Array.from(document.querySelectorAll('[role="button"]')).find(
       (element) => element.getAttribute('aria-label') === '登录' || element.textContent.trim() === '登录',
     );
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__usable = performance.timeOrigin + performance.now();
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  const takenOver = (element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
+  const watch = () => {
+    const button = window.__signIn();
+    if (button && takenOver(button)) window.__usable = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  document.addEventListener('pointerdown', (event) => {
+    window.__tapped = event.timeStamp;
+    const seen = () => {
+      if (document.body.textContent.includes(${JSON.stringify(MESSAGE)})) window.__answered = performance.now();
+      else requestAnimationFrame(seen);
+    };
+    requestAnimationFrame(seen);
+  }, true);
 `;
 
-type Wire = { started: number; bytes: number; type: string; url: string; done: boolean };
+type Wire = { started: number; bytes: number; url: string; done: boolean };
 
 /** Every request of a page over CDP: when it was sent (wall clock, ms) and its bytes on the wire. */
 async function recordWire(cdp: CDPSession) {
@@ -80,7 +106,6 @@ async function recordWire(cdp: CDPSession) {
     requests.set(event.requestId, {
       started: event.wallTime * 1000,
       bytes: 0,
-      type: event.type ?? 'Other',
       url: event.request.url,
       done: false,
     });
@@ -111,60 +136,82 @@ async function throttle(cdp: CDPSession, profile: Profile) {
   }
 }
 
-async function loadOnce(page: Page, url: string, requests: Map<string, Wire>): Promise<Sample> {
-  requests.clear();
-  await page.goto(url, { waitUntil: 'commit' });
-  const usable = (await (
-    await page.waitForFunction(() => (window as unknown as { __usable?: number }).__usable, null, {
-      timeout: 60_000,
-      polling: 50,
-    })
-  ).jsonValue()) as number;
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  const origin = await page.evaluate(() => performance.timeOrigin);
-  // Whatever was sent before the button showed up counts, so wait for those answers to finish.
-  const before = [...requests.values()].filter((request) => request.started <= usable);
-  for (let waited = 0; before.some((request) => !request.done) && waited < 30_000; waited += 50) {
-    await page.waitForTimeout(50);
-  }
-  for (let quiet = 0, seen = requests.size, waited = 0; quiet < 500 && waited < 10_000;) {
+const shortUrl = (url: string) =>
+  url.replace(/^https?:\/\/[^/]+/, '').replace(/[.-][0-9a-f]{32}\./, '.');
+
+async function quiet(page: Page, requests: Map<string, Wire>) {
+  for (let still = 0, seen = requests.size, waited = 0; still < 500 && waited < 15_000;) {
     await page.waitForTimeout(50);
     waited += 50;
     const settled = [...requests.values()].every((request) => request.done);
-    quiet = requests.size === seen && settled ? quiet + 50 : 0;
+    still = requests.size === seen && settled ? still + 50 : 0;
     seen = requests.size;
   }
-  const all = [...requests.values()];
+}
+
+async function visit(page: Page, url: string, requests: Map<string, Wire>): Promise<Sample> {
+  requests.clear();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __usable?: number }).__usable,
+    null,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  const usableAt = (await handle.jsonValue()) as number;
+  const { origin, fcp, longTasks } = await page.evaluate(
+    (usable) =>
+      new Promise<{ origin: number; fcp: number; longTasks: number }>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+          resolve({
+            origin: performance.timeOrigin,
+            fcp: entry.startTime,
+            longTasks: tasks
+              .filter(([start]) => start < usable)
+              .reduce((sum, [, duration]) => sum + duration, 0),
+          });
+        }).observe({ type: 'paint', buffered: true });
+      }),
+    usableAt,
+  );
+  // Tapped as soon as it is usable: whatever the page does at that moment delays the answer.
+  const box = await page.evaluateHandle(() =>
+    (window as unknown as { __signIn: () => Element }).__signIn(),
+  );
+  await box.asElement()!.tap({ force: true, noWaitAfter: true });
+  const tap = (await (
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __answered?: number; __tapped?: number };
+        return w.__answered && w.__tapped ? w.__answered - w.__tapped : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+
+  const usableWall = origin + usableAt;
+  const before = [...requests.values()].filter((request) => request.started <= usableWall);
+  await quiet(page, requests);
+  const cls = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
   return {
     fcp,
-    allRequests: all.length,
-    allBytes: all.reduce((sum, request) => sum + request.bytes, 0),
-    usable: usable - origin,
+    usable: usableAt,
+    tap,
+    longTasks,
+    cls,
     requests: before.length,
     bytes: before.reduce((sum, request) => sum + request.bytes, 0),
-    jsBytes: before
-      .filter((request) => request.type === 'Script' || request.url.endsWith('.js'))
-      .reduce((sum, request) => sum + request.bytes, 0),
-    later: all
+    sent: before.map((request) => shortUrl(request.url)),
+    later: [...requests.values()]
       .filter((request) => !before.includes(request))
-      .map((request) =>
-        request.url.replace(/^https?:\/\/[^/]+/, '').replace(/\.[0-9a-f]{32}\./, '.'),
-      ),
-    sent: before.map(
-      (request) => `${request.type} ${request.url.replace(/^https?:\/\/[^/]+/, '')}`,
-    ),
+      .map((request) => shortUrl(request.url)),
   };
 }
 
-/** One cold start in a fresh context, then a repeat visit in the same context. */
+/** One cold visit in a fresh context, then a repeat visit in the same context. */
 async function oneRun(browser: Browser, url: string, profile: Profile) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -174,25 +221,46 @@ async function oneRun(browser: Browser, url: string, profile: Profile) {
     locale: 'zh-CN',
   });
   try {
-    await context.addInitScript(WATCH_FOR_SIGN_IN);
+    await context.addInitScript(IN_PAGE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const requests = await recordWire(cdp);
     await throttle(cdp, profile);
-    const cold = await loadOnce(page, url, requests);
-    const repeat = await loadOnce(page, url, requests);
+    const cold = await visit(page, url, requests);
+    const repeat = await visit(page, url, requests);
     return { cold, repeat };
   } finally {
     await context.close();
   }
 }
 
-function withoutCompressedCopies(dir: string): string {
-  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
-    const file = path.join(dir, entry);
-    if (/\.(br|gz)$/.test(entry) && statSync(file).isFile()) unlinkSync(file);
+/** The reference app, exported as the app is (production, precompressed) into a scratch folder. */
+async function buildMinimal(outDir: string): Promise<void> {
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) env[name] = value;
   }
-  return dir;
+  Object.assign(env, {
+    EXPO_NO_DOTENV: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+  });
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: path.join(PROJECT_ROOT, 'bench', 'minimal'),
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export of the minimal app exited with ${code}`)),
+    );
+  });
+  await precompress(outDir);
 }
 
 const quantiles = (values: number[]) => {
@@ -201,61 +269,78 @@ const quantiles = (values: number[]) => {
   const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { min: sorted[0], median, max: sorted[sorted.length - 1] };
 };
-const ms = (values: number[]) => {
-  const { min, median, max } = quantiles(values);
-  return `${median.toFixed(0)} (${min.toFixed(0)}–${max.toFixed(0)})`;
-};
-const kb = (values: number[]) => `${(quantiles(values).median / 1000).toFixed(1)} KB`;
-const count = (values: number[]) => {
-  const { min, max } = quantiles(values);
-  return min === max ? String(min) : `${min}–${max}`;
-};
+
+type Figure = { name: string; pick: (sample: Sample) => number; digits?: number; scale?: number };
+const FIGURES: Figure[] = [
+  { name: 'FCP, ms', pick: (sample) => sample.fcp },
+  { name: '"登录" usable, ms', pick: (sample) => sample.usable },
+  { name: 'tap "登录" → message, ms', pick: (sample) => sample.tap },
+  { name: 'requests before usable', pick: (sample) => sample.requests },
+  { name: 'KB on the wire before usable', pick: (sample) => sample.bytes, digits: 1, scale: 1000 },
+  { name: 'long tasks before usable, ms', pick: (sample) => sample.longTasks },
+  { name: 'layout shift (CLS)', pick: (sample) => sample.cls, digits: 3 },
+];
+
+function printTable(profile: Profile, visitName: string, samples: Record<App, Sample[]>) {
+  console.log(`\n${profile.name}, ${visitName} visit: median (min–max) of ${RUNS} runs each`);
+  console.log('| figure | this app | minimal | ratio of medians |');
+  console.log('|---|---|---|---|');
+  for (const { name, pick, digits = 0, scale = 1 } of FIGURES) {
+    const cells = APPS.map((app) => quantiles(samples[app].map((sample) => pick(sample) / scale)));
+    const format = ({ min, median, max }: { min: number; median: number; max: number }) =>
+      `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
+    const ratio = cells[1].median === 0 ? '–' : (cells[0].median / cells[1].median).toFixed(2);
+    console.log(`| ${name} | ${format(cells[0])} | ${format(cells[1])} | ${ratio} |`);
+  }
+}
 
 async function main() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'corvane-startup-'));
+  const roots: Record<App, string> = {
+    'this app': path.join(scratch, 'app'),
+    minimal: path.join(scratch, 'minimal'),
+  };
   let dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : '';
   if (!dist) {
     await ensureWebBuild();
     dist = path.join(PROJECT_ROOT, 'dist');
   }
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'corvane-startup-'));
-  const compressedRoot = path.join(scratch, 'compressed');
-  const plainRoot = path.join(scratch, 'plain');
-  cpSync(dist, compressedRoot, { recursive: true });
-  cpSync(dist, plainRoot, { recursive: true });
-  withoutCompressedCopies(plainRoot);
+  cpSync(dist, roots['this app'], { recursive: true });
   // An older build may have no compressed copies: make them as the build does now.
-  await precompress(withoutCompressedCopies(compressedRoot));
+  await precompress(roots['this app']);
+  await buildMinimal(roots.minimal);
 
   const signingKey = developmentSettings().EXPO_PUBLIC_GLOBAL_SIGN;
-  const servers: Record<string, RunningServer> = {};
-  for (const [variant, webRoot] of [
-    ['compressed', compressedRoot],
-    ['uncompressed', plainRoot],
-  ]) {
-    servers[variant] = await startServer({
+  const servers = {} as Record<App, RunningServer>;
+  for (const app of APPS) {
+    servers[app] = await startServer({
       port: 0,
       dbFile: ':memory:',
       signingKey,
       devMode: true,
-      webRoot,
+      webRoot: roots[app],
       log: () => undefined,
     });
   }
+  const machineBefore = machineLine();
   const browser = await launchBrowser();
-  const results = new Map<string, { cold: Sample[]; repeat: Sample[] }>();
+  const results = new Map<string, Record<App, { cold: Sample[]; repeat: Sample[] }>>();
   try {
     // Unmeasured: the service's first answers and the browser's start.
-    for (const server of Object.values(servers)) await oneRun(browser, server.url, PROFILES[0]);
+    for (const app of APPS) await oneRun(browser, servers[app].url, PROFILES[PROFILES.length - 1]);
     for (let round = 0; round < RUNS; round++) {
       for (const profile of PROFILES) {
-        const variants =
-          round % 2 ? ['uncompressed', 'compressed'] : ['compressed', 'uncompressed'];
-        for (const variant of variants) {
-          const key = `${profile.name}|${variant}`;
-          if (!results.has(key)) results.set(key, { cold: [], repeat: [] });
-          const { cold, repeat } = await oneRun(browser, servers[variant].url, profile);
-          results.get(key)!.cold.push(cold);
-          results.get(key)!.repeat.push(repeat);
+        const order = round % 2 ? [...APPS].reverse() : APPS;
+        if (!results.has(profile.name)) {
+          results.set(profile.name, {
+            'this app': { cold: [], repeat: [] },
+            minimal: { cold: [], repeat: [] },
+          });
+        }
+        for (const app of order) {
+          const { cold, repeat } = await oneRun(browser, servers[app].url, profile);
+          results.get(profile.name)![app].cold.push(cold);
+          results.get(profile.name)![app].repeat.push(repeat);
         }
       }
       process.stderr.write(`round ${round + 1}/${RUNS}\r`);
@@ -267,37 +352,29 @@ async function main() {
   }
 
   console.log(
-    `Start-up of ${path.relative(process.cwd(), dist) || dist}, headless Chromium 390x844, ` +
-      `${RUNS} alternating runs per row; times in ms: median (min–max)`,
+    `Start-up of ${path.relative(process.cwd(), dist) || dist} against bench/minimal, headless ` +
+      `Chromium 390x844, brotli, ${RUNS} alternating runs per app and profile`,
   );
-  console.log(
-    '| profile | build | visit | requests before usable | bytes before usable | of which JS | FCP | sign-in usable | requests, bytes until idle |',
-  );
-  console.log('|---|---|---|---|---|---|---|---|---|');
-  const first = results.values().next().value;
-  if (first) {
-    console.log(`Requests before the sign-in button is usable (first visit, first run):`);
-    for (const line of first.cold[0].sent) console.log(`  ${line}`);
-    console.log(`  then, until the network is idle: ${first.cold[0].later.join(', ')}`);
-  }
-  for (const [key, { cold, repeat }] of results) {
-    const [profile, variant] = key.split('|');
-    for (const [visit, samples] of [
-      ['first', cold],
-      ['repeat', repeat],
-    ] as const) {
-      const pick = (name: Exclude<keyof Sample, 'sent' | 'later'>) =>
-        samples.map((sample) => sample[name]);
-      console.log(
-        `| ${profile} | ${variant} | ${visit} | ${count(pick('requests'))} | ${kb(pick('bytes'))} | ` +
-          `${kb(pick('jsBytes'))} | ${ms(pick('fcp'))} | ${ms(pick('usable'))} | ` +
-          `${count(pick('allRequests'))}, ${kb(pick('allBytes'))} |`,
-      );
+  console.log(`before: ${machineBefore}`);
+  console.log(`after:  ${machineLine()}`);
+  for (const profile of PROFILES) {
+    const byApp = results.get(profile.name)!;
+    for (const visitName of ['cold', 'repeat'] as const) {
+      printTable(profile, visitName, {
+        'this app': byApp['this app'][visitName],
+        minimal: byApp.minimal[visitName],
+      });
     }
+  }
+  const first = results.get(PROFILES[0].name)!;
+  for (const app of APPS) {
+    const { sent, later } = first[app].cold[0];
+    console.log(`\n${app}, cold, first run: before usable ${sent.join(', ')}`);
+    console.log(`  then until quiet: ${later.join(', ') || 'nothing'}`);
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? error.stack : error);
   process.exitCode = 1;
 });
