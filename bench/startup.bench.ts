@@ -282,7 +282,8 @@ const FIGURES: Figure[] = [
 ];
 
 function printTable(profile: Profile, visitName: string, samples: Record<App, Sample[]>) {
-  console.log(`\n${profile.name}, ${visitName} visit: median (min–max) of ${RUNS} runs each`);
+  const runs = APPS.map((app) => samples[app].length).join(' and ');
+  console.log(`\n${profile.name}, ${visitName} visit: median (min–max) of ${runs} runs`);
   console.log('| figure | this app | minimal | ratio of medians |');
   console.log('|---|---|---|---|');
   for (const { name, pick, digits = 0, scale = 1 } of FIGURES) {
@@ -325,6 +326,7 @@ async function main() {
   const machineBefore = machineLine();
   const browser = await launchBrowser();
   const results = new Map<string, Record<App, { cold: Sample[]; repeat: Sample[] }>>();
+  const failed: string[] = [];
   try {
     // Unmeasured: the service's first answers and the browser's start.
     for (const app of APPS) await oneRun(browser, servers[app].url, PROFILES[PROFILES.length - 1]);
@@ -338,9 +340,14 @@ async function main() {
           });
         }
         for (const app of order) {
-          const { cold, repeat } = await oneRun(browser, servers[app].url, profile);
-          results.get(profile.name)![app].cold.push(cold);
-          results.get(profile.name)![app].repeat.push(repeat);
+          try {
+            const { cold, repeat } = await oneRun(browser, servers[app].url, profile);
+            results.get(profile.name)![app].cold.push(cold);
+            results.get(profile.name)![app].repeat.push(repeat);
+          } catch (error) {
+            // A run the machine could not finish (a page stuck for a minute) is left out, and said.
+            failed.push(`${profile.name}, ${app}: ${(error as Error).message.split('\n')[0]}`);
+          }
         }
       }
       process.stderr.write(`round ${round + 1}/${RUNS}\r`);
@@ -357,6 +364,7 @@ async function main() {
   );
   console.log(`before: ${machineBefore}`);
   console.log(`after:  ${machineLine()}`);
+  for (const line of failed) console.log(`left out, did not finish: ${line}`);
   for (const profile of PROFILES) {
     const byApp = results.get(profile.name)!;
     for (const visitName of ['cold', 'repeat'] as const) {

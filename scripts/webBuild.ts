@@ -19,6 +19,7 @@ import zlib from 'node:zlib';
 
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
+import { WEB_ICON, shapeStartPage } from './startPage';
 
 export type Platform = 'web' | 'android' | 'ios';
 
@@ -317,7 +318,10 @@ export async function exportApp(options: ExportOptions): Promise<string> {
     root,
     childEnv,
   );
-  if (options.platform === 'web') await precompress(outDir);
+  if (options.platform === 'web') {
+    shapeStartPage(outDir, { icon: path.join(root, WEB_ICON) });
+    await precompress(outDir);
+  }
   writeFileSync(
     path.join(outDir, FINGERPRINT_FILE),
     `${JSON.stringify({ platform: options.platform, fingerprint }, null, 2)}\n`,
@@ -333,6 +337,8 @@ const SOURCES = [
   'index.ts',
   'metro.config.js',
   'package-lock.json',
+  // How the build shapes the page.
+  'scripts/startPage.ts',
 ];
 const IGNORED = /(\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]src[/\\]test[/\\])/;
 

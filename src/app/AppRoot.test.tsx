@@ -46,6 +46,39 @@ describe('AppRoot', () => {
     ]);
   });
 
+  describe('the prefetch of the home lists', () => {
+    const HOME_LISTS = ['banner', 'zhongdiangongzuo', 'quanbubanjian', 'youxiubanjian'];
+    const prefetches = (service: ReturnType<typeof fakeService>) =>
+      service.calls('getMsgLogList.do').map((request) => request.values.msgType);
+
+    test('waits until the sign-in screen is drawn and idle, then asks once for the four lists', async () => {
+      const service = fakeService({ 'getMsgLogList.do': () => pending() });
+      render(<AppRoot />);
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+      expect(prefetches(service)).toEqual([]);
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(prefetches(service)).toEqual(HOME_LISTS);
+      await act(async () => void jest.advanceTimersByTime(5000));
+      expect(prefetches(service)).toEqual(HOME_LISTS);
+    });
+
+    test('is made before the home tab exists when sign-in comes first, and not again', async () => {
+      const service = fakeService({ '*': () => pending() });
+      saveLoginRecord(1, { id: 1 });
+      render(<AppRoot />);
+      await act(async () => undefined);
+      act(() => navigationRef.navigate('TabNavigator', { screen: 'Home' }));
+      await act(async () => undefined);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+      // The prefetch, then the home tab's own loads of the same four lists.
+      expect(prefetches(service)).toEqual([...HOME_LISTS, ...HOME_LISTS]);
+      // The idle moment comes later and finds it made.
+      await act(async () => void jest.advanceTimersByTime(5000));
+      expect(prefetches(service)).toEqual([...HOME_LISTS, ...HOME_LISTS]);
+    });
+  });
+
   test('removing the root cancels the splash timer and the back rule', async () => {
     jest.mocked(SplashScreen.hideAsync).mockClear();
     const back = captureBackHandler();

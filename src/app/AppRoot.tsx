@@ -7,15 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createExitRule } from './backPress';
 import CrashScreen from './CrashScreen';
-import { initRoot } from './homeLists';
 import { documentTitle } from './a11y/documentTitle';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import { ScaleProvider } from './theme';
-import { preloadLikelyScreens } from './navigation/screens';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
 import { connectService } from './serviceShell';
+import { PrefetchHomeLists, once, whenShownAndIdle } from './startUpWork';
+import { initRoot } from './homeLists';
+import { preloadLikelyScreens } from './navigation/screens';
 import ToastHost from './ToastHost';
 import ToastUtil from './ToastUtil';
 
@@ -27,10 +28,14 @@ connectService();
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** The root: the navigation stack, the exit rule of the back button, the splash and the prefetch. */
+/**
+ * The root: the navigation stack, the exit rule of the back button, the splash, and the prefetch
+ * once the sign-in screen is up.
+ */
 export default function AppRoot() {
   // A new launch key starts the navigation afresh, at the sign-in screen.
   const [launch, setLaunch] = useState(0);
+  const [prefetchHomeLists] = useState(() => once(initRoot));
   useEffect(() => {
     const exitRule = createExitRule(Date.now, ToastUtil.showShort);
     // Listeners run newest first, so this one sees every press: a press the navigation can take
@@ -42,30 +47,38 @@ export default function AppRoot() {
   }, []);
 
   useEffect(() => {
-    initRoot();
-    // Once the sign-in screen is up, the tabs' code is fetched, so signing in waits for nothing.
-    preloadLikelyScreens('signIn');
+    // The prefetch and the tabs' code wait until the sign-in screen is drawn and answers taps.
+    const cancelStartUp = whenShownAndIdle(() => {
+      prefetchHomeLists();
+      // Then the tabs' code, so signing in waits for nothing.
+      preloadLikelyScreens('signIn');
+    });
     const splashTimer = setTimeout(() => {
       void SplashScreen.hideAsync().catch(() => undefined);
     }, SPLASH_MS);
-    return () => clearTimeout(splashTimer);
-  }, []);
+    return () => {
+      cancelStartUp();
+      clearTimeout(splashTimer);
+    };
+  }, [prefetchHomeLists]);
 
   return (
     <SafeAreaProvider>
       <ScaleProvider mode="standard">
         <PhoneColumn>
           <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
-            <NavigationContainer
-              key={launch}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{
-                formatter: (options, route) => documentTitle(options?.title, route?.name),
-              }}
-            >
-              <RootStack />
-            </NavigationContainer>
+            <PrefetchHomeLists.Provider value={prefetchHomeLists}>
+              <NavigationContainer
+                key={launch}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{
+                  formatter: (options, route) => documentTitle(options?.title, route?.name),
+                }}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </PrefetchHomeLists.Provider>
           </CrashScreen>
           <ToastHost />
         </PhoneColumn>

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, Suspense, useEffect } from 'react';
+import { type ComponentType, Suspense, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import ScreenFocus from '../a11y/ScreenFocus';
 import TabBarItem from './TabBarItem';
 import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
 import { preloadLikelyScreens } from './screens';
+import { PrefetchHomeLists } from '../startUpWork';
 import { useScreenFor } from './screenOverrides';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -33,6 +34,8 @@ export default function TabNavigator() {
   // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons).
   const { bottom } = useSafeAreaInsets();
   const screenFor = useScreenFor();
+  // Before the home tab is created: its lists are prefetched whatever the sign-in took.
+  useState(useContext(PrefetchHomeLists));
   // Signed in: every other screen's code is fetched now, so no tap waits for a download.
   useEffect(() => preloadLikelyScreens('tabs'), []);
   return (

@@ -1,0 +1,77 @@
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { inlineIcon, joinStartScripts, shapeStartPage } from './startPage';
+
+// The page as `expo export` writes it: three deferred scripts at the end of the body.
+const EXPORTED = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <title>Corvane</title>
+  <link rel="icon" href="/favicon.ico" /></head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/__expo-metro-runtime-aa.js" defer></script><script src="/_expo/static/js/web/__common-bb.js" defer></script><script src="/_expo/static/js/web/index-cc.js" defer></script>
+</body>
+</html>`;
+const SCRIPTS: Record<string, string> = {
+  '__expo-metro-runtime-aa.js': 'var runtime = 1;\n//# sourceURL=runtime',
+  '__common-bb.js': 'var common = runtime + 1;',
+  'index-cc.js': 'var entry = common + 1;\n',
+};
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+describe('the start page', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-start-page-'));
+    const js = path.join(dir, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    for (const [name, text] of Object.entries(SCRIPTS)) writeFileSync(path.join(js, name), text);
+    writeFileSync(path.join(js, 'HomePage-dd.js'), 'later');
+    writeFileSync(path.join(dir, 'index.html'), EXPORTED);
+    writeFileSync(path.join(dir, 'icon.png'), PNG);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('asks for one script, from the head, that runs the three in their order', () => {
+    shapeStartPage(dir, { icon: path.join(dir, 'icon.png') });
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+    expect(tags).toHaveLength(1);
+    expect(html.indexOf(tags[0][0])).toBeLessThan(html.indexOf('</head>'));
+    const urlPath = tags[0][1];
+    expect(urlPath).toMatch(/^\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/);
+    const script = readFileSync(path.join(dir, urlPath), 'utf8');
+    // Run as one script, the three see each other as they did when run one after the other.
+    expect(new Function(`${script}; return entry;`)()).toBe(3);
+    // A comment on the last line of one file does not swallow the next file's first line.
+    expect(script.split('\n')).toContain('var common = runtime + 1;');
+    expect(readdirSync(path.join(dir, '_expo/static/js/web')).sort()).toEqual(
+      ['HomePage-dd.js', path.basename(urlPath)].sort(),
+    );
+    expect(html).toContain(`href="data:image/png;base64,${PNG.toString('base64')}"`);
+    expect(html).not.toContain('/favicon.ico');
+  });
+
+  test('the file name follows the content, so a changed script is never served from a cache', () => {
+    const read = (text: string) => () => text;
+    const first = joinStartScripts(EXPORTED, read('a'))!;
+    expect(joinStartScripts(EXPORTED, read('a'))!.urlPath).toBe(first.urlPath);
+    expect(joinStartScripts(EXPORTED, read('b'))!.urlPath).not.toBe(first.urlPath);
+  });
+
+  test('a page without scripts is left as it is', () => {
+    expect(joinStartScripts('<html><head></head><body></body></html>', () => 'x')).toBeNull();
+  });
+
+  test.each([
+    ['replaces the exported icon link', EXPORTED, 1],
+    ['adds one to a page without', '<html><head></head><body></body></html>', 1],
+  ])('the icon: %s', (_name, html, links) => {
+    const shaped = inlineIcon(html, PNG);
+    expect(shaped.match(/<link rel="icon"/g)).toHaveLength(links);
+    expect(shaped).toContain('data:image/png;base64,');
+  });
+});
