@@ -20,4 +20,62 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // The service core runs in Node (the service checker) as on phones: no React, no app code.
+  // Its React hooks live in src/service/react, and screens reach both through the index.
+  {
+    files: ['src/service/**/*.ts'],
+    ignores: ['src/service/react/**', 'src/service/index.ts', 'src/service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex:
+                '^(react|react-native|expo|@expo|@react-navigation|@react-native[^/]*)([/-].*)?$',
+              message: 'The service core runs without React: put React code in src/service/react.',
+            },
+            {
+              regex: '(^|/)(app|screens)(/|$)|^\\./react/|^\\.(/index)?$',
+              message: 'The service core imports no app, screen or hook module.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The build and check scripts and the local service use the service core, never the app.
+  {
+    files: ['scripts/**/*.ts', 'server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(screens|service(/index|/react(/.*)?)?$)',
+              message: 'Import the service core module itself (src/service/<module>).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The client's app folder; the local service's own (server/src/app) is one level up.
+    files: ['scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(app|screens|service(/index|/react(/.*)?)?$)',
+              message: 'Import the service core module itself (src/service/<module>).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -3,8 +3,7 @@
  * taken from the app's own tables: the home tab (banner and three sections), the two tiles and
  * the full lists behind "查看更多".
  */
-import { HOME_LISTS, rewriteMsgFile } from '../../src/app/homeLists';
-import { SECTIONS, TILE_LISTS } from '../../src/screens/information/noticeLists';
+import { HOME_LISTS, SECTIONS, TILE_LISTS, rewriteMsgFile } from '../../src/service/messageLists';
 import { MAX_ROWS } from '../../src/service/limits';
 
 export type ListUse = 'banner' | 'home' | 'news';

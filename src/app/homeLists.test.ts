@@ -1,7 +1,8 @@
 import { LEGACY_FILE_HOST, SITE_ORIGIN } from '../service/ApiConfig';
 import { readMsgRow } from '../service/replies';
 import { fail, fakeService, ok } from '../test/fakeService';
-import { initRoot, prefetched, rewriteMsgFile } from './homeLists';
+import { rewriteMsgFile } from '../service/messageLists';
+import { initRoot, prefetched } from './homeLists';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 

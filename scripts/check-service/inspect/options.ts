@@ -3,7 +3,7 @@ import { type Fields, idOf, optionalTextOf, recordsOf } from '../../../src/servi
 import { MAX_ITEMS } from '../../../src/service/limits';
 import { readQuestionOptions } from '../../../src/service/replies';
 import type { OptionEntry } from '../../../src/service/types';
-import { optionText, optionValue } from '../../../src/screens/questions/optionEntry';
+import { optionText, optionValue } from '../../../src/service/optionEntry';
 import { type FieldFinding, checkContainer, checkElements, checkField } from '../fields';
 
 /** The question form's four option lists: each must offer something to choose. */

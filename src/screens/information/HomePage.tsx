@@ -2,18 +2,26 @@ import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type HomeListName, HOME_LISTS, prefetched } from '../../app/homeLists';
+import { prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
 import { listTitleOf } from '../../app/messages';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
-import { Endpoints, type MsgRow, useServiceLoad } from '../../service';
+import {
+  Endpoints,
+  HOME_LISTS,
+  type HomeListName,
+  type MsgRow,
+  SECTIONS,
+  TILE_LISTS,
+  entryOf,
+  useServiceLoad,
+} from '../../service';
 import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
-import { SECTIONS, TILE_LISTS, entryOf } from './noticeLists';
 import { usePressDetail } from './pressDetail';
 import { WHITE } from '../../app/theme';
 

@@ -6,8 +6,7 @@ import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import type { OptionEntry } from '../../service';
-import { isCurrentOption, optionText, optionValue } from './optionEntry';
+import { type OptionEntry, isCurrentOption, optionText, optionValue } from '../../service';
 import { recordsOf } from '../../service/readers';
 
 /** The option list: shows what the opener handed over and hands the touched entry back. */

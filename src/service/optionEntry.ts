@@ -1,5 +1,5 @@
-import { isBlank } from '../../service/blank';
-import type { OptionEntry } from '../../service';
+import { isBlank } from './blank';
+import type { OptionEntry } from './types';
 
 /** What choosing an entry hands back: `value`, else `id`. */
 export function optionValue(entry: OptionEntry): OptionEntry['value'] {

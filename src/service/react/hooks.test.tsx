@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { connectService } from '../app/serviceShell';
-import { type FakeReply, fail, fakeService, ok } from '../test/fakeService';
-import { heldReply } from '../test/mineFixtures';
-import { renderScreen } from '../test/renderScreen';
-import { Endpoints } from './catalogue';
+import { connectService } from '../../app/serviceShell';
+import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
+import { heldReply } from '../../test/mineFixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { Endpoints } from '../catalogue';
 import { useServiceAction, useServiceLoad } from './hooks';
-import { type Notifier, configureService } from './shell';
+import { type Notifier, configureService } from '../shell';
 
 /** A notifier that only records, handed to the request layer as the app hands over ToastUtil. */
 function recordingNotifier() {

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall, send } from './catalogue';
-import { EMPTY_PHONE_MSG, SMS_SENT_MSG } from './messages';
-import { serviceShell } from './shell';
+import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall, send } from '../catalogue';
+import { EMPTY_PHONE_MSG, SMS_SENT_MSG } from '../messages';
+import { serviceShell } from '../shell';
 
 /** Where a screen's request stands, for screens that show it (busy buttons, empty states). */
 export type RequestState = 'idle' | 'loading' | 'failed' | 'done';
