@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database } from '../server/src/packages';
 
 import { type RunningServer, startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';

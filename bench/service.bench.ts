@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Fastify from 'fastify';
+import { Fastify } from '../server/src/packages';
 
 import { startServer } from '../server/src/app';
 import { readEnvFile } from '../server/src/envFile';

@@ -17,13 +17,25 @@ register();
 const require = createRequire(import.meta.url);
 const { BuildSettingsError, OUTPUT_DIRS, exportApp, readBuildSettings } = require('./webBuild.ts');
 
-const [platform, ...rest] = process.argv.slice(2);
-if (!Object.hasOwn(OUTPUT_DIRS, platform ?? '')) {
-  console.error('Usage: node scripts/build.mjs <web|android|ios> [--output-dir <folder>]');
+const USAGE = `Usage: node scripts/build.mjs <web|android|ios> [--output-dir <folder>]
+       npm run build:web -- --output-dir <folder>   (npm passes on only what follows --)`;
+
+/** The platform and output folder; anything else on the command line is refused, not ignored. */
+function parseArguments([platform, ...rest]) {
+  if (!Object.hasOwn(OUTPUT_DIRS, platform ?? '')) return undefined;
+  if (rest.length === 0) return { platform, outDir: undefined };
+  if (rest.length === 2 && rest[0] === '--output-dir' && rest[1] !== '') {
+    return { platform, outDir: rest[1] };
+  }
+  return undefined;
+}
+
+const parsed = parseArguments(process.argv.slice(2));
+if (!parsed) {
+  console.error(`Unexpected arguments: ${process.argv.slice(2).join(' ') || '(none)'}\n${USAGE}`);
   process.exit(2);
 }
-const outIndex = rest.indexOf('--output-dir');
-const outDir = outIndex >= 0 ? rest[outIndex + 1] : undefined;
+const { platform, outDir } = parsed;
 
 let settings;
 try {

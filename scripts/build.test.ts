@@ -122,6 +122,26 @@ describe('build settings', () => {
   });
 });
 
+describe('the build command line', () => {
+  // `npm run build:web --output-dir x` (no --) hands the script only "x": npm takes the flag.
+  test.each([
+    ['a folder without its flag', ['web', 'x']],
+    ['an unknown flag', ['web', '--out', 'x']],
+    ['the flag without a folder', ['web', '--output-dir']],
+    ['an unknown platform', ['windows']],
+    ['no platform', []],
+  ])('%s is refused before anything is built', (_name, args) => {
+    const run = spawnSync(process.execPath, ['scripts/build.mjs', ...args], {
+      cwd: PROJECT_ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, ...SITE_A },
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('npm run build:web -- --output-dir <folder>');
+    expect(run.stdout).not.toMatch(/Built /);
+  });
+});
+
 // Two real exports: a deployment build with one site's settings, then the development rule of
 // npm start asked for the same folder with the other site's settings.
 describe('builds carry their own settings', () => {

@@ -4,6 +4,9 @@ import { createRequire } from 'node:module';
 
 import { register } from 'tsx/cjs/api';
 
+import { ensureServicePackages } from './servicePackages.mjs';
+
+if (!ensureServicePackages()) process.exit(1);
 register();
 const require = createRequire(import.meta.url);
 const { ensureWebBuild } = require('./webBuild.ts');

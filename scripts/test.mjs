@@ -1,11 +1,17 @@
-// The whole test run: typecheck, lint, format check and knip (unused code) beside every Jest suite (app, local service,
-// browser flows). Jest prints as it goes; each static check's output is held back and printed
-// after Jest, under its own heading. It ends with one line "N passed, N failed" counting every test
-// and check, and exits non-zero when anything failed.
+// The whole test run: typecheck (native and web resolution), lint, format check and knip (unused
+// code) beside two Jest runs: the app's and the local service's tests, and the browser flows. The
+// browser flows run in a Jest of their own because Jest has one worker pool per run: each run
+// gets its own share of the machine's cores, so a browser flow, a screen test and the static
+// checks cannot starve one another. Jest prints as it goes; each static check's output is held
+// back and printed after Jest, under its own heading. It ends with one line "N passed, N failed"
+// counting every test and check, and exits non-zero when anything failed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, freemem, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ensureServicePackages } from './servicePackages.mjs';
+import { jestPlan } from './testPlan.mjs';
 
 const INSTALL_LINE = 'apt-get install -y chromium fonts-noto-cjk';
 const CACHE = join('node_modules', '.cache');
@@ -40,17 +46,32 @@ function ensureBrowser() {
   return false;
 }
 
-/** Runs a command; `buffered` keeps its output (both streams, in order) for later. */
+/**
+ * Runs a command. `buffered` keeps its output (both streams, in order) for later; otherwise it is
+ * passed on line by line, so two runs printing at once never cut into each other's lines.
+ */
 function start(command, args, { buffered }) {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-    });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
+    const pass = (stream) => {
+      let pending = '';
+      return (chunk) => {
+        pending += chunk;
+        const end = pending.lastIndexOf('\n') + 1;
+        if (end > 0) {
+          stream.write(pending.slice(0, end));
+          pending = pending.slice(end);
+        }
+      };
+    };
     if (buffered) {
       child.stdout.on('data', (chunk) => (output += chunk));
       child.stderr.on('data', (chunk) => (output += chunk));
+    } else {
+      child.stdout.on('data', pass(process.stdout));
+      child.stderr.on('data', pass(process.stderr));
     }
     child.on('error', (error) => {
       output += `${error.message}\n`;
@@ -66,14 +87,37 @@ function start(command, args, { buffered }) {
   });
 }
 
+/** Passed and failed tests of one Jest run's JSON report; a run with no report counts as one failure. */
+function jestCounts(report) {
+  if (!existsSync(report)) return { passed: 0, failed: 1 };
+  const results = JSON.parse(readFileSync(report, 'utf8'));
+  // A suite that fails before running its tests (a syntax error, a failed setup) counts too.
+  const brokenSuites = results.testResults.filter(
+    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+  ).length;
+  return { passed: results.numPassedTests, failed: results.numFailedTests + brokenSuites };
+}
+
 if (!ensureBrowser()) process.exit(1);
+if (!ensureServicePackages()) process.exit(1);
 mkdirSync(CACHE, { recursive: true });
 
-const STATIC_CHECKS = [
+const tsc = (project, name) => [
+  'npx',
   [
-    'npx',
-    ['tsc', '--noEmit', '--incremental', '--tsBuildInfoFile', join(CACHE, 'tsc', 'tsbuildinfo')],
+    'tsc',
+    '--noEmit',
+    '--project',
+    project,
+    '--incremental',
+    '--tsBuildInfoFile',
+    join(CACHE, 'tsc', `${name}.tsbuildinfo`),
   ],
+];
+
+const STATIC_CHECKS = [
+  tsc('tsconfig.json', 'native'),
+  tsc('tsconfig.web.json', 'web'),
   ['npx', ['eslint', '--cache', '--cache-location', join(CACHE, 'eslintcache'), '.']],
   [
     'npx',
@@ -91,15 +135,32 @@ const STATIC_CHECKS = [
     ],
   ],
   ['npx', ['knip']],
+  ['npx', ['knip', '--production']],
 ];
 
 const started = Date.now();
-const report = join(mkdtempSync(join(tmpdir(), 'corvane-jest-')), 'report.json');
-const jestArgs = ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)];
-console.log(`$ npx ${jestArgs.join(' ')}   (static checks run beside it; their output follows)`);
-const [jest, ...checks] = await Promise.all([
-  start('npx', jestArgs, { buffered: false }),
-  ...STATIC_CHECKS.map(([command, args]) => start(command, args, { buffered: true })),
+const reportDir = mkdtempSync(join(tmpdir(), 'corvane-jest-'));
+const machine = { cores: availableParallelism(), load: loadavg()[0], freeBytes: freemem() };
+const runs = jestPlan(machine).map((run) => ({
+  ...run,
+  report: join(reportDir, `${run.name}.json`),
+}));
+console.log(
+  `${machine.cores} cores, load ${machine.load.toFixed(1)}, ${(machine.freeBytes / 2 ** 30).toFixed(1)} GiB free`,
+);
+for (const run of runs) console.log(`$ npx jest ${run.args.join(' ')}`);
+console.log('(the static checks run beside them; their output follows the tests)');
+const [outcomes, checks] = await Promise.all([
+  Promise.all(
+    runs.map((run) =>
+      start(
+        'npx',
+        ['jest', ...run.args, '--json', `--outputFile=${run.report}`, ...process.argv.slice(2)],
+        { buffered: false },
+      ),
+    ),
+  ),
+  Promise.all(STATIC_CHECKS.map(([command, args]) => start(command, args, { buffered: true }))),
 ]);
 
 let passed = 0;
@@ -112,18 +173,15 @@ for (const check of checks) {
   if (check.output.trim() !== '') console.log(check.output.trimEnd());
 }
 
-if (existsSync(report)) {
-  const results = JSON.parse(readFileSync(report, 'utf8'));
-  passed += results.numPassedTests;
-  failed += results.numFailedTests;
-  // A suite that fails before running its tests (a syntax error, a failed setup) counts too.
-  failed += results.testResults.filter(
-    (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
-  ).length;
-} else {
-  failed += 1;
-}
-if (!jest.ok && failed === 0) failed += 1;
+runs.forEach((run, index) => {
+  const counts = jestCounts(run.report);
+  passed += counts.passed;
+  failed += counts.failed;
+  if (!outcomes[index].ok && counts.failed === 0) failed += 1;
+  console.log(
+    `\nJest ${run.name}: ${counts.passed} passed, ${counts.failed} failed in ${(outcomes[index].ms / 1000).toFixed(1)} s`,
+  );
+});
 
 console.log(`\nAll checks took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 console.log(`\n${passed} passed, ${failed} failed`);

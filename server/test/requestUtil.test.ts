@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const send = (path: string, form: Form) =>
-  util.request(`${base}${path}`, 'POST', util.formDataMd5(form));
+  util.attempt(`${base}${path}`, 'POST', util.formDataMd5(form));
 
 test('a list call settles with the whole envelope', async () => {
   const result = await send('getMsgLogList.do', [
@@ -95,6 +95,6 @@ test('a form changed after signing is refused', async () => {
     ['uid', 2],
   ]);
   form[0] = ['content', '篡改'];
-  const result = await util.request(`${base}rdMsg.do`, 'POST', form);
+  const result = await util.attempt(`${base}rdMsg.do`, 'POST', form);
   expect(result).toEqual({ ok: false, message: expect.stringContaining('签名') });
 });

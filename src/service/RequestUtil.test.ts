@@ -8,7 +8,8 @@ import { FAIL_MSG, GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
 import type { Form } from './form';
 import { Endpoints, send } from './catalogue';
 import { MAX_BODY_BYTES } from './limits';
-import { formDataMd5, formDataStr, request } from './RequestUtil';
+import { formDataStr } from './form';
+import { attempt, formDataMd5 } from './RequestUtil';
 import { PAGE_ORIGIN, repeatChunk, utf8, wireFetch } from '../test/wireFetch';
 import { serviceShell } from './shell';
 
@@ -87,7 +88,9 @@ describe('formDataStr and formDataMd5', () => {
   });
 });
 
-describe('request', () => {
+const ABANDONED = { ok: false, abandoned: true, message: undefined };
+
+describe('attempt', () => {
   const form = () =>
     formDataMd5([
       ['msgType', 'banner'],
@@ -100,7 +103,7 @@ describe('request', () => {
 
   test('posts one text part per field in order, sign last, same-origin credentials', async () => {
     const service = fakeService({ 'getMsgLogList.do': ok({ rows: [] }) });
-    const result = await request(MSGLOGLIST, 'POST', form());
+    const result = await attempt(MSGLOGLIST, 'POST', form());
     expect(result).toEqual({
       ok: true,
       envelope: { code: 1, msg: '', data: { rows: [] } },
@@ -147,45 +150,39 @@ describe('request', () => {
     ['an empty body', { status: 200, body: '' }, false, FAIL_MSG],
   ])('%s', async (_name, reply, succeeds, message) => {
     fakeService({ 'getMsgLogList.do': reply });
-    const result = await request(MSGLOGLIST, 'POST', form());
+    const result = await attempt(MSGLOGLIST, 'POST', form());
     expect(result.ok).toBe(succeeds);
     if (!result.ok) expect(result.message).toBe(message);
   });
 
   test('a transport failure fails with the generic message', async () => {
     global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
-    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
   });
 
   test('a huge body with data of an unexpected type still settles', async () => {
     const data = 'x'.repeat(2_000_000);
     fakeService({ 'getMsgLogList.do': ok(data) });
-    const result = await request(MSGLOGLIST, 'POST', form());
+    const result = await attempt(MSGLOGLIST, 'POST', form());
     expect(result.ok && result.data).toBe(data);
   });
 
-  test('offline: the long network message, nothing sent, never settles', async () => {
+  test('offline: the long network message, nothing sent, settles as abandoned', async () => {
     const toasts = watchToasts();
     const service = fakeService({ 'getMsgLogList.do': ok() });
     jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: false } as never);
-    const settled = jest.fn();
-    void request(MSGLOGLIST, 'POST', form()).then(settled);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual(ABANDONED);
     expect(toasts.messages()).toEqual(['请检查网络连接情况']);
     expect(service.requests).toHaveLength(0);
-    expect(settled).not.toHaveBeenCalled();
   });
 
   test('a failing reachability query abandons the request silently', async () => {
     const toasts = watchToasts();
     const service = fakeService({ 'getMsgLogList.do': ok() });
     jest.mocked(NetInfo.fetch).mockRejectedValueOnce(new Error('no module'));
-    const settled = jest.fn();
-    void request(MSGLOGLIST, 'POST', form()).then(settled);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual(ABANDONED);
     expect(toasts.messages()).toEqual([]);
     expect(service.requests).toHaveLength(0);
-    expect(settled).not.toHaveBeenCalled();
   });
 });
 
@@ -205,7 +202,7 @@ describe('hostile and hung replies', () => {
             });
           }),
       ) as unknown as typeof fetch;
-      const result = request(MSGLOGLIST, 'POST', form(), { timeoutMs: 5000 });
+      const result = attempt(MSGLOGLIST, 'POST', form(), { timeoutMs: 5000 });
       await jest.advanceTimersByTimeAsync(4999);
       expect(aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
@@ -227,14 +224,14 @@ describe('hostile and hung replies', () => {
     ],
   ])('%s', async (_name, body, message) => {
     fakeService({ 'getMsgLogList.do': { body } });
-    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message });
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message });
   });
 
   test('a body over the size limit fails without being parsed', async () => {
     const body = JSON.stringify({ code: 1, data: 'x'.repeat(MAX_BODY_BYTES) });
     fakeService({ 'getMsgLogList.do': { body } });
     const parse = jest.spyOn(JSON, 'parse');
-    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
   });
@@ -301,7 +298,7 @@ describe('only the whole reply of the endpoint asked counts', () => {
   ] as const)('a body %s: %s read', async (_name, headers, bytes, read) => {
     const wire = wireFetch({ [MSGLOGLIST]: { headers, chunks: chineseReply(bytes) } });
     const parse = jest.spyOn(JSON, 'parse');
-    const result = await request(MSGLOGLIST, 'POST', form());
+    const result = await attempt(MSGLOGLIST, 'POST', form());
     parse.mockRestore();
     if (read === 'whole') {
       expect(result.ok).toBe(true);
@@ -322,7 +319,7 @@ describe('only the whole reply of the endpoint asked counts', () => {
     // 1,500,000 characters are under the cap in characters and 4.5 MB in bytes.
     const body = JSON.stringify({ code: 1, data: '长'.repeat(1_500_000) });
     fakeService({ 'getMsgLogList.do': { body } });
-    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
   });
 
   test.each([
@@ -339,14 +336,14 @@ describe('only the whole reply of the endpoint asked counts', () => {
       },
       { followsRedirects },
     );
-    expect(await request(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual({ ok: false, message: FAIL_MSG });
     // Where the platform lets the request be kept at home, it never reaches the other address.
     if (!followsRedirects) expect(wire.sent).toEqual([MSGLOGLIST]);
   });
 
   test('the endpoint answering itself still succeeds over the same wire', async () => {
     wireFetch({ [MSGLOGLIST]: { chunks: [success.slice(0, 10), success.slice(10)] } });
-    expect(await request(MSGLOGLIST, 'POST', form())).toMatchObject({
+    expect(await attempt(MSGLOGLIST, 'POST', form())).toMatchObject({
       ok: true,
       data: { rows: [{ msgTitle: '外站' }] },
     });

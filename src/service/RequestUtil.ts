@@ -1,7 +1,7 @@
 import { isBlankOrZero } from './blank';
 import { FAIL_MSG, GLOBAL_SIGN, REQUEST_TIMEOUT_MS } from './ApiConfig';
 import { MAX_BODY_BYTES } from './limits';
-import { type Form, formDataStr as fieldString, signatureOf, wireValue } from './form';
+import { type Form, signatureOf, wireValue } from './form';
 import { messageOf } from './readers';
 import { serviceShell } from './shell';
 
@@ -25,11 +25,6 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-/** The field part of the signing string of a form. */
-export function formDataStr(form: Form): string {
-  return fieldString(form);
-}
-
 /** Appends `sign` to the form and returns the same form. */
 export function formDataMd5(form: Form): Form {
   form.push(['sign', signatureOf(form, GLOBAL_SIGN)]);
@@ -47,8 +42,6 @@ async function isConnected(): Promise<boolean | null> {
     return null;
   }
 }
-
-const never = <T>() => new Promise<T>(() => {});
 
 function toBody(form: Form): FormData {
   const body = new FormData();
@@ -121,20 +114,10 @@ function cameFromElsewhere(response: Response, endpoint: string): boolean {
 
 /**
  * Posts a signed form and reads the envelope. Never rejects. Offline (or when reachability
- * cannot be asked), the result never settles and nothing is sent; offline also shows the long
- * network message. A request that has no whole reply after `timeoutMs` is aborted and fails.
+ * cannot be asked) nothing is sent and the call settles as abandoned, which screens show as
+ * nothing at all (so a busy control can be let go); offline also shows the long network message.
+ * A request that has no whole reply after `timeoutMs` is aborted and fails.
  */
-export async function request<T = unknown>(
-  endpoint: string,
-  method: string,
-  form: Form,
-  options: RequestOptions = {},
-): Promise<ServiceResult<T>> {
-  const result = await attempt<T>(endpoint, method, form, options);
-  return 'abandoned' in result ? never() : result;
-}
-
-/** `request`, but an abandoned request settles as such, so a busy control can be let go. */
 export async function attempt<T = unknown>(
   endpoint: string,
   method: string,

@@ -1,5 +1,13 @@
-import { Header, HeaderTitle, getHeaderTitle } from '@react-navigation/elements';
-import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import {
+  Header,
+  HeaderTitle,
+  getHeaderTitle,
+  type HeaderOptions,
+} from '@react-navigation/elements';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
@@ -33,10 +41,17 @@ function BannerTitleBar({ options, route, back }: NativeStackHeaderProps) {
 }
 
 /**
+ * The title bar of @react-navigation/elements takes any view style; the stack's own options type
+ * allows only what a native title bar takes.
+ */
+type WebTitleBarOptions = Omit<NativeStackNavigationOptions, 'headerStyle'> &
+  Pick<HeaderOptions, 'headerStyle' | 'headerTitleContainerStyle'>;
+
+/**
  * Title-bar options on the web: the bar is the page's banner; a back control of our own, named "返回"; a title that wraps; and
  * a bar that grows with its title rather than keeping one height.
  */
-export const titleBarOptions = {
+const webOptions: WebTitleBarOptions = {
   header: BannerTitleBar,
   headerLeft: BackControl,
   headerTitle: WrappingTitle,
@@ -44,4 +59,6 @@ export const titleBarOptions = {
   // Wide enough for a long title, narrow enough never to reach over the back control (44 points
   // and its margins on either side).
   headerTitleContainerStyle: { maxWidth: '64%' },
-} as const;
+};
+
+export const titleBarOptions = webOptions as NativeStackNavigationOptions;

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 export type PhotoSource = 'camera' | 'library';
@@ -26,6 +26,14 @@ export function fittedSize(width: number, height: number): { width: number; heig
   };
 }
 
+/**
+ * The manipulator module's web declaration types it as its class rather than the instance it
+ * exports; both platforms' instances have this method.
+ */
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
+
 async function launch(source: PhotoSource): Promise<ImagePicker.ImagePickerResult> {
   if (source === 'library') return ImagePicker.launchImageLibraryAsync(OPTIONS);
   const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -42,7 +50,7 @@ export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | unde
     const result = await launch(source);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return undefined;
-    const context = ImageManipulator.manipulate(asset.uri);
+    const context = manipulator.manipulate(asset.uri);
     let { width, height } = asset;
     if (!(width > 0 && height > 0)) {
       // The picker could not tell the size: read it from the decoded photo.
