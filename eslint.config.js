@@ -6,8 +6,9 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 module.exports = defineConfig([
   // Nothing git ignores is linted: build outputs, caches, test artifacts, local data.
   includeIgnoreFile(require.resolve('./.gitignore')),
-  // Exported bundles wherever an export was written, and the generated native projects.
-  { ignores: ['**/_expo/**', 'android/**', 'ios/**'] },
+  // Exported bundles wherever an export was written, and the generated native projects; and JSON,
+  // which the Expo config's `*.web.*` pattern would otherwise take for code (tsconfig.web.json).
+  { ignores: ['**/_expo/**', 'android/**', 'ios/**', '**/*.json'] },
   expoConfig,
   prettierRecommended,
   {

@@ -1,0 +1,47 @@
+// The development server's pass-through to the local service: requests for the service's paths
+// (the API, the notice pages, the pictures) go to CORVANE_SERVICE_ORIGIN (npm start's address by
+// default), everything else to Metro. Only the dev server uses it; builds never do.
+const http = require('node:http');
+
+const SERVICE_PATHS = ['/op-h5/', '/website/', '/files/'];
+
+function isServicePath(url) {
+  return SERVICE_PATHS.some((prefix) => url.startsWith(prefix));
+}
+
+function serviceProxy(
+  next,
+  origin = process.env.CORVANE_SERVICE_ORIGIN || 'http://127.0.0.1:8080',
+) {
+  const target = new URL(origin);
+  return (req, res, ...rest) => {
+    if (!isServicePath(req.url ?? '')) return next(req, res, ...rest);
+    const upstream = http.request(
+      {
+        host: target.hostname,
+        port: target.port || 80,
+        method: req.method,
+        path: req.url,
+        // As if the page had been served by the service itself: its own host and origin.
+        headers: {
+          ...req.headers,
+          host: target.host,
+          ...(req.headers.origin ? { origin: target.origin } : {}),
+        },
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => {
+      if (!res.headersSent) {
+        res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+      }
+      res.end(`The local service does not answer at ${target.origin}: start it with npm start.\n`);
+    });
+    req.pipe(upstream);
+  };
+}
+
+module.exports = { serviceProxy, isServicePath };
