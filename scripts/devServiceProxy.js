@@ -1,6 +1,7 @@
 // The development server's pass-through to the local service: requests for the service's paths
 // (the API, the notice pages, the pictures) go to CORVANE_SERVICE_ORIGIN (npm start's address by
-// default), everything else to Metro. Only the dev server uses it; builds never do.
+// default), everything else to Metro. Only the dev server uses it (metro.config.js); builds never
+// do.
 const http = require('node:http');
 
 const SERVICE_PATHS = ['/op-h5/', '/website/', '/files/'];
@@ -44,4 +45,4 @@ function serviceProxy(
   };
 }
 
-module.exports = { serviceProxy, isServicePath };
+module.exports = { serviceProxy };

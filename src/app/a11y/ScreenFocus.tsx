@@ -1,12 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export type ScreenFocusProps = {
-  children: ReactNode;
-  /** The screen's content is the page's main content (not so for the tab container). */
-  landmark?: boolean;
-};
+import type { ScreenFocusProps } from './screenFocusProps';
 
 /**
  * A screen of either navigator. A screen that is not shown (a tab not selected, a screen under the

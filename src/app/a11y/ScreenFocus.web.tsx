@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenFocusProps } from './ScreenFocus';
+import type { ScreenFocusProps } from './screenFocusProps';
 
 const HEADING = '[role="heading"]';
 
