@@ -140,6 +140,9 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     const opened = browser;
     const newPhone = async (): Promise<Phone> => {
       const context = await opened.newContext(PHONE);
+      // A step waits at most this long for the page: twice Playwright's default, since on a
+      // machine whose cores are taken by other work a click can wait tens of seconds to be run.
+      context.setDefaultTimeout(60_000);
       const page = await context.newPage();
       await page.goto(`${server.url}${options.path ?? '/'}`, { waitUntil: 'load' });
       const shot = async (name: string) => {

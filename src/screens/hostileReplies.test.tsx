@@ -66,8 +66,9 @@ describe.each(SCREENS)('%s draws whatever the service answers', (_name, route, S
       }),
       { numRuns: 60 },
     );
-    // Sixty renders of a whole screen: more than Jest's default time on a busy machine.
-  }, 60_000);
+    // Sixty renders of a whole screen: a few seconds alone, but minutes on a machine whose cores
+    // are all taken by other work.
+  }, 240_000);
 });
 
 test('a stored record with odd fields (an earlier version, an odd reply) still draws', async () => {

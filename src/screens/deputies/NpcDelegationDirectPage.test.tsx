@@ -49,7 +49,7 @@ describe('NpcDelegationDirectPage', () => {
     open('r-9');
     fireEvent.changeText(field(), '请关注小区停车难问题');
     submit();
-    await waitFor(() => expect(showLong).toHaveBeenCalledWith('留言成功'));
+    await waitFor(() => expect(showLong).toHaveBeenCalledWith('留言成功', 'info'));
     expect(service.unsigned(service.calls('rdMsg.do')[0])).toEqual([
       ['content', '请关注小区停车难问题'],
       ['uid', 'r-9'],
