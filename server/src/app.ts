@@ -23,6 +23,7 @@ import { BODY_LIMIT, registerApi } from './protocol/api';
 import { failure } from './protocol/envelope';
 import { clientErrorHandler, installErrorHandling } from './protocol/errors';
 import { StartupError, busyBackoff, openDatabase } from './store/database';
+import { isLoopbackHost } from './network';
 import { migrate } from './store/schema';
 import { seed, seedDemoAccounts } from './store/seed';
 import { createStore } from './store/store';
@@ -39,6 +40,11 @@ export type ServerOptions = {
   dbFile?: string;
   signingKey: string;
   devMode?: boolean;
+  /**
+   * Development mode on an address other machines can reach starts only with this set; its
+   * demo accounts and printed refusals are then open to that network (the dev endpoints are not).
+   */
+  devOnNetwork?: boolean;
   /**
    * Scheme and host of the centre's site: picture addresses in replies start with it. Defaults to
    * http://<host>:<port> (required when the service listens on every address).
@@ -109,6 +115,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.clock ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const devMode = options.devMode ?? false;
+  if (devMode && !isLoopbackHost(host)) {
+    if (!options.devOnNetwork) {
+      throw new StartupError(
+        `CORVANE_HOST=${host} with CORVANE_DEV=1: development mode would be open to the network (demo accounts with the published password). Listen on 127.0.0.1, turn CORVANE_DEV off, or set CORVANE_DEV_ON_NETWORK=1 to accept that.`,
+      );
+    }
+    log(
+      `WARNING: development mode on ${host} (CORVANE_DEV_ON_NETWORK=1): anyone who reaches this address can sign in with the demo accounts and their published password, and every refusal is printed here with its field. /__dev/* still answers only this machine; SMS codes are printed on this console.`,
+    );
+  }
   const dbFile = options.dbFile ?? ':memory:';
   const db = openDatabase(dbFile, { busyTimeoutMs: limits.dbBusyTimeoutMs });
   try {
@@ -186,8 +202,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     [accounts, messages, cases, deputies, params],
     devMode
       ? (endpoint, refusal) => {
+          // A caller repeating one refusal gets one line and, when it stops, a count.
           const field = refusal.detail.field ? ` (${refusal.detail.field})` : '';
-          log(`[dev] ${endpoint} refused${field}: ${refusal.msg}`);
+          const line = `[dev] ${endpoint} refused${field}: ${refusal.msg}`;
+          failures.report(`[dev] ${endpoint} refused${field} (${refusal.kind})`, line);
         }
       : undefined,
   );

@@ -12,6 +12,7 @@ export type Settings = {
   dbFile: string;
   signingKey: string;
   devMode: boolean;
+  devOnNetwork: boolean;
   legacyFileHost: string;
   webRoot: string;
   demoPassword: string | undefined;
@@ -168,6 +169,7 @@ export function readSettings(env: Environment = process.env, root = PROJECT_ROOT
     dbFile: dbSetting === ':memory:' ? dbSetting : path.resolve(root, dbSetting),
     signingKey,
     devMode,
+    devOnNetwork: flag(env.CORVANE_DEV_ON_NETWORK),
     legacyFileHost,
     webRoot: path.resolve(root, env.CORVANE_WEB_ROOT?.trim() || 'dist'),
     demoPassword: env.CORVANE_DEMO_PASSWORD || devOnly.CORVANE_DEMO_PASSWORD || undefined,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { Refusal } from '../domain/errors';
+import { isLoopback } from '../network';
 
 function camel(row: object): Record<string, unknown> {
   return Object.fromEntries(
@@ -23,6 +24,15 @@ function single(query: unknown, name: string, fallback = ''): string {
 }
 
 /**
+ * Whether a development endpoint may answer: only a client on this machine, whatever address the
+ * service listens on. Behind a trusted proxy on this machine the forwarded client counts too, so
+ * the proxy cannot carry the network's requests in.
+ */
+export function devClientAllowed(peer: string | undefined, client: string | undefined): boolean {
+  return isLoopback(peer) && isLoopback(client);
+}
+
+/**
  * Development-only helpers for tests and demos, JSON in and out. They stand in for what the
  * centre's own staff and the SMS gateway do, and exist only in development mode.
  */
@@ -39,6 +49,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   };
 
   app.register(async (dev) => {
+    // Anyone else gets the answer of a service without these endpoints.
+    dev.addHook('onRequest', async (request, reply) => {
+      if (!devClientAllowed(request.socket.remoteAddress, request.ip)) {
+        return reply.callNotFound();
+      }
+    });
     dev.setErrorHandler((error, _request, reply: FastifyReply) => {
       if (error instanceof QueryError) return reply.code(400).send({ error: error.message });
       if (error instanceof Refusal) {

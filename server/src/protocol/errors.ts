@@ -72,7 +72,7 @@ export function installErrorHandling(
     }
     const storage = storageFailure(error);
     if (storage) {
-      failures.report(`storage: ${storage}`, `database write failed: ${storage} (${error.code})`);
+      failures.report(`storage: ${storage}`, `database call failed: ${storage} (${error.code})`);
       return reply.code(503).header('retry-after', '5').send(failure(UNAVAILABLE_MESSAGE));
     }
     const known = error.code ? FASTIFY_CLIENT_ERRORS[error.code] : undefined;

@@ -1,7 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { checkOwnDatabase } from './schema';
 
 /** A start-up failure; the message names the setting and the value it is about. */
 export class StartupError extends Error {}
@@ -46,9 +48,15 @@ export function openDatabase(file: string, options: DatabaseOptions): Database.D
   if (file !== ':memory:' && !existsSync(path.dirname(file))) {
     throw new StartupError(`${setting}=${file}: the folder ${path.dirname(file)} does not exist`);
   }
+  // A clean close folds the write-ahead log into the file and deletes it; one left behind means
+  // the last run ended without closing (a crash, kill -9, power loss), and then every page and
+  // every index entry is checked, not only the structure.
+  const uncleanClose = file !== ':memory:' && leftoverLog(file);
   let db: Database.Database | undefined;
   try {
     db = new Database(file);
+    // Before anything changes the file (the journal mode is written into its header).
+    checkOwnDatabase(db);
     if (file !== ':memory:') {
       db.pragma('journal_mode = WAL');
       // With WAL this keeps the database consistent on a crash and spares an fsync per write.
@@ -56,12 +64,13 @@ export function openDatabase(file: string, options: DatabaseOptions): Database.D
     }
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs))}`);
-    const problems = (db.pragma('quick_check(5)') as { quick_check: string }[])
-      .map((row) => row.quick_check)
+    const check = uncleanClose ? 'integrity_check' : 'quick_check';
+    const problems = (db.pragma(`${check}(5)`) as Record<string, string>[])
+      .map((row) => Object.values(row)[0])
       .filter((result) => result !== 'ok');
     if (problems.length > 0) {
       throw new StartupError(
-        `${setting}=${file}: the database file is damaged (SQLite quick_check: ${problems.join('; ')}). ` +
+        `${setting}=${file}: the database file is damaged (SQLite ${check}: ${problems.join('; ')}). ` +
           'Restore it from a backup or move it away to start with a new database.',
       );
     }
@@ -72,6 +81,14 @@ export function openDatabase(file: string, options: DatabaseOptions): Database.D
   }
   cacheStatements(db);
   return db;
+}
+
+function leftoverLog(file: string): boolean {
+  try {
+    return statSync(`${file}-wal`).size > 0;
+  } catch {
+    return false;
+  }
 }
 
 // Statements are compiled once and reused; every SQL text of the service is a constant.
@@ -99,6 +116,9 @@ export function storageFailure(error: unknown): string | undefined {
   const code = (error as { code?: unknown }).code;
   if (code === 'SQLITE_FULL') return 'the disk is full';
   if (typeof code === 'string' && code.startsWith('SQLITE_IOERR')) return 'disk I/O error';
+  if (typeof code === 'string' && /^SQLITE_(CORRUPT|NOTADB)/.test(code)) {
+    return 'the database file is damaged (stop the service and run PRAGMA integrity_check, then REINDEX or restore a backup)';
+  }
   return undefined;
 }
 

@@ -2,6 +2,53 @@ import type { Database } from 'better-sqlite3';
 
 export const SCHEMA_VERSION = 2;
 
+/** This service's mark in the database header ("CORV"); another program's file carries another or none. */
+export const APPLICATION_ID = 0x434f5256;
+
+const OWN_TABLES = [
+  'users',
+  'sms_codes',
+  'notices',
+  'options',
+  'cases',
+  'case_events',
+  'tasks',
+  'delegations',
+  'deputies',
+  'rd_messages',
+  'rd_questions',
+];
+
+/**
+ * Refuses a database that is not this service's, before anything is added to it: one with
+ * another program's mark, or without a mark yet holding tables (files of earlier versions of this
+ * service, which had no mark, are known by their schema version and tables).
+ */
+export function checkOwnDatabase(db: Database): void {
+  const mark = db.pragma('application_id', { simple: true }) as number;
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (mark === APPLICATION_ID) return;
+  // Refused on its own terms by migrate.
+  if (mark === 0 && version > SCHEMA_VERSION) return;
+  const tables = new Set(
+    (
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[]
+    ).map((row) => row.name),
+  );
+  const earlierVersion = version > 0 && OWN_TABLES.every((name) => tables.has(name));
+  const empty = version === 0 && tables.size === 0;
+  if (mark === 0 && (earlierVersion || empty)) return;
+  const what =
+    mark !== 0
+      ? `it belongs to another program (application_id ${mark})`
+      : `it holds tables that are not this service's (${[...tables].slice(0, 5).join(', ')})`;
+  throw new Error(
+    `the file is not this service's database: ${what}. Point CORVANE_DB at this service's database, or at a new file.`,
+  );
+}
+
 const SCHEMA = `
 CREATE TABLE users (
   id INTEGER PRIMARY KEY,
@@ -182,7 +229,9 @@ export function migrate(db: Database): boolean {
   if (version > SCHEMA_VERSION) {
     throw new Error(`Database schema version ${version} is newer than this service knows.`);
   }
+  checkOwnDatabase(db);
   db.transaction(() => {
+    db.pragma(`application_id = ${APPLICATION_ID}`);
     if (version === 0) db.exec(SCHEMA);
     if (version < 2) db.exec(TO_VERSION_2);
     db.exec(INDEXES);

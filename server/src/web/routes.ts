@@ -79,8 +79,11 @@ export function registerStatic(
 
   app.get('/*', async (request, reply) => {
     const wanted = (request.params as { '*': string })['*'];
+    // Every file of the build goes out with the page's headers: index.html (or any other page
+    // in the build) opened by its own name must not escape the policy and framing rules.
     // Content-hashed names are cached for ever, other files revalidated (cacheControlFor).
-    if (sendFile(request, reply, fileInside(webRoot, wanted))) return reply;
+    const file = fileInside(webRoot, wanted);
+    if (file && sendFile(request, reply.headers(pageHeaders()), file)) return reply;
     return reply.callNotFound();
   });
 

@@ -1,0 +1,280 @@
+/**
+ * What the service exposes when it is started carelessly: development helpers only for this
+ * machine, development mode on a network address only when asked for and with a warning,
+ * repeated refusals logged in bursts, every app page under its policy and framing rules, and no
+ * other program's database taken over.
+ */
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { startServer } from '../src/app';
+import { devClientAllowed } from '../src/dev/devRoutes';
+import { serviceClient } from './support/multipartClient';
+import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
+
+const tmpFile = (name: string) =>
+  path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-exposure-')), name);
+
+describe('development endpoints answer only this machine', () => {
+  test.each<[string, string, string, boolean]>([
+    ['IPv4 loopback', '127.0.0.1', '127.0.0.1', true],
+    ['another loopback address', '127.0.0.2', '127.0.0.2', true],
+    ['IPv6 loopback', '::1', '::1', true],
+    ['IPv4 loopback written as IPv6', '::ffff:127.0.0.1', '::ffff:127.0.0.1', true],
+    ['a machine on the LAN', '192.168.1.20', '192.168.1.20', false],
+    ['a LAN address written as IPv6', '::ffff:192.168.1.20', '::ffff:192.168.1.20', false],
+    ['an IPv6 neighbour', 'fe80::1', 'fe80::1', false],
+    ['a global IPv6 address', '2001:db8::1', '2001:db8::1', false],
+    ['the unspecified address', '0.0.0.0', '0.0.0.0', false],
+    ['a LAN client through a proxy on this machine', '127.0.0.1', '10.0.0.7', false],
+    ['no peer address (socket already gone)', '', '', false],
+  ])('%s', (_label, peer, client, allowed) => {
+    expect(devClientAllowed(peer, client)).toBe(allowed);
+  });
+
+  test('through a proxy on this machine, a forwarded client gets what a service without them answers', async () => {
+    const service = await startTestService({ trustProxy: ['127.0.0.1'] });
+    const plain = await startTestService({ devMode: false });
+    try {
+      await service.client.call('sendSms.do', [
+        ['lx', 'sms.login'],
+        ['phone', '13700000001'],
+      ]);
+      const ask = async (base: string, headers: Record<string, string>) => {
+        const response = await fetch(`${base}/__dev/sms?phone=13700000001&lx=sms.login`, {
+          headers,
+        });
+        return { status: response.status, body: await response.json() };
+      };
+      const fromLan = await ask(service.url, { 'x-forwarded-for': '192.168.1.20' });
+      const withoutDev = await ask(plain.url, {});
+      expect(fromLan).toEqual(withoutDev);
+      expect(fromLan.status).toBe(404);
+      const local = await ask(service.url, {});
+      expect(local.status).toBe(200);
+      expect(local.body.code).toMatch(/^\d{6}$/);
+      for (const url of ['/__dev/cases?createUserId=1', '/__dev/rd-messages']) {
+        const response = await fetch(`${service.url}${url}`, {
+          headers: { 'x-forwarded-for': '192.168.1.20' },
+        });
+        expect(response.status).toBe(404);
+        await response.arrayBuffer();
+      }
+      const before = snapshot(service.db);
+      const signOff = await fetch(`${service.url}/__dev/cases/GD1/sign-off`, {
+        method: 'POST',
+        headers: { 'x-forwarded-for': '192.168.1.20' },
+      });
+      expect(signOff.status).toBe(404);
+      await signOff.arrayBuffer();
+      expect(snapshot(service.db)).toEqual(before);
+    } finally {
+      await service.close();
+      await plain.close();
+    }
+  });
+});
+
+describe('development mode on a network address', () => {
+  const options = (extra: object) => ({
+    port: 0,
+    host: '0.0.0.0',
+    siteOrigin: 'http://192.168.1.20:8080',
+    signingKey: DEV_KEY,
+    devMode: true,
+    ...extra,
+  });
+
+  test('does not start without the explicit setting, and says which one', async () => {
+    await expect(startServer(options({ log: () => {} }))).rejects.toThrow(
+      /^CORVANE_HOST=0\.0\.0\.0 with CORVANE_DEV=1: .*CORVANE_DEV_ON_NETWORK=1/,
+    );
+  });
+
+  test('starts with it, and warns what it exposes', async () => {
+    const logged: string[] = [];
+    const server = await startServer(
+      options({ devOnNetwork: true, log: (line: string) => logged.push(line) }),
+    );
+    await server.close();
+    const warning = logged.filter((line) => line.startsWith('WARNING'));
+    expect(warning).toHaveLength(1);
+    expect(warning[0]).toMatch(/demo accounts/);
+    expect(warning[0]).toMatch(/\/__dev\/\* still answers only this machine/);
+  });
+
+  test('outside development mode a network address needs no such setting', async () => {
+    const server = await startServer(options({ devMode: false, log: () => {} }));
+    await server.close();
+  });
+});
+
+test('one caller repeating a refusal is logged once, with a count when it ends', async () => {
+  const service = await startTestService();
+  const wrong = () =>
+    service.client.call('qzlogin.do', [
+      ['phone', '1380013800'],
+      ['smsCode', '123456'],
+    ]);
+  for (let i = 0; i < 40; i += 1) await wrong();
+  await service.client.call('rdMsg.do', [
+    ['content', ''],
+    ['uid', 1],
+  ]);
+  const during = [...service.logged];
+  await service.close();
+  expect(during.filter((line) => line.includes('qzlogin.do refused'))).toEqual([
+    '[dev] qzlogin.do refused (phone): 手机号码格式不正确',
+  ]);
+  // Another refusal is a burst of its own.
+  expect(during.filter((line) => line.includes('rdMsg.do refused'))).toHaveLength(1);
+  expect(service.logged.filter((line) => /qzlogin\.do refused.*39 more/.test(line))).toHaveLength(
+    1,
+  );
+});
+
+describe('every app page carries its policy and framing rules', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  test.each(['/', '/index.html', '/LoginPage', '/MinePage/deep', '/%69ndex.html'])(
+    '%s',
+    async (url) => {
+      const response = await fetch(`${service.url}${url}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toMatch(/<html/i);
+      const policy = response.headers.get('content-security-policy');
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).toContain("script-src 'self'");
+      expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    },
+  );
+});
+
+describe('another program’s database is refused and left as it was', () => {
+  const start = (dbFile: string) =>
+    startServer({ port: 0, dbFile, signingKey: DEV_KEY, log: () => {} });
+
+  test.each<[string, (db: Database.Database) => void, RegExp]>([
+    [
+      'a database of notes, without any mark',
+      (db) => {
+        db.exec(
+          "CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')",
+        );
+      },
+      /holds tables that are not this service's \(notes\)/,
+    ],
+    [
+      'a database that carries another program’s mark',
+      (db) => {
+        db.pragma('application_id = 1234');
+      },
+      /belongs to another program \(application_id 1234\)/,
+    ],
+    [
+      'another program’s database with a schema version of its own',
+      (db) => {
+        db.exec('CREATE TABLE cases (id INTEGER PRIMARY KEY); PRAGMA user_version = 1');
+      },
+      /holds tables that are not this service's \(cases\)/,
+    ],
+  ])('%s', async (_label, make, reason) => {
+    const file = tmpFile('other.sqlite');
+    const db = new Database(file);
+    make(db);
+    db.close();
+    const bytes = readFileSync(file);
+    await expect(start(file)).rejects.toThrow(
+      new RegExp(
+        `^CORVANE_DB=${file.replace(/[.]/g, '\\.')}: the file is not this service's database: it ${reason.source}`,
+      ),
+    );
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  test('this service’s own file, and an empty one, start', async () => {
+    const file = tmpFile('own.sqlite');
+    writeFileSync(file, '');
+    await (await start(file)).close();
+    const again = await start(file);
+    expect(again.db.pragma('application_id', { simple: true })).not.toBe(0);
+    await again.close();
+  });
+});
+
+describe('an index whose entries no longer match its table', () => {
+  // The index of a user's cases is declared anew on the state column: its entries still hold
+  // the user ids. The structure is sound, so the quick check passes; the full check does not.
+  const tamper = (db: Database.Database) => {
+    db.unsafeMode(true);
+    db.pragma('writable_schema = ON');
+    db.prepare(
+      "UPDATE sqlite_master SET sql = replace(sql, '(create_user_id,', '(check_status,') WHERE name = 'cases_user_date'",
+    ).run();
+    db.pragma('writable_schema = OFF');
+  };
+  const pass = (url: string, id: number, qno: string) => {
+    return serviceClient(url, DEV_KEY).call('checkQuestion.do', [
+      ['id', id],
+      ['qno', qno],
+      ['type', 'jianyi'],
+      ['deptId', 'ZJJ'],
+      ['areaId', 'AREA01'],
+      ['domain', '其他'],
+      ['title', '标题'],
+      ['content', '内容'],
+      ['checkStatus', 'gdyishenhe'],
+      ['checkResult', '同意'],
+    ]);
+  };
+
+  test('found by a write after a clean close: 503 with the envelope and one log line, never 500', async () => {
+    const file = tmpFile('index.sqlite');
+    await (await startTestService({ dbFile: file })).close();
+    const db = new Database(file);
+    tamper(db);
+    db.close();
+
+    const service = await startTestService({ dbFile: file });
+    try {
+      const waiting = service.db
+        .prepare("SELECT id, qno FROM cases NOT INDEXED WHERE check_status = 'gddaishenhe' LIMIT 1")
+        .get() as { id: number; qno: string };
+      const replies = [];
+      for (let i = 0; i < 3; i += 1) replies.push(await pass(service.url, waiting.id, waiting.qno));
+      expect(replies.map((r) => r.status)).toEqual([503, 503, 503]);
+      expect(replies[0].body).toEqual({
+        code: expect.any(Number),
+        msg: '服务暂时无法保存数据，请稍后再试',
+        data: null,
+      });
+      const lines = service.logged.filter((line) => /damaged/.test(line));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/integrity_check/);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a file its last user did not close is checked in full and refused', async () => {
+    const file = tmpFile('unclosed.sqlite');
+    await (await startTestService({ dbFile: file })).close();
+    const other = new Database(file);
+    try {
+      tamper(other);
+      other.prepare('UPDATE users SET last_login_at = last_login_at').run();
+      await expect(startTestService({ dbFile: file })).rejects.toThrow(
+        /: the database file is damaged \(SQLite integrity_check: .*cases_user_date/,
+      );
+    } finally {
+      other.close();
+    }
+  });
+});
