@@ -62,8 +62,11 @@ export type ServerOptions = {
   signOffDelayMs?: number | null;
   /** Limits on attempts, calls, connections and waits; each one left out keeps its default. */
   limits?: Partial<Limits>;
-  /** Take the client address from X-Forwarded-For sent by these proxies (Fastify's trustProxy). */
-  trustProxy?: boolean | string | string[];
+  /**
+   * Take the client address from X-Forwarded-For sent by these proxies, named by address or
+   * range; every other sender's header is ignored.
+   */
+  trustProxy?: false | string[];
   /** How long shutdown lets responses in progress finish before it ends their connections. */
   closeGraceMs?: number;
   /** Where development-mode notices (SMS codes) and failures go. */
@@ -141,7 +144,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logger: false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     // Headers and the whole request must arrive in time; a connection that sends nothing for
     // idleTimeoutMs (a stalled upload too) is closed. Node checks the first two every second.
     // Node would answer a request without Host with a bare 400; the hook below sends the envelope.
@@ -168,7 +171,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store,
     now,
     guards,
-    passwords: new PasswordVerifier(limits.hashConcurrency, limits.hashQueue),
+    passwords: new PasswordVerifier(
+      limits.hashConcurrency,
+      limits.hashQueue,
+      limits.hashQueuePerAddress,
+    ),
     sms: new SmsCodes(store.smsCodes, guards, now, (phone, lx, code) => {
       if (devMode) log(`[dev] SMS code for ${phone} (${lx}): ${code}`);
     }),

@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { clientKey } from './network';
 import { rawEnvelopeResponse } from './protocol/errors';
 
 /**
@@ -12,7 +13,7 @@ export function trackConnections(server: Server, perAddress: number) {
   const open = new Map<string, number>();
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientKey(socket.remoteAddress ?? '');
     const count = open.get(address) ?? 0;
     if (count >= perAddress) {
       socket.end(rawEnvelopeResponse(503, '连接过多，请稍后再试'));

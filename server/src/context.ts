@@ -22,7 +22,7 @@ export type ServiceContext = {
 
 /** Facts about the call itself. */
 export type CallInfo = {
-  /** The client's address, which per-address limits count by. */
+  /** The client per-address limits count by: its IPv4 address or its IPv6 /64 (`clientKey`). */
   address: string;
 };
 

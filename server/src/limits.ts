@@ -10,14 +10,22 @@ export type Limits = {
   loginMaxLockMs: number;
   /** SMS codes per client address per hour. */
   smsPerAddressPerHour: number;
-  /** SMS codes the whole service sends per minute and per day. */
+  /** SMS codes per network (IPv4 /24, IPv6 /48) per hour, for phones that never signed in. */
+  smsPerNetworkPerHour: number;
+  /** SMS codes per phone per day. */
+  smsPerPhonePerDay: number;
+  /** SMS codes the whole service sends per minute and per day to phones that never signed in. */
   smsPerMinute: number;
   smsPerDay: number;
   /** Writes (questions, messages, reviews, answers, ratings) per client address per minute. */
   writesPerAddressPerMinute: number;
+  /** Cases and deputy-direct questions one account files per hour. */
+  casesPerAccountPerHour: number;
   /** Password hashes computed at once, and waiting; more are refused as busy. */
   hashConcurrency: number;
   hashQueue: number;
+  /** Sign-ins of one client waiting for a hash. */
+  hashQueuePerAddress: number;
   /** Time for a client to send its request headers, the whole request, and between two packets. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
@@ -37,11 +45,15 @@ export const DEFAULT_LIMITS: Limits = {
   loginLockMs: MINUTE,
   loginMaxLockMs: 60 * MINUTE,
   smsPerAddressPerHour: 20,
+  smsPerNetworkPerHour: 60,
+  smsPerPhonePerDay: 10,
   smsPerMinute: 30,
   smsPerDay: 2000,
   writesPerAddressPerMinute: 60,
+  casesPerAccountPerHour: 60,
   hashConcurrency: 2,
   hashQueue: 32,
+  hashQueuePerAddress: 4,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,

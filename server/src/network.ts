@@ -58,7 +58,8 @@ export function clientKey(address: string): string {
 
 /** The network a client belongs to, for limits shared by neighbours: an IPv4 /24, an IPv6 /48. */
 export function networkKey(address: string): string {
-  const plain = unmapped(address);
+  // Also takes what clientKey gave (`2001:db8:1:2::/64`).
+  const plain = unmapped(address.replace(/\/\d+$/, ''));
   if (isIPv4(plain)) return `${plain.split('.').slice(0, 3).join('.')}.0/24`;
   const groups = ipv6Groups(plain);
   return groups ? prefix(groups, 3) : plain;

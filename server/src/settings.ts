@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { SIGNING_KEY_PATTERN } from '../../src/service/form';
@@ -20,7 +21,7 @@ export type Settings = {
   signOffDelayMs: number | null;
   /** Empty: http://<host>:<port>. */
   siteOrigin: string | undefined;
-  trustProxy: boolean | string[];
+  trustProxy: false | string[];
   limits: Limits;
 };
 
@@ -42,11 +43,15 @@ export const LIMIT_SETTINGS: Record<keyof Limits, [name: string, kind: LimitKind
   loginLockMs: ['CORVANE_LOGIN_LOCK_MS', 'ms'],
   loginMaxLockMs: ['CORVANE_LOGIN_MAX_LOCK_MS', 'ms'],
   smsPerAddressPerHour: ['CORVANE_SMS_PER_ADDRESS_PER_HOUR', 'limit'],
+  smsPerNetworkPerHour: ['CORVANE_SMS_PER_NETWORK_PER_HOUR', 'limit'],
+  smsPerPhonePerDay: ['CORVANE_SMS_PER_PHONE_PER_DAY', 'limit'],
   smsPerMinute: ['CORVANE_SMS_PER_MINUTE', 'limit'],
   smsPerDay: ['CORVANE_SMS_PER_DAY', 'limit'],
   writesPerAddressPerMinute: ['CORVANE_WRITES_PER_ADDRESS_PER_MINUTE', 'limit'],
+  casesPerAccountPerHour: ['CORVANE_CASES_PER_ACCOUNT_PER_HOUR', 'limit'],
   hashConcurrency: ['CORVANE_HASH_CONCURRENCY', 'count'],
   hashQueue: ['CORVANE_HASH_QUEUE', 'count'],
+  hashQueuePerAddress: ['CORVANE_HASH_QUEUE_PER_ADDRESS', 'count'],
   headersTimeoutMs: ['CORVANE_HEADERS_TIMEOUT_MS', 'ms'],
   requestTimeoutMs: ['CORVANE_REQUEST_TIMEOUT_MS', 'ms'],
   idleTimeoutMs: ['CORVANE_IDLE_TIMEOUT_MS', 'ms'],
@@ -88,14 +93,27 @@ export function readLimits(env: Environment): Limits {
   return limits;
 }
 
-function trustProxy(value: string | undefined): boolean | string[] {
+function trustProxy(value: string | undefined): false | string[] {
   const text = value?.trim() ?? '';
   if (text === '' || text.toLowerCase() === 'off') return false;
-  if (TRUE.includes(text.toLowerCase())) return true;
-  return text
+  const entries = text
     .split(',')
     .map((entry) => entry.trim())
     .filter(Boolean);
+  // Trusting every sender would let any client write its own address into X-Forwarded-For.
+  const named = entries.every((entry) => {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    if (bits === undefined) return true;
+    return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+  });
+  if (!named) {
+    throw new SettingsError(
+      'CORVANE_TRUST_PROXY must name the proxies by address (comma-separated addresses or address/prefix ranges), or be off.',
+    );
+  }
+  return entries;
 }
 
 /** A setting that cannot be used; the message names the setting, never a secret value. */

@@ -341,6 +341,39 @@ describe('who may file a case', () => {
     expect(reply.body.msg).toBe('提交人身份无法确认，请重新登录后再试');
     expect(snapshot(service.db)).toEqual(before);
   });
+  test('a resident’s own phone and live code file only as that resident', async () => {
+    const clock = manualClock();
+    const own = await startTestService({ clock });
+    try {
+      const phone = '13700000011';
+      await sendSms(own, phone);
+      const signedIn = await qzlogin(own, phone, await smsCode(own, phone));
+      const ownId = (signedIn.body.data as { userId: number }).userId;
+      const victim = (
+        own.db.prepare("SELECT id FROM users WHERE user_account = '13800138000'").get() as {
+          id: number;
+        }
+      ).id;
+      clock.advance(61_000);
+      await sendSms(own, phone, 'sms.question.apply');
+      const code = await smsCode(own, phone, 'sms.question.apply');
+      const file = (createUserId: number) =>
+        own.client.call(
+          'addQuestion.do',
+          question(createUserId, '', '', phone).map(([name, value]) =>
+            name === 'smsCode' ? [name, code] : [name, value],
+          ) as Form,
+        );
+      const before = snapshot(own.db);
+      const refused = await file(victim);
+      expect(refused.status).toBe(403);
+      expect(refused.body.msg).toBe('提交人身份无法确认，请重新登录后再试');
+      expect(snapshot(own.db)).toEqual(before);
+      expect((await file(ownId)).body.code).toBe(1);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('SMS codes', () => {
@@ -362,7 +395,7 @@ describe('SMS codes', () => {
 describe('behind a reverse proxy', () => {
   test('with the proxy trusted, each forwarded address has its own share of writes', async () => {
     const service = await startTestService({
-      trustProxy: true,
+      trustProxy: ['127.0.0.1'],
       limits: { writesPerAddressPerMinute: 2 },
     });
     try {

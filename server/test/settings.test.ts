@@ -115,6 +115,10 @@ describe('limits', () => {
     ['CORVANE_HASH_CONCURRENCY', 'off'],
     ['CORVANE_REQUEST_TIMEOUT_MS', '-1'],
     ['CORVANE_SITE_ORIGIN', 'www.example.gov.cn'],
+    ['CORVANE_TRUST_PROXY', 'on'],
+    ['CORVANE_TRUST_PROXY', 'true'],
+    ['CORVANE_TRUST_PROXY', '10.0.0.1, proxy.example'],
+    ['CORVANE_TRUST_PROXY', '10.0.0.0/33'],
   ])('%s=%s is refused, naming the setting', (name, value) => {
     expect(() => readSettings({ [name]: value }, projectWith(devFile))).toThrow(new RegExp(name));
   });
@@ -141,13 +145,13 @@ describe('limits', () => {
       readSettings(
         {
           CORVANE_SITE_ORIGIN: 'https://www.example.gov.cn/',
-          CORVANE_TRUST_PROXY: '10.0.0.1, 10.0.0.2',
+          CORVANE_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16, fd00::/8',
         },
         projectWith(devFile),
       ),
     ).toMatchObject({
       siteOrigin: 'https://www.example.gov.cn',
-      trustProxy: ['10.0.0.1', '10.0.0.2'],
+      trustProxy: ['10.0.0.1', '10.1.0.0/16', 'fd00::/8'],
     });
     expect(readSettings({}, projectWith(devFile))).toMatchObject({
       siteOrigin: undefined,

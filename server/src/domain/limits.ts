@@ -85,6 +85,17 @@ export class Lockout {
     return entry ? Math.max(0, entry.lockedUntil - this.now()) : 0;
   }
 
+  /** Whether the key has failed within the time its record is kept. */
+  hasFailed(key: string): boolean {
+    const entry = this.state.get(key);
+    return entry !== undefined && this.now() - entry.lastFailure <= this.rule.forgetAfterMs;
+  }
+
+  /** When the key last failed, while its record is kept. */
+  lastFailureAt(key: string): number | undefined {
+    return this.hasFailed(key) ? this.state.get(key)?.lastFailure : undefined;
+  }
+
   fail(key: string): void {
     if (!Number.isFinite(this.rule.maxFailures)) return;
     const now = this.now();
@@ -97,7 +108,9 @@ export class Lockout {
     entry.failures = entry.failures.filter((at) => at > now - this.rule.windowMs);
     entry.failures.push(now);
     if (entry.failures.length > this.rule.maxFailures) entry.failures.shift();
-    if (entry.failures.length >= this.rule.maxFailures) {
+    // Once locked, a key gets no new free tries when old failures leave the window: every
+    // further failure locks it again, for longer, until it has been quiet long enough.
+    if (entry.level > 0 || entry.failures.length >= this.rule.maxFailures) {
       entry.level += 1;
       const lock = Math.min(this.rule.lockMs * 2 ** (entry.level - 1), this.rule.maxLockMs);
       entry.lockedUntil = now + lock;
@@ -105,18 +118,16 @@ export class Lockout {
   }
 
   /**
-   * Forgets keys that have been quiet long enough to start afresh; one that never locked is
-   * forgotten as soon as its failures leave the window.
+   * Forgets keys that have been quiet long enough to start afresh. A key that never locked is
+   * remembered as long as one that did (hasFailed tells who has failed of late); keys are made
+   * only by failures, which the locks bound per client.
    */
   prune(): void {
     const now = this.now();
     for (const [key, entry] of this.state) {
-      const quiet = now - entry.lastFailure;
-      const forgotten =
-        entry.level === 0
-          ? quiet > this.rule.windowMs
-          : quiet > this.rule.forgetAfterMs && now >= entry.lockedUntil;
-      if (forgotten) this.state.delete(key);
+      if (now - entry.lastFailure > this.rule.forgetAfterMs && now >= entry.lockedUntil) {
+        this.state.delete(key);
+      }
     }
   }
 

@@ -27,18 +27,18 @@ export class SmsCodes {
    * Issues a new code: at most one per phone every 60 seconds, whatever the purpose, and no more
    * than the client address's and the whole service's share.
    */
-  issue(phone: string, lx: SmsPurpose, address: string): void {
+  issue(phone: string, lx: SmsPurpose, address: string, knownPhone = false): void {
     const now = this.now();
     const last = this.codes.lastIssuedAt(phone);
     if (last !== null && now - last < RESEND_INTERVAL_MS) {
       const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
       throw tooMany(`验证码发送过于频繁，请${wait}秒后再试`, wait);
     }
-    this.guards.takeSms(address);
+    this.guards.takeSms(address, phone, knownPhone);
     this.prune();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.insert(phone, lx, code, now, now + CODE_TTL_MS);
-    this.guards.smsSent(address);
+    this.guards.smsSent(address, phone, knownPhone);
     this.onIssued(phone, lx, code);
   }
 
@@ -59,6 +59,12 @@ export class SmsCodes {
       throw invalid('短信验证码错误次数过多，请重新获取', 'smsCode');
     }
     throw invalid(`短信验证码错误，还可尝试${MAX_WRONG_TRIES - tries}次`, 'smsCode');
+  }
+
+  /** Whether the phone has a code of this purpose that can still be entered. */
+  hasLiveCode(phone: string, lx: SmsPurpose): boolean {
+    const row = this.codes.latest(phone, lx);
+    return !!row && row.wrong_tries < MAX_WRONG_TRIES && this.now() < row.expires_at;
   }
 
   /** The latest code issued for a phone and purpose (development mode only). */

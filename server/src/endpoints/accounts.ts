@@ -35,7 +35,7 @@ export const accounts: EndpointGroup = {
   'sendSms.do': (fields, ctx, call) => {
     const lx = fields.oneOf('lx', SMS_PURPOSES);
     const phone = readPhone(fields);
-    ctx.sms.issue(phone, lx, call.address);
+    ctx.sms.issue(phone, lx, call.address, ctx.store.users.publicByPhone(phone) !== undefined);
     return null;
   },
 
@@ -44,10 +44,13 @@ export const accounts: EndpointGroup = {
     const smsCode = fields.text('smsCode', { max: 6 });
     const account = `phone:${phone}`;
     ctx.guards.checkSignIn(account, call.address);
+    // Only a wrong guess at a live code counts: a phone that has none cannot be "failed" (and
+    // locked) by someone who never saw a code for it.
+    const live = ctx.sms.hasLiveCode(phone, 'sms.login');
     try {
       ctx.sms.verify(phone, 'sms.login', smsCode);
     } catch (error) {
-      if (error instanceof Refusal) ctx.guards.signInFailed(account, call.address);
+      if (error instanceof Refusal && live) ctx.guards.signInFailed(account, call.address);
       throw error;
     }
     const user = ctx.store.users.publicSignIn(phone, maskedName(phone), dateTime(ctx.now()));
@@ -64,11 +67,17 @@ export const accounts: EndpointGroup = {
     return ctx.guards.oneAtATime(account, async () => {
       ctx.guards.checkSignIn(account, call.address);
       const user = ctx.store.users.passwordAccount(userAccount);
-      const matches = await ctx.passwords.verify(digest, user?.password_hash);
+      const matches = await ctx.passwords.verify(
+        digest,
+        user?.password_hash,
+        call.address,
+        ctx.guards.signInStanding(call.address),
+      );
       if (!user || !matches) {
         ctx.guards.signInFailed(account, call.address);
         throw new Refusal('wrong-login', '账号或密码错误', { field: 'userPassword' });
       }
+      ctx.guards.signedIn(call.address);
       return loginReply(ctx, user);
     });
   },

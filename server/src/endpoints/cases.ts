@@ -64,13 +64,18 @@ function listReply(list: ListPage<CaseListRow>, page: number) {
 function checkSubmitter(
   ctx: ServiceContext,
   createUserId: number,
-  withPhone: boolean,
+  phone: string | undefined,
   orgId: string,
   comId: string,
 ): void {
   const user = ctx.store.users.byId(createUserId);
   const sameUnit = user !== undefined && orgId === user.org_id && comId === user.com_id;
-  const allowed = sameUnit && ((user.kind === 'public' && withPhone) || user.kind === 'staff');
+  // A member of the public files as the user of the phone whose code comes with the form, so
+  // a resident's own phone and code cannot file under another resident.
+  const allowed =
+    sameUnit &&
+    ((user.kind === 'public' && phone !== undefined && user.phone === phone) ||
+      user.kind === 'staff');
   if (!allowed) throw new Refusal('identity', SUBMITTER_REFUSED, { field: 'createUserId' });
 }
 
@@ -99,8 +104,9 @@ export const cases: EndpointGroup = {
       const createUserId = fields.id('createUserId');
       const center = fields.oneOf('center', CENTERS, { optional: true });
 
-      checkSubmitter(ctx, createUserId, withPhone, orgId, comId);
+      checkSubmitter(ctx, createUserId, withPhone ? phone : undefined, orgId, comId);
       if (withPhone) ctx.sms.verify(phone, SMS_PURPOSES[1], smsCode);
+      ctx.guards.takeAccountWrite(`user:${createUserId}`);
       const row = ctx.workflow.file({
         ...question,
         pubUser,

@@ -49,6 +49,7 @@ export const deputies: EndpointGroup = {
       if (!ctx.store.users.isDirect(uid)) {
         throw notFound('代表直通车账号不存在，请重新登录', 'uid');
       }
+      ctx.guards.takeAccountWrite(`user:${uid}`);
       return { id: ctx.store.deputies.addQuestion(uid, title, content, dateTime(ctx.now())) };
     },
   },

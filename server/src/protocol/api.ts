@@ -5,6 +5,7 @@ import { Refusal } from '../domain/errors';
 import { ProtocolError, failure, sendRefusal, success } from './envelope';
 import { Fields } from './fields';
 import { MultipartError, type Part, boundaryOf, parseMultipart } from './multipart';
+import { clientKey } from '../network';
 import { type SignCheck, checkSign } from './sign';
 
 export const API_PREFIX = '/op-h5/api/v2/';
@@ -78,7 +79,7 @@ export function registerApi(
       const body = request.body as Part[];
       const sign = checkSign(body, signingKey);
       if (sign !== 'ok') return reply.code(403).send(failure(SIGN_MESSAGES[sign]));
-      const call = { address: request.ip };
+      const call = { address: clientKey(request.ip) };
       try {
         if (endpoint.write) ctx.guards.takeWrite(call.address);
         const data = await endpoint.handler(new Fields(body), ctx, call);
