@@ -164,8 +164,9 @@ test('keyboard only: sign in, tabs, option lists, the photo dialog, a question, 
   await expect(
     page.getByRole('radio', { name: '公开', exact: true }).getAttribute('aria-checked'),
   ).resolves.toBe('true');
-  // Another number: the service issues one code a minute per number.
-  const formPhone = freshNumber();
+  // The number signed in with: the service files a resident's question only under the user of
+  // the phone whose code comes with it.
+  const formPhone = phone;
   await tabTo(page, 'input', '手机号');
   await page.keyboard.type(formPhone);
   await tabTo(page, 'button', '获取验证码');

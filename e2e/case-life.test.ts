@@ -56,7 +56,7 @@ const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, 
  */
 async function submitQuestion(
   page: Page,
-  question: { title: string; content: string },
+  question: { title: string; content: string; phone: string },
   looking = false,
 ) {
   await page.getByRole('tab', { name: '一键提问' }).click();
@@ -76,8 +76,9 @@ async function submitQuestion(
   await textbox(page, '标题').fill(question.title);
   await textbox(page, '问题内容').fill(question.content);
   await textbox(page, '姓名').fill('李女士');
-  // The code for a question goes to the number typed on the form.
-  const formPhone = freshNumber();
+  // The code for a question goes to the number typed on the form, the one signed in with: the
+  // service files a resident's question only under the user of that phone.
+  const formPhone = question.phone;
   await textbox(page, '手机号').fill(formPhone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await page.getByText('验证码已发送，请注意查收').waitFor();
@@ -111,10 +112,15 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
 
   // A member of the public signs in; their mine tab starts empty, then lists the new question.
   const citizen = await newPhone();
-  await publicSignIn(citizen, freshNumber());
+  const citizenPhone = freshNumber();
+  await publicSignIn(citizen, citizenPhone);
   await openMineTab(citizen);
   await look(citizen, 'mine-public-empty');
-  await submitQuestion(citizen, { title, content: '人民路与解放路交叉口的路灯一周没亮了。' }, true);
+  await submitQuestion(
+    citizen,
+    { title, content: '人民路与解放路交叉口的路灯一周没亮了。', phone: citizenPhone },
+    true,
+  );
   await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).waitFor();
   await look(citizen, 'mine-public-list');
@@ -183,9 +189,14 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
 test('a question rejected by the centre reads "拒绝" for its submitter', async () => {
   const title = `违规停车${Date.now() % 100000}`;
   const citizen = await newPhone();
-  await publicSignIn(citizen, freshNumber());
+  const citizenPhone = freshNumber();
+  await publicSignIn(citizen, citizenPhone);
   await openMineTab(citizen);
-  await submitQuestion(citizen, { title, content: '小区门口长期有车辆占用消防通道。' });
+  await submitQuestion(citizen, {
+    title,
+    content: '小区门口长期有车辆占用消防通道。',
+    phone: citizenPhone,
+  });
 
   const centre = await newPhone();
   await staffSignIn(centre, 'zhongxin');

@@ -81,7 +81,10 @@ describe('question submission', () => {
   test('a member of the public fills the whole form, gets a code and the case awaits review', async () => {
     const { page } = app;
     const options = await serviceOptions();
-    await publicSignIn(freshNumber(), 'login-public');
+    // The form's number is the one signed in with: the service files a resident's question only
+    // under the user of the phone whose code comes with it.
+    const formPhone = freshNumber();
+    await publicSignIn(formPhone, 'login-public');
     await openQuestionTab();
     await page.waitForLoadState('networkidle');
     await look('form-public');
@@ -102,7 +105,6 @@ describe('question submission', () => {
     // The title's hint says 25 characters; the field takes up to 50 and all are sent.
     const title = `东门路灯连续三天不亮${'，'.repeat(10)}请尽快修复一下好吗谢谢`;
     const content = '东门外的三盏路灯从周一起不亮，晚上路过很黑。';
-    const formPhone = freshNumber();
     await textbox('标题').fill(title);
     await textbox('问题内容').fill(content);
     await textbox('姓名').fill(' 王五 ');

@@ -185,7 +185,8 @@ describe('abuse is refused and changes nothing', () => {
     } finally {
       await service.close();
     }
-  });
+    // Up to twenty password hashes: seconds on a loaded machine.
+  }, 20_000);
 });
 
 describe('sign-in lock-outs', () => {

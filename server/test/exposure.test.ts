@@ -75,7 +75,8 @@ describe('development endpoints answer only this machine', () => {
       await service.close();
       await plain.close();
     }
-  });
+    // Two services start, each hashing the demo passwords.
+  }, 15_000);
 });
 
 describe('development mode on a network address', () => {

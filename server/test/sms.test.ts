@@ -31,14 +31,17 @@ test('a code is six digits, printed on the console and served to development too
   expect((await login('13600000001', code)).body.code).toBe(1);
 });
 
-test('a second request within 60 seconds is refused, whatever the purpose, and stores nothing', async () => {
+test('a second request for one purpose within 60 seconds is refused and stores nothing; the other purpose is served', async () => {
   expect((await send('13600000002')).body.code).toBe(1);
   clock.advance(59_000);
   const before = snapshot(service.db);
-  const refused = await send('13600000002', 'sms.question.apply');
+  const refused = await send('13600000002');
   expect(refused.body.code).not.toBe(1);
   expect(refused.body.msg).toMatch(/频繁.*\d+秒/);
   expect(snapshot(service.db)).toEqual(before);
+  // Signed in, the resident asks for a code to file a question at once.
+  expect((await send('13600000002', 'sms.question.apply')).body.code).toBe(1);
+  expect((await send('13600000002', 'sms.question.apply')).body.code).not.toBe(1);
   clock.advance(1_000);
   expect((await send('13600000002')).body.code).toBe(1);
 });

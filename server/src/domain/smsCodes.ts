@@ -24,12 +24,13 @@ export class SmsCodes {
   ) {}
 
   /**
-   * Issues a new code: at most one per phone every 60 seconds, whatever the purpose, and no more
-   * than the client address's and the whole service's share.
+   * Issues a new code: at most one per phone and purpose every 60 seconds (a resident who has
+   * just signed in with a code can ask for one to file a question at once), and no more than the
+   * phone's, the client's, its network's and the whole service's share.
    */
   issue(phone: string, lx: SmsPurpose, address: string, knownPhone = false): void {
     const now = this.now();
-    const last = this.codes.lastIssuedAt(phone);
+    const last = this.codes.lastIssuedAt(phone, lx);
     if (last !== null && now - last < RESEND_INTERVAL_MS) {
       const wait = Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000);
       throw tooMany(`验证码发送过于频繁，请${wait}秒后再试`, wait);

@@ -12,11 +12,11 @@ export type SmsCodeRow = {
 export class SmsCodeStore {
   constructor(private readonly db: Database) {}
 
-  /** When this phone was last sent a code, for any purpose. */
-  lastIssuedAt(phone: string): number | null {
+  /** When this phone was last sent a code for this purpose. */
+  lastIssuedAt(phone: string, lx: string): number | null {
     const row = this.db
-      .prepare('SELECT MAX(issued_at) AS at FROM sms_codes WHERE phone = ?')
-      .get(phone) as { at: number | null };
+      .prepare('SELECT MAX(issued_at) AS at FROM sms_codes WHERE phone = ? AND lx = ?')
+      .get(phone, lx) as { at: number | null };
     return row.at;
   }
 
