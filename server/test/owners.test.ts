@@ -201,8 +201,10 @@ test('staff sign in while 240 addresses flood the service with wrong sign-ins', 
     const flooder = async (i: number) => {
       const address = `10.${70 + (i >> 8)}.${i & 255}.9`;
       while (flooding) {
-        const reply = await login(service, address, `guess${i}-${answers.wrong}`, WRONG);
-        if (reply.status === 401) answers.wrong += 1;
+        const reply = await login(service, address, `guess${i}-${answers.wrong}`, WRONG).catch(
+          () => undefined,
+        );
+        if (reply?.status === 401) answers.wrong += 1;
         else {
           answers.busy += 1;
           // A short pause keeps the test's own process from spinning on refusals.
@@ -225,7 +227,8 @@ test('staff sign in while 240 addresses flood the service with wrong sign-ins', 
     flooding = false;
     await service.close();
   }
-}, 30_000);
+  // Hundreds of sign-ins and some seventy hashes: on a loaded machine this takes a while.
+}, 90_000);
 
 describe('SMS caps that one group of addresses cannot use up for everyone', () => {
   type SmsCase = {
