@@ -8,9 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createExitRule } from './backPress';
 import CrashScreen from './CrashScreen';
 import { documentTitle } from './a11y/documentTitle';
+import { DisplayModeProvider } from './displayMode/DisplayModeProvider';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
-import { ScaleProvider } from './theme';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
 import { connectService } from './serviceShell';
@@ -64,7 +64,7 @@ export default function AppRoot() {
 
   return (
     <SafeAreaProvider>
-      <ScaleProvider mode="standard">
+      <DisplayModeProvider>
         <PhoneColumn>
           <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>
             <PrefetchHomeLists.Provider value={prefetchHomeLists}>
@@ -82,7 +82,7 @@ export default function AppRoot() {
           </CrashScreen>
           <ToastHost />
         </PhoneColumn>
-      </ScaleProvider>
+      </DisplayModeProvider>
       <StatusBar style="light" />
     </SafeAreaProvider>
   );

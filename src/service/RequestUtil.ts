@@ -165,3 +165,23 @@ export async function attempt<T = unknown>(
   if (isSuccessCode(reply.code)) return { ok: true, envelope: reply, data: reply.data as T };
   return { ok: false, message: failureMessage(reply.msg) };
 }
+
+/**
+ * The text of a web page (a notice on the centre's site), or `undefined` when it cannot be had:
+ * offline, refused, too large or too slow. Never rejects and shows nothing.
+ */
+export async function readPage(
+  url: string,
+  { timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions = {},
+): Promise<string | undefined> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+    return response.status >= 200 && response.status < 300 ? await readBody(response) : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}

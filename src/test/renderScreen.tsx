@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { DisplayModeProvider } from '../app/displayMode/DisplayModeProvider';
 import RootStack from '../app/navigation/RootStack';
 import {
   STACK_ROUTES,
@@ -55,11 +56,13 @@ export function renderScreen(
   const initialState = { index: routes.length - 1, routes };
 
   const utils = render(
-    <ScreenOverridesContext.Provider value={overrides}>
-      <NavigationContainer ref={ref} initialState={initialState as never}>
-        <RootStack />
-      </NavigationContainer>
-    </ScreenOverridesContext.Provider>,
+    <DisplayModeProvider>
+      <ScreenOverridesContext.Provider value={overrides}>
+        <NavigationContainer ref={ref} initialState={initialState as never}>
+          <RootStack />
+        </NavigationContainer>
+      </ScreenOverridesContext.Provider>
+    </DisplayModeProvider>,
   );
   return {
     ...utils,

@@ -71,3 +71,7 @@ export const BADGE = {
   other: '#f5f5f5',
   otherText: TEXT_GREY,
 } as const;
+
+/** The first-run hint's pale ground: dark text on it 11.2:1, its close control's red 5.5:1. */
+export const HINT_GROUND = '#fdeeed';
+export const HINT_ACCENT = '#c40c00';

@@ -8,6 +8,7 @@ import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
+import ReadAloud from '../../app/readAloud/ReadAloud';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
@@ -31,6 +32,10 @@ function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
     </View>
   );
 }
+
+/** What reading aloud says: the profile as it stands on the screen. */
+const profileText = ({ name, job, groups }: DeputyProfile) =>
+  ['人大代表', `姓名：${name}`, `职务：${job}`, groups].filter((part) => part !== '').join('\n');
 
 const NO_PROFILE: DeputyProfile = { photo: '', name: '', job: '', groups: '' };
 
@@ -85,6 +90,7 @@ export default function NpcDelegationDirectPage({
           <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
         </View>
       </View>
+      <ReadAloud text={() => profileText(data)} style={{ marginBottom: 20 * widthX }} />
       <FormTextSection
         heading="留言内容"
         text={questionContent}

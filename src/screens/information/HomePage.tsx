@@ -24,6 +24,10 @@ import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
 import { usePressDetail } from './pressDetail';
 import { WHITE } from '../../app/theme';
+import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
+import ModeHint from '../../app/displayMode/ModeHint';
+import ModeSwitch from '../../app/displayMode/ModeSwitch';
+import HomeShortcuts from './HomeShortcuts';
 
 const TILE_ART = {
   wangshanghudong: Images.tileInteraction,
@@ -37,6 +41,8 @@ export default function HomePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { widthX, width } = useLayoutUnit();
   const pressDetail = usePressDetail();
+  // 长辈版 leads with large entries to the three things most residents come for.
+  const { homeShortcuts } = useModeFeatures();
   // The start-up prefetch is read once, when the tab is created; the focus loads replace it.
   const [lists, setLists] = useState<Record<HomeListName, MsgRow[]>>(() => ({ ...prefetched }));
 
@@ -63,7 +69,9 @@ export default function HomePage() {
   const tileWidth = (width - 30) / 2;
   return (
     <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 30 * widthX }}>
-      <TabHeaderBar />
+      <TabHeaderBar accessory={<ModeSwitch tone="onAccent" />} />
+      <ModeHint />
+      {homeShortcuts ? <HomeShortcuts /> : null}
       {lists.gbannerList.length > 0 ? (
         <BannerCarousel
           items={lists.gbannerList}

@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
+import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
+import { noticeReading } from './noticeReading';
 import { isSiteAddress, opensOutside } from './noticeLinks';
 
 /**
@@ -21,21 +23,26 @@ function onNavigate(request: Pick<WebViewNavigation, 'url'>): boolean {
 export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
   // The address is fixed when the screen is created.
   const [url] = useState(() => noticePageUrl(route.params?.id));
+  const [readNotice] = useState(() => noticeReading(route.params?.id, route.params?.title));
   return (
-    <WebView
-      source={{ uri: url }}
-      style={styles.page}
-      testID="notice-page"
-      onShouldStartLoadWithRequest={onNavigate}
-      // A link that asks for a new window is judged like any other (and opens outside).
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      allowFileAccess={false}
-      allowsLinkPreview={false}
-    />
+    <View style={styles.page}>
+      <ReadAloud text={readNotice} style={styles.readAloud} />
+      <WebView
+        source={{ uri: url }}
+        style={styles.page}
+        testID="notice-page"
+        onShouldStartLoadWithRequest={onNavigate}
+        // A link that asks for a new window is judged like any other (and opens outside).
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        allowFileAccess={false}
+        allowsLinkPreview={false}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
+  readAloud: { margin: 12 },
 });

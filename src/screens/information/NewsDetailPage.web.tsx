@@ -2,15 +2,19 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
+import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
+import { noticeReading } from './noticeReading';
 
 /** One notice, as the centre's web site shows it for phones, in a frame under the header. */
 export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
   const [url] = useState(() => noticePageUrl(route.params?.id));
   const title = route.params?.title || '公告详情';
+  const [readNotice] = useState(() => noticeReading(route.params?.id, route.params?.title));
   return (
     <View style={styles.page}>
+      <ReadAloud text={readNotice} style={styles.readAloud} />
       <iframe
         src={url}
         title={title}
@@ -29,4 +33,5 @@ const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0, display:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
+  readAloud: { margin: 12 },
 });

@@ -23,6 +23,7 @@ import {
   useServiceLoad,
 } from '../../service';
 import { listTitleOf, TAB_LABELS } from '../../app/messages';
+import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
@@ -139,6 +140,7 @@ export default function MinePage({ navigation }: Props) {
           height: cardTop + Math.max(cardHeight, shownCardHeight) - bandHeight + 30 * widthX,
         }}
       />
+      <ModeSwitch tone="onWhite" style={[styles.modeSwitch, { marginHorizontal: width * 0.04 }]} />
       {state.source === 1 ? (
         <MineCaseList
           generalMassesList={state.generalMassesList}
@@ -160,6 +162,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 30 },
   band: { justifyContent: 'flex-start' },
+  modeSwitch: { alignSelf: 'flex-end', marginBottom: 12 },
   card: {
     position: 'absolute',
     backgroundColor: WHITE,

@@ -15,6 +15,7 @@ import {
   useServiceLoad,
   WorkOrderStatus,
 } from '../../service';
+import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
@@ -64,6 +65,7 @@ export default function NewsDetailContentPage({
       style={styles.page}
       contentContainerStyle={[styles.content, { width: width * 0.92 }]}
     >
+      <ReadAloud text={() => caseText(data)} style={styles.readAloud} />
       <RecordSection
         title={data?.title}
         leftCaption={`发布时间：${data?.createDate ?? ''}`}
@@ -111,7 +113,16 @@ export default function NewsDetailContentPage({
   );
 }
 
+/** What reading aloud says: the question, and the answer once there is one. */
+function caseText(data: CaseRecord | undefined): string {
+  if (!data) return '';
+  const answer =
+    data.checkStatus === 'gdchuliwancheng' ? [`回复内容：${data.checkResult ?? ''}`] : [];
+  return [data.title ?? '', data.content ?? '', ...answer].filter((part) => part !== '').join('\n');
+}
+
 const styles = StyleSheet.create({
+  readAloud: { marginTop: 16 },
   page: { flex: 1, backgroundColor: WHITE },
   content: { alignSelf: 'center', paddingBottom: 30 },
   grades: { flexDirection: 'row', justifyContent: 'space-around' },

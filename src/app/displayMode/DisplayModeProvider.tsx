@@ -1,0 +1,105 @@
+import {
+  type ReactNode,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import {
+  type DisplayMode,
+  type DisplayModeRecord,
+  readDisplayMode,
+  saveDisplayMode,
+} from './displayMode';
+
+/**
+ * What differs between the two modes beyond sizes, named by what it does, so that a screen asks
+ * for a behaviour and never for the mode.
+ */
+export type ModeFeatures = {
+  /** The home page leads with large entries to the question form, my cases and the deputies. */
+  homeShortcuts: boolean;
+  /** Notices, cases and deputies can be read aloud. */
+  readAloud: boolean;
+  /** The banner turns only when the user turns it. */
+  stillBanner: boolean;
+  /** Messages stay until they are closed or the user moves on. */
+  stickyMessages: boolean;
+};
+
+const FEATURES: Record<DisplayMode, ModeFeatures> = {
+  standard: { homeShortcuts: false, readAloud: false, stillBanner: false, stickyMessages: false },
+  elder: { homeShortcuts: true, readAloud: true, stillBanner: true, stickyMessages: true },
+};
+
+export type DisplayModeState = {
+  mode: DisplayMode;
+  features: ModeFeatures;
+  /** The first-run hint pointing to the switch is due (never before the stored choice is read). */
+  hintShown: boolean;
+  /** Switches the mode and keeps the choice; choosing also retires the hint for good. */
+  chooseMode: (mode: DisplayMode) => void;
+  closeHint: () => void;
+};
+
+const DisplayModeContext = createContext<DisplayModeState>({
+  mode: 'standard',
+  features: FEATURES.standard,
+  hintShown: false,
+  chooseMode: () => undefined,
+  closeHint: () => undefined,
+});
+
+// Until the store has answered: the standard look, and no hint.
+const UNREAD: DisplayModeRecord = { mode: 'standard', hintClosed: true };
+
+/** Reads the kept choice once, at launch, and hands the mode to everything under it. */
+export function DisplayModeProvider({ children }: { children: ReactNode }) {
+  const [record, setRecord] = useState<DisplayModeRecord>(UNREAD);
+  // Set once the store has answered or the user has chosen: a choice wins over a late answer.
+  const settled = useRef(false);
+
+  useEffect(() => {
+    void readDisplayMode().then((stored) => {
+      if (settled.current) return;
+      settled.current = true;
+      setRecord(stored);
+    });
+  }, []);
+
+  const keep = useCallback((change: (shown: DisplayModeRecord) => DisplayModeRecord) => {
+    settled.current = true;
+    setRecord((shown) => {
+      const next = change(shown);
+      saveDisplayMode(next);
+      return next;
+    });
+  }, []);
+
+  const chooseMode = useCallback(
+    (mode: DisplayMode) => keep(() => ({ mode, hintClosed: true })),
+    [keep],
+  );
+  const closeHint = useCallback(() => keep((shown) => ({ ...shown, hintClosed: true })), [keep]);
+
+  const value = useMemo<DisplayModeState>(
+    () => ({
+      mode: record.mode,
+      features: FEATURES[record.mode],
+      hintShown: !record.hintClosed,
+      chooseMode,
+      closeHint,
+    }),
+    [record, chooseMode, closeHint],
+  );
+  return <DisplayModeContext.Provider value={value}>{children}</DisplayModeContext.Provider>;
+}
+
+export const useDisplayMode = () => useContext(DisplayModeContext);
+
+/** The behaviours of the mode shown. */
+export const useModeFeatures = () => useContext(DisplayModeContext).features;

@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { prefetched } from '../homeLists';
+import { storage } from '../storage';
+import { saveLoginRecord } from '../../service/records';
+import HomePage from '../../screens/information/HomePage';
+import MinePage from '../../screens/mine/MinePage';
+import { fakeService, ok } from '../../test/fakeService';
+import { forgetLoginRecord } from '../../test/mineFixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { DISPLAY_MODE_KEY } from './displayMode';
+
+const HINT = /字太小/;
+
+/** The record a device holds from an earlier run (`null`: none). */
+const stored = (record: unknown) => void storage.save(DISPLAY_MODE_KEY, record);
+const onDisk = async () => JSON.parse((await AsyncStorage.getItem(DISPLAY_MODE_KEY)) ?? 'null');
+
+const openHome = async () => {
+  const shown = renderScreen('Home', HomePage);
+  await act(async () => undefined);
+  return shown;
+};
+
+beforeEach(() => {
+  fakeService({ 'getMsgLogList.do': ok({ rows: [] }), 'gdQuery.do': ok({ rows: [] }) });
+  prefetched.gzdgzList = [];
+  stored(null);
+  forgetLoginRecord();
+});
+
+describe('the stored choice at launch', () => {
+  test.each([
+    // stored record, the switch offers, hint shown, large entries shown
+    [null, '长辈版', true, false],
+    [{ mode: 'standard', hintClosed: false }, '长辈版', true, false],
+    [{ mode: 'standard', hintClosed: true }, '长辈版', false, false],
+    [{ mode: 'elder', hintClosed: true }, '标准版', false, true],
+    [{ mode: 'elder' }, '标准版', false, true],
+    ['elder', '长辈版', true, false],
+    [{ mode: 'ELDER', hintClosed: 'yes' }, '长辈版', true, false],
+  ])('%j: switch "%s", hint %p, large entries %p', async (record, offered, hint, entries) => {
+    stored(record);
+    await openHome();
+    expect(screen.getByRole('button', { name: offered })).toBeTruthy();
+    expect(screen.queryByText(HINT) !== null).toBe(hint);
+    expect(screen.queryByTestId('home-shortcuts') !== null).toBe(entries);
+  });
+});
+
+describe('switching on the home page', () => {
+  test('"长辈版" switches at once, retires the hint and is kept on the device', async () => {
+    await openHome();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '长辈版' }));
+    expect(screen.getByRole('button', { name: '标准版' })).toBeTruthy();
+    expect(screen.queryByText(HINT)).toBeNull();
+    await waitFor(async () => expect(await onDisk()).toEqual({ mode: 'elder', hintClosed: true }));
+
+    fireEvent.press(screen.getByRole('button', { name: '标准版' }));
+    expect(screen.getByRole('button', { name: '长辈版' })).toBeTruthy();
+    expect(screen.queryByTestId('home-shortcuts')).toBeNull();
+    // Back in the standard mode the hint stays retired.
+    expect(screen.queryByText(HINT)).toBeNull();
+    await waitFor(async () =>
+      expect(await onDisk()).toEqual({ mode: 'standard', hintClosed: true }),
+    );
+  });
+
+  test('"知道了" closes the hint for good and leaves the mode as it was', async () => {
+    const first = await openHome();
+    fireEvent.press(screen.getByRole('button', { name: '知道了' }));
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(screen.getByRole('button', { name: '长辈版' })).toBeTruthy();
+    await waitFor(async () =>
+      expect(await onDisk()).toEqual({ mode: 'standard', hintClosed: true }),
+    );
+    first.unmount();
+    await openHome();
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
+
+  test('in 长辈版 the three large entries come first, before the lists, and open their tabs', async () => {
+    stored({ mode: 'elder', hintClosed: true });
+    const { currentRoute, navigation } = await openHome();
+    // Drawn in this order, the lists' first heading after the three entries.
+    const tree = JSON.stringify(screen.toJSON());
+    const positions = ['"一键提问"', '"我的"', '"人大代表"', '"重点工作"'].map((text) =>
+      tree.indexOf(text),
+    );
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    for (const [entry, tab] of [
+      ['一键提问', 'QuestionPage'],
+      ['我的', 'MinePage'],
+      ['人大代表', 'NpcPage'],
+    ] as const) {
+      const entries = within(screen.getByTestId('home-shortcuts'));
+      await act(async () => fireEvent.press(entries.getByRole('button', { name: entry })));
+      expect(currentRoute()?.name).toBe(tab);
+      await act(async () => navigation.navigate('TabNavigator', { screen: 'Home' }));
+    }
+  });
+});
+
+describe('switching in 我的', () => {
+  test('the mine tab offers the same switch and keeps the choice', async () => {
+    saveLoginRecord(1, { id: 42, userName: '李女士', userAccount: '13800000000' });
+    renderScreen('MinePage', MinePage);
+    fireEvent.press(await screen.findByRole('button', { name: '长辈版' }));
+    expect(screen.getByRole('button', { name: '标准版' })).toBeTruthy();
+    await waitFor(async () => expect(await onDisk()).toEqual({ mode: 'elder', hintClosed: true }));
+  });
+});

@@ -1,0 +1,98 @@
+import { useFocusEffect } from '@react-navigation/native';
+import * as Speech from 'expo-speech';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { useModeFeatures } from '../displayMode/DisplayModeProvider';
+import { READ_ALOUD_LABELS } from '../messages';
+import { ACCENT, WHITE } from '../theme';
+import { speechAvailable } from './speechAvailable';
+
+type Props = {
+  /** The screen's main text, asked for when the reading starts (it may need fetching). */
+  text: () => string | Promise<string>;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * "朗读" reads the screen's main text aloud in Mandarin; "停止" while it speaks. Leaving the
+ * screen (going back, or opening another on top) stops it. Shown only where the mode offers
+ * reading aloud and the platform can speak.
+ */
+export default function ReadAloud({ text, style }: Props) {
+  const { readAloud } = useModeFeatures();
+  const shown = readAloud && speechAvailable();
+  const [speaking, setSpeaking] = useState(false);
+  // Which reading is ours: a later one, or a stop, makes the callbacks of an earlier one moot.
+  const reading = useRef(0);
+  const readings = useRef(0);
+
+  const stop = useCallback(() => {
+    if (reading.current === 0) return;
+    reading.current = 0;
+    setSpeaking(false);
+    void Speech.stop();
+  }, []);
+
+  const start = useCallback(async () => {
+    const id = ++readings.current;
+    reading.current = id;
+    setSpeaking(true);
+    const words = (await text()).trim();
+    if (reading.current !== id) return;
+    const done = () => {
+      if (reading.current !== id) return;
+      reading.current = 0;
+      setSpeaking(false);
+    };
+    if (words === '') {
+      done();
+      return;
+    }
+    Speech.speak(words, { language: 'zh-CN', onDone: done, onStopped: done, onError: done });
+  }, [text]);
+
+  // Blur (another screen on top, another tab) and removal both stop the reading.
+  useFocusEffect(useCallback(() => stop, [stop]));
+  useEffect(() => {
+    if (!shown) stop();
+  }, [shown, stop]);
+
+  if (!shown) return null;
+  const label = speaking ? READ_ALOUD_LABELS.speaking : READ_ALOUD_LABELS.idle;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="read-aloud"
+      onPress={speaking ? stop : () => void start()}
+      style={({ pressed }) => [
+        styles.button,
+        speaking && styles.speaking,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, speaking && styles.speakingLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    minWidth: 120,
+    minHeight: 60,
+    paddingHorizontal: 20,
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: ACCENT,
+    backgroundColor: WHITE,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  speaking: { backgroundColor: ACCENT },
+  pressed: { opacity: 0.8 },
+  label: { color: ACCENT, fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  speakingLabel: { color: WHITE },
+});

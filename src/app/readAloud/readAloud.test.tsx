@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Speech from 'expo-speech';
+import type { ComponentType } from 'react';
+
+import NpcDelegationDirectPage from '../../screens/deputies/NpcDelegationDirectPage';
+import NewsDetailPage from '../../screens/information/NewsDetailPage';
+import NewsDetailContentPage from '../../screens/mine/NewsDetailContentPage';
+import { type StackRouteName } from '../navigation/routes';
+import { fakeService, ok, pending } from '../../test/fakeService';
+import { forgetLoginRecord } from '../../test/mineFixtures';
+import { renderScreen } from '../../test/renderScreen';
+import { DISPLAY_MODE_KEY } from '../displayMode/displayMode';
+import { storage } from '../storage';
+import { speechAvailable } from './speechAvailable';
+
+// The platform's speech, faked at the module the app calls.
+jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(() => Promise.resolve()) }));
+jest.mock('./speechAvailable', () => ({ speechAvailable: jest.fn(() => true) }));
+jest.mock('../../service/settings', () => ({
+  SITE_ORIGIN: 'https://www.corvane.example',
+  APP_URL: 'https://www.corvane.example/op-h5/api/v2/',
+  GLOBAL_SIGN: '0123456789abcdef0123456789abcdef',
+  LEGACY_FILE_HOST: '',
+  REQUEST_TIMEOUT_MS: 20000,
+}));
+
+const speak = jest.mocked(Speech.speak);
+const stop = jest.mocked(Speech.stop);
+
+const NOTICE_HTML = `<!doctype html><html><head><title>页面标题</title><style>p{color:red}</style>
+<script>var x = "不读";</script></head><body><main><h1>停水通知</h1>
+<p class="meta"><span>发布时间：2026-05-01</span></p><p>明日&nbsp;9时至12时停水。</p>
+<p>请提前储水 &amp; 相互转告。</p></main></body></html>`;
+
+const CASE = {
+  id: 501,
+  qno: 'Q1',
+  title: '小区停车难',
+  createDate: '2026-06-01',
+  content: '晚上没有车位',
+  checkStatus: 'gdchuliwancheng',
+  checkResult: '已增设车位',
+  status: 'manyi',
+  createUserId: 42,
+};
+
+type ScreenCase = {
+  name: string;
+  route: StackRouteName;
+  screen: ComponentType<never>;
+  params: object;
+  handlers: Parameters<typeof fakeService>[0];
+  /** What is read: every part, in this order. */
+  reads: string[];
+  /** What is never read. */
+  skips: string[];
+};
+
+const SCREENS: ScreenCase[] = [
+  {
+    name: 'the case detail',
+    route: 'NewsDetailContentPage',
+    screen: NewsDetailContentPage,
+    params: { title: '小区停车难', id: 'Q1' },
+    handlers: { 'getQuestionInfo.do': ok(CASE) },
+    reads: ['小区停车难', '晚上没有车位', '回复内容：已增设车位'],
+    skips: ['gdchuliwancheng'],
+  },
+  {
+    name: 'an unanswered case',
+    route: 'NewsDetailContentPage',
+    screen: NewsDetailContentPage,
+    params: { title: '路灯不亮', id: 'Q2' },
+    handlers: {
+      'getQuestionInfo.do': ok({ ...CASE, title: '路灯不亮', checkStatus: 'gdchulizhong' }),
+    },
+    reads: ['路灯不亮', '晚上没有车位'],
+    skips: ['回复内容', '已增设车位'],
+  },
+  {
+    name: 'the deputy profile',
+    route: 'NpcDelegationDirectPage',
+    screen: NpcDelegationDirectPage,
+    params: { title: '代表王芳留言', uid: 7 },
+    handlers: {
+      'rdInfo.do': ok({ name: '王芳', job: '街道办事处主任', groups: '城关代表团', photo: '' }),
+    },
+    reads: ['人大代表', '姓名：王芳', '职务：街道办事处主任', '城关代表团'],
+    skips: [],
+  },
+  {
+    name: 'the notice page',
+    route: 'NewsDetailPage',
+    screen: NewsDetailPage,
+    params: { title: '停水通知', id: 9 },
+    handlers: { 'view.do?id=9&fromSouce=mobile': { body: NOTICE_HTML } },
+    reads: ['停水通知', '发布时间：2026-05-01', '明日 9时至12时停水。', '请提前储水 & 相互转告。'],
+    skips: ['页面标题', '不读', 'color'],
+  },
+  {
+    name: 'a notice whose page cannot be had',
+    route: 'NewsDetailPage',
+    screen: NewsDetailPage,
+    params: { title: '停电通知', id: 10 },
+    handlers: { 'view.do?id=10&fromSouce=mobile': { status: 404, body: '<p>没有</p>' } },
+    reads: ['停电通知'],
+    skips: ['没有'],
+  },
+];
+
+const elder = () => void storage.save(DISPLAY_MODE_KEY, { mode: 'elder', hintClosed: true });
+const standard = () => void storage.save(DISPLAY_MODE_KEY, null);
+
+async function open({ route, screen: Screen, params, handlers }: ScreenCase) {
+  const service = fakeService(handlers);
+  const shown = renderScreen(route, Screen, { params, below: 'DelegationListPage' });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  return { ...shown, service };
+}
+
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const spoken = () => speak.mock.calls.at(-1)?.[0] ?? '';
+const options = () => speak.mock.calls.at(-1)?.[1] ?? {};
+
+beforeEach(() => {
+  speak.mockClear();
+  stop.mockClear();
+  jest.mocked(speechAvailable).mockReturnValue(true);
+  forgetLoginRecord();
+  elder();
+});
+
+describe.each(SCREENS)('reading $name aloud', (shown) => {
+  test('"朗读" reads the main text in Mandarin; "停止" stops it', async () => {
+    await open(shown);
+    await press('朗读');
+    expect(speak).toHaveBeenCalledTimes(1);
+    expect(spoken().split('\n')).toEqual(expect.arrayContaining(shown.reads));
+    const positions = shown.reads.map((part) => spoken().indexOf(part));
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    for (const part of shown.skips) expect(spoken()).not.toContain(part);
+    expect(options().language).toBe('zh-CN');
+
+    expect(screen.queryByRole('button', { name: '朗读' })).toBeNull();
+    await press('停止');
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
+  });
+
+  test('leaving the screen stops the reading; the end of the text resets the control', async () => {
+    const { navigation } = await open(shown);
+    await press('朗读');
+    await act(async () => options().onDone?.());
+    expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
+    expect(stop).not.toHaveBeenCalled();
+
+    await press('朗读');
+    await act(async () => navigation.goBack());
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('not offered in the standard mode, nor where the platform cannot speak', async () => {
+    standard();
+    const first = await open(shown);
+    expect(screen.queryByRole('button', { name: '朗读' })).toBeNull();
+    first.unmount();
+
+    elder();
+    jest.mocked(speechAvailable).mockReturnValue(false);
+    await open(shown);
+    expect(screen.queryByRole('button', { name: '朗读' })).toBeNull();
+  });
+});
+
+describe('reading aloud and other screens', () => {
+  test('opening another screen on top stops the reading', async () => {
+    const { navigation } = await open(SCREENS[0]);
+    await press('朗读');
+    await act(async () => navigation.navigate('NewsListPage', { title: '列表', msgType: 'x' }));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a stop before the page has arrived reads nothing', async () => {
+    await open({ ...SCREENS[3], handlers: { '*': () => pending() } });
+    await press('朗读');
+    await press('停止');
+    expect(speak).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,2 @@
+/** The phones' own speech engines are always there. */
+export const speechAvailable = () => true;

@@ -1,0 +1,5 @@
+import { type Id, noticeText } from '../../service';
+
+/** What reading a notice aloud says: its page's words, or its title when the page cannot be had. */
+export const noticeReading = (id: Id | undefined, title: string | undefined) => async () =>
+  (await noticeText(id)) ?? title ?? '';
