@@ -1,6 +1,5 @@
 /** The service client as the screens use it: the catalogue, the records, the vocabulary and the hooks. */
 export { noticePageUrl } from './ApiConfig';
-export { noticeText } from './noticeText';
 export { isBlank } from './blank';
 export { Endpoints } from './catalogue';
 export { md5Hex } from './form';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MODE_HINT, MODE_HINT_CLOSE } from '../messages';
+import { MODE_HINT, MODE_HINT_CLOSE } from './messages';
 import { HINT_ACCENT, HINT_GROUND, TEXT_DARK } from '../theme';
 import { useDisplayMode } from './DisplayModeProvider';
 

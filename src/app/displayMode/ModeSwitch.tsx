@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { MODE_LABELS } from '../messages';
+import { MODE_LABELS } from './messages';
 import { ACCENT, WHITE } from '../theme';
 import { useDisplayMode } from './DisplayModeProvider';
 

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import * as Speech from 'expo-speech';
+import * as Speech from './speech';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { useModeFeatures } from '../displayMode/DisplayModeProvider';
-import { READ_ALOUD_LABELS } from '../messages';
+import { READ_ALOUD_LABELS } from '../displayMode/messages';
 import { ACCENT, WHITE } from '../theme';
 import { speechAvailable } from './speechAvailable';
 

@@ -1,0 +1,2 @@
+/** The phones speak through expo-speech. */
+export { speak, stop } from 'expo-speech';
