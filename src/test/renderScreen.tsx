@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import type { DisplayModeRecord } from '../app/displayMode/displayMode';
 import { DisplayModeProvider } from '../app/displayMode/DisplayModeProvider';
 import RootStack from '../app/navigation/RootStack';
 import {
@@ -28,7 +29,11 @@ type Options = {
   screens?: ScreenOverrides;
   /** A route pushed under the screen, so that going back has somewhere to go. */
   below?: StackRouteName;
+  /** The look the app is in; 'stored': the one kept on the device, read as at launch. */
+  mode?: DisplayModeRecord | 'stored';
 };
+
+const STANDARD: DisplayModeRecord = { mode: 'standard', hintClosed: true };
 
 const isTabRoute = (name: string): name is TabRouteName =>
   TAB_ROUTES.some((tab) => tab.name === name);
@@ -40,7 +45,7 @@ const isTabRoute = (name: string): name is TabRouteName =>
 export function renderScreen(
   name: StackRouteName | TabRouteName,
   Screen: ComponentType<never>,
-  { params, screens = {}, below }: Options = {},
+  { params, screens = {}, below, mode = STANDARD }: Options = {},
 ) {
   const ref = createNavigationContainerRef();
   const overrides: ScreenOverrides = {};
@@ -56,7 +61,7 @@ export function renderScreen(
   const initialState = { index: routes.length - 1, routes };
 
   const utils = render(
-    <DisplayModeProvider>
+    <DisplayModeProvider initial={mode === 'stored' ? undefined : mode}>
       <ScreenOverridesContext.Provider value={overrides}>
         <NavigationContainer ref={ref} initialState={initialState as never}>
           <RootStack />

@@ -57,13 +57,20 @@ const DisplayModeContext = createContext<DisplayModeState>({
 // Until the store has answered: the standard look, and no hint.
 const UNREAD: DisplayModeRecord = { mode: 'standard', hintClosed: true };
 
+type Props = {
+  children: ReactNode;
+  /** The choice to start from instead of the stored one (the store is then not read). */
+  initial?: DisplayModeRecord;
+};
+
 /** Reads the kept choice once, at launch, and hands the mode to everything under it. */
-export function DisplayModeProvider({ children }: { children: ReactNode }) {
-  const [record, setRecord] = useState<DisplayModeRecord>(UNREAD);
+export function DisplayModeProvider({ children, initial }: Props) {
+  const [record, setRecord] = useState<DisplayModeRecord>(initial ?? UNREAD);
   // Set once the store has answered or the user has chosen: a choice wins over a late answer.
-  const settled = useRef(false);
+  const settled = useRef(initial !== undefined);
 
   useEffect(() => {
+    if (settled.current) return;
     void readDisplayMode().then((stored) => {
       if (settled.current) return;
       settled.current = true;

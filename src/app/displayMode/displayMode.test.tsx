@@ -18,7 +18,7 @@ const stored = (record: unknown) => void storage.save(DISPLAY_MODE_KEY, record);
 const onDisk = async () => JSON.parse((await AsyncStorage.getItem(DISPLAY_MODE_KEY)) ?? 'null');
 
 const openHome = async () => {
-  const shown = renderScreen('Home', HomePage);
+  const shown = renderScreen('Home', HomePage, { mode: 'stored' });
   await act(async () => undefined);
   return shown;
 };
@@ -107,7 +107,7 @@ describe('switching on the home page', () => {
 describe('switching in 我的', () => {
   test('the mine tab offers the same switch and keeps the choice', async () => {
     saveLoginRecord(1, { id: 42, userName: '李女士', userAccount: '13800000000' });
-    renderScreen('MinePage', MinePage);
+    renderScreen('MinePage', MinePage, { mode: 'stored' });
     fireEvent.press(await screen.findByRole('button', { name: '长辈版' }));
     expect(screen.getByRole('button', { name: '标准版' })).toBeTruthy();
     await waitFor(async () => expect(await onDisk()).toEqual({ mode: 'elder', hintClosed: true }));

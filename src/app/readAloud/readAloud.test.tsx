@@ -9,8 +9,7 @@ import { type StackRouteName } from '../navigation/routes';
 import { fakeService, ok, pending } from '../../test/fakeService';
 import { forgetLoginRecord } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
-import { DISPLAY_MODE_KEY } from '../displayMode/displayMode';
-import { storage } from '../storage';
+import type { DisplayModeRecord } from '../displayMode/displayMode';
 import { speechAvailable } from './speechAvailable';
 
 // The platform's speech, faked at the module the app calls.
@@ -108,12 +107,17 @@ const SCREENS: ScreenCase[] = [
   },
 ];
 
-const elder = () => void storage.save(DISPLAY_MODE_KEY, { mode: 'elder', hintClosed: true });
-const standard = () => void storage.save(DISPLAY_MODE_KEY, null);
+let mode: DisplayModeRecord = { mode: 'elder', hintClosed: true };
+const elder = () => {
+  mode = { mode: 'elder', hintClosed: true };
+};
+const standard = () => {
+  mode = { mode: 'standard', hintClosed: true };
+};
 
 async function open({ route, screen: Screen, params, handlers }: ScreenCase) {
   const service = fakeService(handlers);
-  const shown = renderScreen(route, Screen, { params, below: 'DelegationListPage' });
+  const shown = renderScreen(route, Screen, { params, below: 'DelegationListPage', mode });
   await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
   return { ...shown, service };
 }
