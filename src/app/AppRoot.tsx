@@ -19,6 +19,7 @@ import { initRoot } from './homeLists';
 import { preloadLikelyScreens } from './navigation/screens';
 import ToastHost from './ToastHost';
 import ToastUtil from './ToastUtil';
+import { toastQueue } from './toastQueue';
 
 export const SPLASH_MS = 2000;
 
@@ -71,6 +72,7 @@ export default function AppRoot() {
               <NavigationContainer
                 key={launch}
                 ref={navigationRef}
+                onStateChange={() => toastQueue.movedOn()}
                 linking={linking}
                 documentTitle={{
                   formatter: (options, route) => documentTitle(options?.title, route?.name),

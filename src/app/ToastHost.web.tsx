@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModeFeatures } from './displayMode/DisplayModeProvider';
 import { TOAST_CLOSE } from './messages';
 import { type QueuedToast, toastQueue } from './toastQueue';
 import { toastStayMs } from './toastTiming';
-import { TOAST_GROUND, WHITE } from './theme';
+import { TOAST_GROUND, WHITE, useScale } from './theme';
 
 type Place = 'top' | 'bottom';
 
@@ -33,7 +34,15 @@ export default function ToastHost() {
   const [held, setHeld] = useState(false);
   const layer = useRef<HTMLElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
+  const { stickyMessages: sticky } = useModeFeatures();
+  const { type } = useScale();
   useEffect(() => toastQueue.subscribe(setCurrent), []);
+
+  // A message that stays goes when the user moves on to another screen.
+  useEffect(() => {
+    if (!sticky || !current) return undefined;
+    return toastQueue.subscribeMoves(() => toastQueue.dismiss(current.key));
+  }, [sticky, current]);
 
   // Placed before it is drawn, from the focus at the moment it arrives.
   useLayoutEffect(() => {
@@ -42,11 +51,11 @@ export default function ToastHost() {
 
   useEffect(() => {
     if (!current || held) return undefined;
-    const stay = toastStayMs(current.text, current.duration);
+    const stay = toastStayMs(current.text, current.duration, { sticky });
     if (stay === null) return undefined;
     const timer = setTimeout(() => toastQueue.dismiss(current.key), stay);
     return () => clearTimeout(timer);
-  }, [current, held]);
+  }, [current, held, sticky]);
 
   // Held while hovered or focused: leaving it starts its full time again.
   useEffect(() => {
@@ -80,7 +89,7 @@ export default function ToastHost() {
 
   const text = (tone: QueuedToast['tone']) =>
     current?.tone === tone ? (
-      <Text key={current.key} testID="toast" style={styles.text}>
+      <Text key={current.key} testID="toast" style={[styles.text, sticky && type.body]}>
         {current.text}
       </Text>
     ) : null;
@@ -89,12 +98,17 @@ export default function ToastHost() {
     <View
       ref={layer as never}
       pointerEvents="box-none"
-      style={[styles.layer, place === 'top' ? styles.atTop : styles.atBottom]}
+      style={
+        // A message that stays takes its own room under the screen, so it covers nothing.
+        sticky
+          ? [styles.inFlow, current ? styles.inFlowShown : null]
+          : [styles.layer, place === 'top' ? styles.atTop : styles.atBottom]
+      }
     >
       <View
         ref={box as never}
         pointerEvents={current ? 'auto' : 'none'}
-        style={[styles.box, current ? styles.shown : null]}
+        style={[styles.box, sticky && styles.boxWide, current ? styles.shown : null]}
       >
         <View role="alert" aria-live="assertive" style={styles.region}>
           {text('failure')}
@@ -109,7 +123,7 @@ export default function ToastHost() {
             onPress={() => toastQueue.dismiss(current.key)}
             style={({ pressed }) => [styles.close, pressed && styles.pressed]}
           >
-            <Text style={styles.closeText}>{TOAST_CLOSE}</Text>
+            <Text style={[styles.closeText, sticky && type.body]}>{TOAST_CLOSE}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -122,6 +136,9 @@ const styles = StyleSheet.create({
   // Below a title bar at the top; above the tab bar and the screens' last buttons at the bottom.
   atTop: { justifyContent: 'flex-start', paddingTop: 72 },
   atBottom: { justifyContent: 'flex-end', paddingBottom: 110 },
+  inFlow: { alignItems: 'stretch' },
+  boxWide: { maxWidth: '100%' },
+  inFlowShown: { padding: 8, backgroundColor: WHITE },
   box: { maxWidth: '86%', flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
   shown: {
     backgroundColor: TOAST_GROUND,

@@ -20,4 +20,3 @@ export const RETRY_LABEL = '重试';
 
 /** The button that dismisses a message drawn by the web build. */
 export const TOAST_CLOSE = '关闭';
-

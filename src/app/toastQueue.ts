@@ -11,6 +11,7 @@ type Listener = (toast: QueuedToast | undefined) => void;
 class ToastQueue {
   private current: QueuedToast | undefined;
   private listeners = new Set<Listener>();
+  private moveListeners = new Set<() => void>();
   private nextKey = 1;
 
   push(text: string, duration: ToastDuration, tone: ToastTone = 'failure') {
@@ -28,6 +29,16 @@ class ToastQueue {
     this.listeners.add(listener);
     listener(this.current);
     return () => this.listeners.delete(listener);
+  }
+
+  /** The user has moved to another screen. */
+  movedOn() {
+    for (const listener of this.moveListeners) listener();
+  }
+
+  subscribeMoves(listener: () => void): () => void {
+    this.moveListeners.add(listener);
+    return () => this.moveListeners.delete(listener);
   }
 
   private emit() {

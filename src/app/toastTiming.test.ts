@@ -14,4 +14,11 @@ describe('how long a message stays', () => {
       toastStayMs('请输入验证码', 'short')!,
     );
   });
+
+  test.each([
+    ['短', 'short'],
+    ['请检查网络连接情况', 'long'],
+  ] as const)('in 长辈版 "%s" stays until it is closed', (text, duration) => {
+    expect(toastStayMs(text, duration, { sticky: true })).toBeNull();
+  });
 });

@@ -14,6 +14,12 @@ export const READING_MS_PER_CHARACTER = 200;
  * the time to read it. `null` would keep it until it is dismissed; every rule about how long
  * messages stay belongs here.
  */
-export function toastStayMs(text: string, duration: ToastDuration): number | null {
+export function toastStayMs(
+  text: string,
+  duration: ToastDuration,
+  { sticky = false }: { sticky?: boolean } = {},
+): number | null {
+  // 长辈版: a message stays until it is closed or the user moves on to another screen.
+  if (sticky) return null;
   return TOAST_LEAST_MS[duration] + Array.from(text).length * READING_MS_PER_CHARACTER;
 }

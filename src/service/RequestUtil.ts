@@ -178,7 +178,9 @@ export async function readPage(
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
     const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
-    return response.status >= 200 && response.status < 300 ? await readBody(response) : undefined;
+    return response.status >= 200 && response.status < 300
+      ? await readBody(response, abort)
+      : undefined;
   } catch {
     return undefined;
   } finally {

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 
+import { ScaleProvider } from '../theme';
 import {
   type DisplayMode,
   type DisplayModeRecord,
@@ -103,7 +104,12 @@ export function DisplayModeProvider({ children, initial }: Props) {
     }),
     [record, chooseMode, closeHint],
   );
-  return <DisplayModeContext.Provider value={value}>{children}</DisplayModeContext.Provider>;
+  // The mode switches every size as a whole.
+  return (
+    <DisplayModeContext.Provider value={value}>
+      <ScaleProvider mode={record.mode}>{children}</ScaleProvider>
+    </DisplayModeContext.Provider>
+  );
 }
 
 export const useDisplayMode = () => useContext(DisplayModeContext);

@@ -30,6 +30,8 @@ export type ScaleSpec = {
     minPoints: number;
     /** The height of a form's main control (its sign-in button), in layout units. */
     mainUnits: number;
+    /** The least height of a main control in points, however narrow the phone. */
+    mainMinPoints?: number;
   };
 };
 
@@ -55,7 +57,10 @@ export function buildScale(spec: ScaleSpec, widthX: number): Scale {
     type: spec.type,
     space: inUnits(spec.space, widthX),
     icon: inUnits(spec.icon, widthX),
-    target: { min: spec.target.minPoints, main: spec.target.mainUnits * widthX },
+    target: {
+      min: spec.target.minPoints,
+      main: Math.max(spec.target.mainUnits * widthX, spec.target.mainMinPoints ?? 0),
+    },
     widthX,
   };
 }

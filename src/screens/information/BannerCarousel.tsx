@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
 import type { MsgRow } from '../../service';
 import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE } from '../../app/theme';
 
@@ -57,7 +58,9 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
   const slideNodes = useRef<(View | null)[]>([]);
   const count = items.length;
   const loops = count > 1;
-  const turning = loops && !stopped && !hovered && !focusedIn;
+  // 长辈版: nothing moves unless the user moves it (a swipe, the arrow keys).
+  const { stillBanner } = useModeFeatures();
+  const turning = loops && !stillBanner && !stopped && !hovered && !focusedIn;
 
   const slides = useMemo<Slide[]>(() => {
     const real = items.map((item, position) => ({
@@ -219,7 +222,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
           />
         ))}
       </View>
-      {loops ? (
+      {loops && !stillBanner ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`}

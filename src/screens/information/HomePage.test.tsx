@@ -276,6 +276,25 @@ describe('HomePage: the banner for screen readers and the keyboard', () => {
     }
   });
 
+  test('in 长辈版 the banner does not turn by itself and has nothing to pause; keys still turn it', async () => {
+    jest.useFakeTimers();
+    try {
+      serviceWith({ banner: ok({ rows: three }) });
+      renderScreen('Home', HomePage, { mode: { mode: 'elder', hintClosed: true } });
+      await act(async () => void jest.advanceTimersByTime(0));
+      act(() => void jest.advanceTimersByTime(TURN_MS * 3));
+      expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['第一张']);
+      expect(screen.queryByRole('button', { name: /轮播/ })).toBeNull();
+      fireEvent(shownSlides()[0], 'keyDown', {
+        key: 'ArrowRight',
+        preventDefault: () => undefined,
+      });
+      expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['横幅 2/3']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a single banner has no pause control and does not turn', async () => {
     serviceWith({ banner: ok({ rows: [three[0]] }) });
     open();
