@@ -25,7 +25,8 @@ export async function measureTexts(page: Page): Promise<ElderMeasure> {
   const texts = await page.evaluate(() => {
     const probe = document.createElement('span');
     probe.textContent = '国';
-    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap;line-height:normal';
+    probe.style.cssText =
+      'position:absolute;visibility:hidden;white-space:nowrap;line-height:normal';
     document.body.appendChild(probe);
     const normalRatio = (style: CSSStyleDeclaration) => {
       probe.style.fontFamily = style.fontFamily;
@@ -55,7 +56,11 @@ export async function measureTexts(page: Page): Promise<ElderMeasure> {
       const lineRatio = style.lineHeight.endsWith('px')
         ? parseFloat(style.lineHeight) / fontSize
         : normalRatio(style);
-      found.push({ text: own.slice(0, 24), fontSize, lineRatio: Math.round(lineRatio * 100) / 100 });
+      found.push({
+        text: own.slice(0, 24),
+        fontSize,
+        lineRatio: Math.round(lineRatio * 100) / 100,
+      });
     }
     probe.remove();
     return found;

@@ -36,5 +36,5 @@ export const ELDER_SCALE: ScaleSpec = {
   },
   space: grown(STANDARD_SCALE.space, 1.4),
   icon: grown(STANDARD_SCALE.icon, 1.3),
-  target: { minPoints: 48, mainUnits: 120, mainMinPoints: 60 },
+  target: { ...STANDARD_SCALE.target, minPoints: 48, mainUnits: 120, mainMinPoints: 60 },
 };
