@@ -282,6 +282,7 @@ const FIGURES: Figure[] = [
 ];
 
 function printTable(profile: Profile, visitName: string, samples: Record<App, Sample[]>) {
+  if (APPS.some((app) => samples[app].length === 0)) return;
   const runs = APPS.map((app) => samples[app].length).join(' and ');
   console.log(`\n${profile.name}, ${visitName} visit: median (min–max) of ${runs} runs`);
   console.log('| figure | this app | minimal | ratio of medians |');
@@ -330,7 +331,11 @@ async function main() {
   try {
     // Unmeasured: the service's first answers and the browser's start.
     for (const app of APPS) await oneRun(browser, servers[app].url, PROFILES[PROFILES.length - 1]);
-    for (let round = 0; round < RUNS; round++) {
+    // Stopped early (Ctrl-C, a time limit), it prints the runs made so far.
+    let stopping = false;
+    for (const signal of ['SIGINT', 'SIGTERM'] as const)
+      process.once(signal, () => (stopping = true));
+    for (let round = 0; round < RUNS && !stopping; round++) {
       for (const profile of PROFILES) {
         const order = round % 2 ? [...APPS].reverse() : APPS;
         if (!results.has(profile.name)) {

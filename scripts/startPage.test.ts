@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import { inlineIcon, joinStartScripts, shapeStartPage } from './startPage';
+import { FRAME_UNIT, inPageUnits, unitProperty } from './signInFrame';
+import { inlineIcon, insertFirstFrame, joinStartScripts, shapeStartPage } from './startPage';
 
 // The page as `expo export` writes it: three deferred scripts at the end of the body.
 const EXPORTED = `<!doctype html>
@@ -73,5 +74,52 @@ describe('the start page', () => {
     const shaped = inlineIcon(html, PNG);
     expect(shaped.match(/<link rel="icon"/g)).toHaveLength(links);
     expect(shaped).toContain('data:image/png;base64,');
+  });
+});
+
+describe('the first frame', () => {
+  const unit = FRAME_UNIT;
+  test.each([
+    ['a length in units', `width:${70 * unit}px`, 'width:calc(var(--u) * 70)'],
+    ['the whole width', `width:${750 * unit}px`, 'width:calc(var(--u) * 750)'],
+    [
+      'plain pixels stay',
+      'padding-top:8px;padding-bottom:40px',
+      'padding-top:8px;padding-bottom:40px',
+    ],
+    ['no length', 'padding-top:0px;display:flex', 'padding-top:0px;display:flex'],
+    [
+      'one of each',
+      `margin-top:${40 * unit}px;border-width:1px`,
+      'margin-top:calc(var(--u) * 40);border-width:1px',
+    ],
+  ])('style lengths: %s', (_name, style, expected) => {
+    expect(inPageUnits(`<div style="${style}">16px</div>`)).toBe(
+      `<div style="${expected}">16px</div>`,
+    );
+  });
+
+  test('goes into the empty root, its styles into the head, with the note of early taps', () => {
+    const html = insertFirstFrame(EXPORTED, {
+      markup: '<div>登录</div>',
+      css: '.r-1{flex:1}',
+      pageCss: unitProperty(480),
+      script: 'var noted = [];',
+    });
+    expect(html).toContain('<div id="root"><div>登录</div></div><script>var noted = [];</script>');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<style id="react-native-stylesheet">.r-1{flex:1}</style>');
+    expect(head).toContain('<style>:root{--u:calc(min(100vw, 480px) / 750)}</style>');
+  });
+
+  test('a page without an empty root stops the build rather than showing two screens', () => {
+    expect(() =>
+      insertFirstFrame('<div id="root"><p>x</p></div>', {
+        markup: '',
+        css: '',
+        pageCss: '',
+        script: '',
+      }),
+    ).toThrow(/no empty <div id="root">/);
   });
 });

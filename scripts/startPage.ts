@@ -5,6 +5,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FirstFrame } from './signInFrame';
+
 const SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 const ICON_LINK = /<link rel="icon"[^>]*>/;
 
@@ -14,6 +16,8 @@ export const WEB_ICON = 'src/app/img/favicon.png';
 export type StartPageOptions = {
   /** A PNG shown as the page's icon, written into the page. */
   icon?: string;
+  /** The first frame, drawn into the page. */
+  frame?: FirstFrame;
 };
 
 /**
@@ -43,6 +47,21 @@ export function inlineIcon(html: string, png: Buffer): string {
     : html.replace('</head>', `${link}\n</head>`);
 }
 
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * The first frame inside the page: its style sheet in the head (under the id react-native-web
+ * takes its sheet from, so the app goes on with it), its markup in #root, and the note of taps
+ * made on it before the app takes over.
+ */
+export function insertFirstFrame(html: string, frame: FirstFrame): string {
+  if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty <div id="root">');
+  const styles = `<style>${frame.pageCss}</style><style id="react-native-stylesheet">${frame.css}</style>`;
+  return html
+    .replace('</head>', `${styles}\n</head>`)
+    .replace(EMPTY_ROOT, `<div id="root">${frame.markup}</div><script>${frame.script}</script>`);
+}
+
 /** Reshapes dir/index.html of a web export in place (before it is precompressed). */
 export function shapeStartPage(dir: string, options: StartPageOptions = {}): void {
   const page = path.join(dir, 'index.html');
@@ -55,5 +74,6 @@ export function shapeStartPage(dir: string, options: StartPageOptions = {}): voi
     html = joined.html;
   }
   if (options.icon) html = inlineIcon(html, readFileSync(options.icon));
+  if (options.frame) html = insertFirstFrame(html, options.frame);
   writeFileSync(page, html);
 }

@@ -19,6 +19,7 @@ import zlib from 'node:zlib';
 
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
+import { renderSignInFrame } from './signInFrame';
 import { WEB_ICON, shapeStartPage } from './startPage';
 
 export type Platform = 'web' | 'android' | 'ios';
@@ -319,7 +320,8 @@ export async function exportApp(options: ExportOptions): Promise<string> {
     childEnv,
   );
   if (options.platform === 'web') {
-    shapeStartPage(outDir, { icon: path.join(root, WEB_ICON) });
+    const frame = await renderSignInFrame(root, outDir);
+    shapeStartPage(outDir, { icon: path.join(root, WEB_ICON), frame });
     await precompress(outDir);
   }
   writeFileSync(
@@ -337,8 +339,10 @@ const SOURCES = [
   'index.ts',
   'metro.config.js',
   'package-lock.json',
-  // How the build shapes the page.
+  // How the build shapes the page and draws its first frame.
   'scripts/startPage.ts',
+  'scripts/signInFrame.ts',
+  'scripts/signInFrame.entry.tsx',
 ];
 const IGNORED = /(\.test\.tsx?$|[/\\]__tests__[/\\]|[/\\]src[/\\]test[/\\])/;
 

@@ -13,6 +13,7 @@ import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
 import PhoneColumn from './PhoneColumn';
+import { startMetrics } from './safeAreaStart';
 import { connectService } from './serviceShell';
 import { PrefetchHomeLists, once, whenShownAndIdle } from './startUpWork';
 import { initRoot } from './homeLists';
@@ -37,6 +38,7 @@ export default function AppRoot() {
   // A new launch key starts the navigation afresh, at the sign-in screen.
   const [launch, setLaunch] = useState(0);
   const [prefetchHomeLists] = useState(() => once(initRoot));
+  const [metrics] = useState(startMetrics);
   useEffect(() => {
     const exitRule = createExitRule(Date.now, ToastUtil.showShort);
     // Listeners run newest first, so this one sees every press: a press the navigation can take
@@ -64,7 +66,7 @@ export default function AppRoot() {
   }, [prefetchHomeLists]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <DisplayModeProvider>
         <PhoneColumn>
           <CrashScreen onRestart={() => setLaunch((count) => count + 1)}>

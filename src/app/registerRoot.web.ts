@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
+import { replayEarlyTaps } from './earlyTaps.web';
 import { REGISTERED_NAME } from './registeredName';
 
 export function registerRoot() {
@@ -8,6 +9,10 @@ export function registerRoot() {
   if (window.location.pathname !== '/' || window.location.search !== '') {
     window.history.replaceState(null, '', '/');
   }
+  const rootTag = document.getElementById('root');
+  // The page holds the sign-in screen drawn at build time; the app's first frame replaces it in
+  // place, and taps made on it meanwhile are made again on the app's controls.
+  if (rootTag) replayEarlyTaps(rootTag);
   AppRegistry.registerComponent(REGISTERED_NAME, () => AppRoot);
-  AppRegistry.runApplication(REGISTERED_NAME, { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(REGISTERED_NAME, { rootTag });
 }

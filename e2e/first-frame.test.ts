@@ -1,0 +1,150 @@
+// The page arrives with the sign-in screen drawn, before its script has run; the app then takes
+// it over in place. Here the script is held back until the test lets it through, so the drawn
+// screen can be looked at and tapped while nothing of the app runs.
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { type OpenedApp, openApp } from './support/harness';
+
+const NAMES = [
+  'Corvane 人民服务中心',
+  '群众登录',
+  '工作人员登录',
+  '手机号码',
+  '验证码',
+  '获取验证码',
+  '登录',
+];
+const EMPTY_FIELDS = '请输入正确的手机号码和验证码';
+
+// Installed before the page: counts the frames, from the first one with "登录", without it.
+const WATCH_FRAMES = `
+  window.__framesWithout = 0;
+  let seen = false;
+  const frame = () => {
+    const shown = Array.from(document.querySelectorAll('[role="button"]')).some(
+      (element) => element.getAttribute('aria-label') === '登录',
+    );
+    if (shown) seen = true;
+    else if (seen) window.__framesWithout += 1;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+let app: OpenedApp;
+beforeAll(async () => {
+  app = await openApp();
+});
+afterAll(() => app.close());
+
+/** A page whose entry script waits until `release` is called. */
+async function heldBack(width: number) {
+  const browser = app.context.browser() as Browser;
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(WATCH_FRAMES);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  // Deferred scripts run before the document counts as loaded: wait for the drawn screen instead.
+  await page.goto(app.service.url, { waitUntil: 'commit' });
+  await page.locator('[aria-label="登录"]').waitFor();
+  return { page, context, errors, release };
+}
+
+const takenOver = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-label="登录"]')).some((element) =>
+      Object.keys(element).some((key) => key.startsWith('__reactProps$')),
+    ),
+  );
+
+async function boxes(page: Page) {
+  return page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const element =
+          document.querySelector(`[aria-label="${name}"]`) ??
+          Array.from(document.querySelectorAll('[role="radio"]')).find(
+            (radio) => radio.textContent === name,
+          );
+        const box = element?.getBoundingClientRect();
+        return box ? [name, Math.round(box.x), Math.round(box.y), Math.round(box.width)] : [name];
+      }),
+    NAMES,
+  );
+}
+
+describe('the sign-in screen before its script has run', () => {
+  test.each([390, 360, 600])(
+    'at %i wide it is drawn, and the app takes it over without a frame missing or a control moving',
+    async (width) => {
+      const { page, context, errors, release } = await heldBack(width);
+      try {
+        const drawn = await boxes(page);
+        // Every control of the screen is there, in the page's own width.
+        for (const box of drawn) expect(box).toHaveLength(4);
+        release();
+        await takenOver(page);
+        expect(await boxes(page)).toEqual(drawn);
+        await page.waitForTimeout(300);
+        expect(
+          await page.evaluate(
+            () => (window as unknown as { __framesWithout: number }).__framesWithout,
+          ),
+        ).toBe(0);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  test('a tap on "登录" while the script is on its way is answered once the app is up', async () => {
+    const { page, context, release } = await heldBack(390);
+    try {
+      // A touch as a person makes it, on the drawn button: no handler of the app exists yet.
+      const button = await page.locator('[aria-label="登录"]').boundingBox();
+      await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      await page.touchscreen.tap(button!.x + button!.width / 2, button!.y + button!.height / 2);
+      await expect(page.getByText(EMPTY_FIELDS).count()).resolves.toBe(0);
+      release();
+      await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
+      // Two taps in a row on one control count as one.
+      await page.waitForTimeout(500);
+      await expect(page.getByText(EMPTY_FIELDS).count()).resolves.toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('its fields take no typing until the app is up, so nothing typed is lost', async () => {
+    const { page, context, release } = await heldBack(390);
+    try {
+      const phone = page.locator('input[aria-label="手机号码"]');
+      await expect(phone.getAttribute('readonly')).resolves.not.toBeNull();
+      release();
+      await takenOver(page);
+      await page.getByPlaceholder('请输入手机号码').fill('13900000001');
+      await expect(page.getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe(
+        '13900000001',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
