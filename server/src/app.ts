@@ -5,12 +5,13 @@ import Fastify, { type FastifyReply } from 'fastify';
 
 import { SIGNING_KEY_PATTERN } from '../../src/service/form';
 import { BurstLog } from './burstLog';
-import { trackConnections } from './connections';
+import { FILES_RESERVED, openFileLimit, trackConnections } from './connections';
 import type { ServiceContext } from './context';
 import { registerDevRoutes } from './dev/devRoutes';
 import { Guards } from './domain/guards';
 import { PasswordVerifier } from './domain/passwords';
 import { SmsCodes } from './domain/smsCodes';
+import { TakeTurns } from './domain/turns';
 import type { Clock } from './domain/time';
 import { Workflow } from './domain/workflow';
 import { accounts } from './endpoints/accounts';
@@ -161,7 +162,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       (reply as FastifyReply).code(400).send(failure('请求地址无效'));
     },
   });
-  const connections = trackConnections(app.server, limits.connectionsPerAddress);
+  const fileLimit = openFileLimit();
+  let connectionBudget = limits.connectionsTotal;
+  if (fileLimit !== undefined && connectionBudget > fileLimit - FILES_RESERVED) {
+    connectionBudget = Math.max(16, fileLimit - FILES_RESERVED);
+    log(
+      `CORVANE_CONNECTIONS_TOTAL=${limits.connectionsTotal} is above what the process may open (${fileLimit} files): using ${connectionBudget}`,
+    );
+  }
+  const connections = trackConnections(app.server, limits.connectionsPerAddress, connectionBudget);
 
   const store = createStore(db);
   const guards = new Guards(limits, now);
@@ -183,6 +192,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       acceptDelayMs: options.acceptDelayMs === undefined ? 0 : options.acceptDelayMs,
       signOffDelayMs: options.signOffDelayMs ?? null,
     }),
+    turns: new TakeTurns(limits.callsQueuedPerAddress),
+    maxPage: limits.maxPage,
     get siteOrigin() {
       return siteOrigin;
     },
@@ -217,6 +228,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       : undefined,
   );
   registerWebsite(app, ctx);
+  // For monitors and start-up scripts: the service answers and its database reads.
+  app.get('/health', async () => {
+    db.prepare('SELECT 1').get();
+    return { status: 'ok' };
+  });
   if (devMode) registerDevRoutes(app, ctx);
   registerStatic(app, path.resolve(ROOT, options.webRoot ?? 'dist'), () =>
     appPageHeaders({ siteOrigin, legacyFileHost }),

@@ -1,6 +1,7 @@
 import type { Guards } from './domain/guards';
 import type { PasswordVerifier } from './domain/passwords';
 import type { SmsCodes } from './domain/smsCodes';
+import type { TakeTurns } from './domain/turns';
 import type { Clock } from './domain/time';
 import type { Workflow } from './domain/workflow';
 import type { Fields } from './protocol/fields';
@@ -14,6 +15,10 @@ export type ServiceContext = {
   workflow: Workflow;
   guards: Guards;
   passwords: PasswordVerifier;
+  /** Calls take turns by client. */
+  turns: TakeTurns;
+  /** The deepest page a list gives. */
+  maxPage: number;
   /** Scheme and host of the centre's site, no trailing slash: pictures are published under it. */
   siteOrigin: string;
   /** Scheme and host under which older pictures were published, no trailing slash. */

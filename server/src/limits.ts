@@ -32,6 +32,12 @@ export type Limits = {
   idleTimeoutMs: number;
   /** Open connections per client address. */
   connectionsPerAddress: number;
+  /** Open connections at once over all clients; kept below the process's file limit. */
+  connectionsTotal: number;
+  /** Service calls of one client waiting for their turn; the calls of all clients take turns. */
+  callsQueuedPerAddress: number;
+  /** The deepest page a list gives (the app asks only for page 1). */
+  maxPage: number;
   /** How long a write waits for a database lock held by another program. */
   dbBusyTimeoutMs: number;
 };
@@ -58,5 +64,8 @@ export const DEFAULT_LIMITS: Limits = {
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,
   connectionsPerAddress: 64,
+  connectionsTotal: 4096,
+  callsQueuedPerAddress: 16,
+  maxPage: 20,
   dbBusyTimeoutMs: 100,
 };

@@ -56,6 +56,9 @@ export const LIMIT_SETTINGS: Record<keyof Limits, [name: string, kind: LimitKind
   requestTimeoutMs: ['CORVANE_REQUEST_TIMEOUT_MS', 'ms'],
   idleTimeoutMs: ['CORVANE_IDLE_TIMEOUT_MS', 'ms'],
   connectionsPerAddress: ['CORVANE_CONNECTIONS_PER_ADDRESS', 'limit'],
+  connectionsTotal: ['CORVANE_CONNECTIONS_TOTAL', 'count'],
+  callsQueuedPerAddress: ['CORVANE_CALLS_QUEUED_PER_ADDRESS', 'count'],
+  maxPage: ['CORVANE_MAX_PAGE', 'count'],
   dbBusyTimeoutMs: ['CORVANE_DB_BUSY_TIMEOUT_MS', 'ms0'],
 };
 

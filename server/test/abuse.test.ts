@@ -171,22 +171,26 @@ const CASES: Record<string, Case> = {
 };
 
 describe('abuse is refused and changes nothing', () => {
-  test.each(Object.entries(CASES))('%s', async (_label, abuse) => {
-    const clock = manualClock();
-    const service = await startTestService({ clock, limits: abuse.limits });
-    try {
-      await abuse.prepare(service, clock);
-      const before = snapshot(service.db);
-      const reply = await abuse.attack(service);
-      expect(reply.status).toBe(abuse.status);
-      expect(reply.body.code).not.toBe(1);
-      expect(reply.body.msg).toMatch(abuse.message);
-      expect(snapshot(service.db)).toEqual(before);
-    } finally {
-      await service.close();
-    }
-    // Up to twenty password hashes: seconds on a loaded machine.
-  }, 20_000);
+  test.each(Object.entries(CASES))(
+    '%s',
+    async (_label, abuse) => {
+      const clock = manualClock();
+      const service = await startTestService({ clock, limits: abuse.limits });
+      try {
+        await abuse.prepare(service, clock);
+        const before = snapshot(service.db);
+        const reply = await abuse.attack(service);
+        expect(reply.status).toBe(abuse.status);
+        expect(reply.body.code).not.toBe(1);
+        expect(reply.body.msg).toMatch(abuse.message);
+        expect(snapshot(service.db)).toEqual(before);
+      } finally {
+        await service.close();
+      }
+      // Up to twenty password hashes: seconds on a loaded machine.
+    },
+    20_000,
+  );
 });
 
 describe('sign-in lock-outs', () => {

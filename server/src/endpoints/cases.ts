@@ -127,7 +127,7 @@ export const cases: EndpointGroup = {
     const createUserId = fields.has('createUserId') ? fields.id('createUserId') : undefined;
     const checkStatus = fields.oneOf('checkStatus', LIST_STATES, { optional: true });
     const taskStatus = fields.oneOf('status', TASK_KINDS, { optional: true });
-    const { page, rows } = readPage(fields, MAX_ROWS);
+    const { page, rows } = readPage(ctx, fields, MAX_ROWS);
     if (createUserId === undefined && checkStatus === '') {
       throw invalid('缺少提交人或工单状态', 'checkStatus');
     }
@@ -145,7 +145,7 @@ export const cases: EndpointGroup = {
     const comId = fields.text('comId', { max: 32 });
     const orgId = fields.text('orgId', { max: 32 });
     const taskStatus = fields.oneOf('status', TASK_KINDS, { optional: true });
-    const { page, rows } = readPage(fields, MAX_ROWS);
+    const { page, rows } = readPage(ctx, fields, MAX_ROWS);
     if (!ctx.store.options.isDepartment(comId, orgId)) {
       throw invalid('单位与机构不是已知的办理部门', 'comId');
     }

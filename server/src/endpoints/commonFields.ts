@@ -37,7 +37,11 @@ export function readQuestionFields(ctx: ServiceContext, fields: Fields): Questio
   };
 }
 
-/** A page of a list: page counted from 1, at most `maxRows` rows. */
-export function readPage(fields: Fields, maxRows: number): { page: number; rows: number } {
-  return { page: fields.int('page', 1, 100000), rows: fields.int('rows', 1, maxRows) };
+/** A page of a list: page counted from 1 up to the service's deepest, at most `maxRows` rows. */
+export function readPage(
+  ctx: ServiceContext,
+  fields: Fields,
+  maxRows: number,
+): { page: number; rows: number } {
+  return { page: fields.int('page', 1, ctx.maxPage), rows: fields.int('rows', 1, maxRows) };
 }

@@ -24,7 +24,7 @@ export function fileUrl(ctx: ServiceContext, path: string, legacy = false): stri
 export const messages: EndpointGroup = {
   'getMsgLogList.do': (fields, ctx) => {
     const msgType = fields.oneOf('msgType', MSG_TYPES);
-    const { page, rows } = readPage(fields, MAX_ROWS);
+    const { page, rows } = readPage(ctx, fields, MAX_ROWS);
     const offset = (page - 1) * rows;
     if (msgType === 'quanbubanjian' || msgType === 'youxiubanjian') {
       const list = ctx.store.cases.published(msgType === 'youxiubanjian', rows, offset);

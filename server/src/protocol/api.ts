@@ -81,8 +81,16 @@ export function registerApi(
       if (sign !== 'ok') return reply.code(403).send(failure(SIGN_MESSAGES[sign]));
       const call = { address: clientKey(request.ip) };
       try {
-        if (endpoint.write) ctx.guards.takeWrite(call.address);
-        const data = await endpoint.handler(new Fields(body), ctx, call);
+        await ctx.turns.turn(call.address);
+        let result: unknown;
+        // The turn covers the call's own work on this thread; a sign-in's hash runs after it.
+        try {
+          if (endpoint.write) ctx.guards.takeWrite(call.address);
+          result = endpoint.handler(new Fields(body), ctx, call);
+        } finally {
+          ctx.turns.done();
+        }
+        const data = await result;
         return reply.send(success(data ?? null));
       } catch (error) {
         if (!(error instanceof Refusal)) throw error;

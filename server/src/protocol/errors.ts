@@ -49,7 +49,10 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
       : error.code === 'HPE_HEADER_OVERFLOW'
         ? [431, '请求头过大']
         : [400, '请求无效'];
+  // Closed for good once the answer is out: a client that ignores it must not keep the socket
+  // (ending only our side would leave it open as long as the client likes).
   socket.end(rawEnvelopeResponse(status, msg));
+  socket.destroySoon();
 }
 
 /**
