@@ -6,7 +6,12 @@
  *     sign-ins: with the default lock-outs, and with lock-outs off (hashing capped only, as when
  *     the attack comes from many addresses);
  *  3. every list query over 200,000 cases (160,000 awaiting review), median and p99 of 30 calls,
- *     with the query plan's use of a temporary sort.
+ *     with the query plan's use of a temporary sort; and other clients' lists while one client
+ *     asks for the deepest page over 16 connections;
+ *  4. the legitimate user's success rate and latency during each flood from many addresses
+ *     (wrong sign-ins, SMS codes for new numbers, cases filed as staff), each beside the same
+ *     user's figures without the flood. Clients are told apart by X-Forwarded-For through a
+ *     trusted proxy on this machine; the machine's cores and load are printed with them.
  *
  * Run: npx tsx bench/abuse.bench.ts   (BENCH_WINDOW_SECONDS, default 2; BENCH_WINDOWS, default 3)
  */
@@ -28,7 +33,7 @@ import {
   serviceClient,
   signedParts,
 } from '../server/test/support/multipartClient';
-import type { Form } from '../src/service/form';
+import { type Form, md5Hex } from '../src/service/form';
 import { type Load, median, percentile, runLoad, spread } from './loadRunner';
 import { machineLine } from './machine';
 
@@ -41,6 +46,7 @@ const tmp = mkdtempSync(path.join(os.tmpdir(), 'corvane-abuse-bench-'));
 
 function start(dbFile: string, limits: Partial<Limits> = {}): Promise<RunningServer> {
   return startServer({
+    trustProxy: ['127.0.0.1'],
     port: 0,
     dbFile,
     signingKey: KEY,
@@ -364,8 +370,150 @@ async function listQueries(): Promise<void> {
         2,
       )} ms`,
     );
+    // One client (this machine's own address) over 16 connections asks for the deepest page the
+    // service gives; two other clients (addresses of their own) read the news lists.
+    const alone = await runLoad({ ...window('list', 2), addressBase: 202 });
+    const [others, deep] = await Promise.all([
+      runLoad({ ...window('list', 2), addressBase: 202 }),
+      runLoad(window('deep-list', 16)),
+    ]);
+    console.log(
+      `   other clients' news lists alone: ${figures(alone)}; while one client asks for page 20 of the 160,000 over 16 connections (${spread(deep.map((w) => w.rate))} answers/s, ${spread(successRates(deep), 1)} % served): ${figures(others)}; ${machine()}`,
+    );
   } finally {
     await server.close();
+  }
+}
+
+const machine = () =>
+  `${os.cpus().length} cores, load ${os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min)`;
+
+const successRates = (windows: { done: number; errors: number }[]) =>
+  windows.map((w) => (w.done ? (100 * (w.done - w.errors)) / w.done : 0));
+
+const figures = (windows: { done: number; errors: number; p50: number; p99: number }[]) =>
+  `success ${spread(successRates(windows), 1)} %, p50 ${spread(
+    windows.map((w) => w.p50),
+    2,
+  )} ms, p99 ${spread(
+    windows.map((w) => w.p99),
+    2,
+  )} ms`;
+
+type Flood = {
+  label: string;
+  limits?: Partial<Limits>;
+  /** The attack; none for the reference row. */
+  flood?: { kind: Load['kind']; clients: number; processes: number; addressBase: number };
+  legit: { kind: Load['kind']; clients: number };
+};
+
+/** Residents who have signed in before: phones 139xxxxxxxx. */
+function addResidents(db: Database.Database, count: number): void {
+  const add = db.prepare(
+    "INSERT OR IGNORE INTO users (kind, user_account, user_name, phone, created_at) VALUES ('public', ?, '居民', ?, '2026-01-01 00:00:00')",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const phone = `139${String(i).padStart(8, '0')}`;
+      add.run(phone, phone);
+    }
+  })();
+}
+
+const FLOODS: Flood[] = [
+  { label: 'staff sign-in, no flood', legit: { kind: 'staff-login', clients: 1 } },
+  {
+    label: 'staff sign-in, 240 addresses send wrong sign-ins',
+    flood: { kind: 'wrong-login', clients: 240, processes: 4, addressBase: 1 },
+    legit: { kind: 'staff-login', clients: 1 },
+  },
+  // The resident stand-in asks again and again from one address: its own hourly cap is lifted.
+  {
+    label: 'resident SMS code, no flood',
+    limits: { smsPerAddressPerHour: Infinity },
+    legit: { kind: 'sms-known', clients: 1 },
+  },
+  {
+    label: 'resident SMS code, 100 networks ask for new numbers',
+    limits: { smsPerAddressPerHour: Infinity },
+    flood: { kind: 'sms-new', clients: 100, processes: 2, addressBase: 2 },
+    legit: { kind: 'sms-known', clients: 1 },
+  },
+  { label: 'news list, no flood', legit: { kind: 'list', clients: 2 } },
+  {
+    label: 'news list, 249 addresses file cases as staff',
+    flood: { kind: 'question', clients: 249, processes: 4, addressBase: 4 },
+    legit: { kind: 'list', clients: 2 },
+  },
+];
+
+async function floods(): Promise<void> {
+  console.log(
+    `\n4. The legitimate user during floods from many addresses (${WINDOWS} windows of ${WINDOW_MS / 1000} s; min / median / max over windows); ${machine()}`,
+  );
+  console.log(
+    `   ${'scenario'.padEnd(54)}${'legitimate user'.padEnd(130)}flood answers/s (accepted by the service; a wrong sign-in counts as answered)`,
+  );
+  let reference = NaN;
+  for (const [index, scenario] of FLOODS.entries()) {
+    const server = await start(path.join(tmp, `floods-${index}.sqlite`), {
+      connectionsPerAddress: Infinity,
+      ...scenario.limits,
+    });
+    try {
+      addResidents(server.db, 100_000);
+      // The legitimate user's address, 10.200.0.1: the office has signed in from it before.
+      const { body, contentType } = encodeMultipart(
+        signedParts(
+          [
+            ['userAccount', 'zhongxin'],
+            ['userPassword', md5Hex(PASSWORD)],
+          ],
+          KEY,
+        ),
+      );
+      await post(serviceClient(server.url, KEY).endpoint('login.do'), body, {
+        'content-type': contentType,
+        'x-forwarded-for': '10.200.0.1',
+      });
+      const load = (
+        kind: Load['kind'],
+        clients: number,
+        processes: number,
+        addressBase: number,
+      ): Load => ({
+        url: server.url,
+        kind,
+        clients,
+        processes,
+        warmupMs: 1000,
+        windowMs: WINDOW_MS,
+        windows: WINDOWS,
+        addressBase,
+      });
+      const { flood: attack } = scenario;
+      const [legit, flood] = await Promise.all([
+        runLoad(load(scenario.legit.kind, scenario.legit.clients, 1, 200)),
+        attack
+          ? runLoad(load(attack.kind, attack.clients, attack.processes, attack.addressBase))
+          : Promise.resolve([]),
+      ]);
+      const accepted = flood.reduce((sum, w) => sum + w.done - w.errors, 0);
+      const p50 = median(legit.map((w) => w.p50));
+      if (!attack) reference = p50;
+      const ratio = attack ? `, p50 ×${(p50 / reference).toFixed(1)} of the row above` : '';
+      console.log(
+        `   ${scenario.label.padEnd(54)}${`${figures(legit)}${ratio}`.padEnd(130)}${
+          flood.length ? `${spread(flood.map((w) => w.rate))} (${accepted})` : '-'
+        }`,
+      );
+    } finally {
+      await server.close();
+    }
   }
 }
 
@@ -374,6 +522,7 @@ async function main(): Promise<void> {
   await signCheckCost();
   await loginFlood();
   await listQueries();
+  await floods();
 }
 
 main()

@@ -32,10 +32,12 @@ export type Load = {
   warmupMs: number;
   windowMs: number;
   windows: number;
+  /** Each client through a trusted proxy with an address of its own, 10.<base>.x.y. */
+  addressBase?: number;
 };
 
 /** One figure per window: calls per second, failures, p50 and p99 latency in ms. */
-export type WindowFigure = { rate: number; errors: number; p50: number; p99: number };
+export type WindowFigure = { rate: number; done: number; errors: number; p50: number; p99: number };
 
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -52,8 +54,9 @@ export async function runLoad(load: Load): Promise<WindowFigure[]> {
     { length: processes },
     (_, i) => Math.floor(load.clients / processes) + (i < load.clients % processes ? 1 : 0),
   );
+  const offsets = shares.map((_, i) => shares.slice(0, i).reduce((sum, n) => sum + n, 0));
   const results = await Promise.all(
-    shares.map((clients) =>
+    shares.map((clients, i) =>
       worker({
         url: load.url,
         kind: load.kind,
@@ -61,6 +64,9 @@ export async function runLoad(load: Load): Promise<WindowFigure[]> {
         startAt,
         windowMs: load.windowMs,
         windows: load.windows,
+        ...(load.addressBase !== undefined
+          ? { forwardedFor: { base: load.addressBase, offset: offsets[i] } }
+          : {}),
       }),
     ),
   );
@@ -69,6 +75,7 @@ export async function runLoad(load: Load): Promise<WindowFigure[]> {
     const done = results.reduce((sum, windows) => sum + windows[index].done, 0);
     return {
       rate: done / (load.windowMs / 1000),
+      done,
       errors: results.reduce((sum, windows) => sum + windows[index].errors, 0),
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),

@@ -13,7 +13,17 @@ import { PROJECT_ROOT } from '../server/src/settings';
 import { encodeMultipart, signedParts } from '../server/test/support/multipartClient';
 import { type Form, md5Hex } from '../src/service/form';
 
-export type Kind = 'list' | 'question' | 'ceiling' | 'wrong-login' | 'picture' | 'pending-list';
+export type Kind =
+  | 'list'
+  | 'question'
+  | 'ceiling'
+  | 'wrong-login'
+  | 'picture'
+  | 'pending-list'
+  | 'deep-list'
+  | 'staff-login'
+  | 'sms-new'
+  | 'sms-known';
 
 export type Job = {
   url: string;
@@ -23,6 +33,11 @@ export type Job = {
   startAt: number;
   windowMs: number;
   windows: number;
+  /**
+   * Each client sends X-Forwarded-For with an address of its own, 10.<base>.x.y (a proxy on
+   * this machine that the service trusts): client `offset + i` of the whole load.
+   */
+  forwardedFor?: { base: number; offset: number };
 };
 
 export type WindowResult = { done: number; errors: number; latencies: number[] };
@@ -36,9 +51,13 @@ function send(
   url: string,
   method: string,
   body?: { body: Buffer; contentType: string },
+  extra: Record<string, string> = {},
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = body ? { 'content-type': body.contentType } : {};
+    const headers: Record<string, string> = {
+      ...(body ? { 'content-type': body.contentType } : {}),
+      ...extra,
+    };
     const request = http.request(url, { method, headers, agent }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -56,18 +75,20 @@ const api = (url: string, name: string) => `${url}/op-h5/api/v2/${name}`;
 const signed = (form: Form) => encodeMultipart(signedParts(form, KEY));
 const ok = (reply: { text: string }) => JSON.parse(reply.text).code === 1;
 
-async function makeCall(job: Job): Promise<() => Promise<boolean>> {
+type Call = (headers: Record<string, string>) => Promise<boolean>;
+
+async function makeCall(job: Job): Promise<Call> {
   let serial = 0;
   switch (job.kind) {
     case 'list':
-      return async () => {
+      return async (headers) => {
         serial += 1;
         const body = signed([
           ['msgType', serial % 2 ? 'wangshanghudong' : 'quanbubanjian'],
           ['page', 1],
           ['rows', 30],
         ]);
-        return ok(await send(api(job.url, 'getMsgLogList.do'), 'POST', body));
+        return ok(await send(api(job.url, 'getMsgLogList.do'), 'POST', body, headers));
       };
     case 'question': {
       const login = await send(
@@ -79,7 +100,7 @@ async function makeCall(job: Job): Promise<() => Promise<boolean>> {
         ]),
       );
       const staff = JSON.parse(login.text).data as { id: number; orgId: string; comId: string };
-      return async () => {
+      return async (headers) => {
         serial += 1;
         const body = signed([
           ['type', 'jianyi'],
@@ -96,7 +117,7 @@ async function makeCall(job: Job): Promise<() => Promise<boolean>> {
           ['createUserId', staff.id],
           ['center', 'DEPT07'],
         ]);
-        return ok(await send(api(job.url, 'addQuestion.do'), 'POST', body));
+        return ok(await send(api(job.url, 'addQuestion.do'), 'POST', body, headers));
       };
     }
     case 'ceiling':
@@ -109,15 +130,49 @@ async function makeCall(job: Job): Promise<() => Promise<boolean>> {
         return ok(await send(`${job.url}/ceiling`, 'POST', body));
       };
     case 'wrong-login':
-      return async () => {
+      return async (headers) => {
         serial += 1;
         const body = signed([
           ['userAccount', `attacker${process.pid}-${serial}`],
           ['userPassword', md5Hex(`guess${serial}`)],
         ]);
         // Every answer counts as done: refusals are what the attacker gets.
-        await send(api(job.url, 'login.do'), 'POST', body);
+        await send(api(job.url, 'login.do'), 'POST', body, headers);
         return true;
+      };
+    case 'staff-login':
+      return async (headers) => {
+        const body = signed([
+          ['userAccount', 'zhongxin'],
+          ['userPassword', md5Hex(PASSWORD)],
+        ]);
+        return ok(await send(api(job.url, 'login.do'), 'POST', body, headers));
+      };
+    case 'sms-new':
+    case 'sms-known':
+      return async (headers) => {
+        serial += 1;
+        // New numbers never seen by the service, or residents who signed in before (the bench
+        // adds 139xxxxxxxx users), each number once.
+        const phone =
+          job.kind === 'sms-new'
+            ? `137${String((process.pid * 100_000 + serial) % 100_000_000).padStart(8, '0')}`
+            : `139${String(((job.forwardedFor?.offset ?? 0) * 1000 + serial) % 100_000).padStart(8, '0')}`;
+        const body = signed([
+          ['lx', 'sms.login'],
+          ['phone', phone],
+        ]);
+        return ok(await send(api(job.url, 'sendSms.do'), 'POST', body, headers));
+      };
+    case 'deep-list':
+      return async (headers) => {
+        const body = signed([
+          ['center', 'DEPT07'],
+          ['checkStatus', 'gddaishenhe'],
+          ['page', 20],
+          ['rows', 100],
+        ]);
+        return ok(await send(api(job.url, 'gdQuery.do'), 'POST', body, headers));
       };
     case 'pending-list':
       return async () => {
@@ -145,13 +200,22 @@ async function run(job: Job): Promise<WindowResult[]> {
     latencies: [],
   }));
   const endAt = job.startAt + job.windowMs * job.windows;
+  const addressOf = (i: number): Record<string, string> => {
+    if (!job.forwardedFor) return {};
+    const n = job.forwardedFor.offset + i;
+    // Each client in a /24 of its own (up to 250 clients), as when a flood comes from many networks.
+    return {
+      'x-forwarded-for': `10.${job.forwardedFor.base}.${n % 250}.${Math.floor(n / 250) + 1}`,
+    };
+  };
   await Promise.all(
-    Array.from({ length: job.clients }, async () => {
+    Array.from({ length: job.clients }, async (_, i) => {
+      const headers = addressOf(i);
       while (Date.now() < endAt) {
         const started = performance.now();
         let good = false;
         try {
-          good = await call();
+          good = await call(headers);
         } catch {
           good = false;
         }
