@@ -282,3 +282,83 @@ test('a home screen whose banners and rows carry no titles still names every con
   await page.waitForTimeout(5600);
   await expect(carousel.getByTestId('banner-dot-current').boundingBox()).resolves.toEqual(before);
 });
+
+test('keyboard only: the question form sent with a field missing lands on that field, marked', async () => {
+  const { page } = app;
+  await app.signInPublic(freshNumber());
+  await tabTo(page, 'tab', '一键提问');
+  await page.keyboard.press('Enter');
+  await heading(page, '一键提问');
+  await page.getByRole('button', { name: /^问题类型：/ }).waitFor();
+
+  // Nothing chosen: the first check fails at the first chooser.
+  await tabTo(page, 'button', '提交');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', '问题类型：请选择问题类型');
+  const chooser = page.getByRole('button', { name: '问题类型：请选择问题类型' });
+  await expect(chooser.getAttribute('aria-invalid')).resolves.toBe('true');
+  await page.getByTestId('field-error').getByText('请选择问题类型').waitFor();
+  await page.getByRole('alert').getByText('请选择问题类型').waitFor();
+  // The message is placed away from the field it is about.
+  const [toast, field] = await Promise.all([
+    page.getByTestId('toast').boundingBox(),
+    chooser.boundingBox(),
+  ]);
+  expect(toast!.y > field!.y + field!.height || toast!.y + toast!.height < field!.y).toBe(true);
+  await app.look('question-form-missing-type');
+
+  // Choosing clears the mark.
+  await page.keyboard.press('Enter');
+  await heading(page, '问题类型');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'button', /^问题类型：(?!请选择)/);
+  await expect(
+    page.getByRole('button', { name: /^问题类型：/ }).getAttribute('aria-invalid'),
+  ).resolves.toBeNull();
+  await expect(page.getByTestId('field-error').count()).resolves.toBe(0);
+});
+
+test('busy and disabled states are written to the page', async () => {
+  const { page } = app;
+  const phone = freshNumber();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  const code = page.getByRole('button', { name: '获取验证码' });
+  await expect(code.getAttribute('aria-disabled')).resolves.not.toBe('true');
+  await code.click();
+  const counting = page.getByRole('button', { name: /^获取验证码，剩余\d+秒$/ });
+  await expect(counting.getAttribute('aria-disabled')).resolves.toBe('true');
+
+  // A sign-in held on its way: "登录" says it is busy until the reply.
+  const held: (() => Promise<void>)[] = [];
+  await page.route('**/qzlogin.do', (route) => void held.push(() => route.continue()));
+  await page.getByPlaceholder('请输入短信验证码').fill(await app.smsCode(phone, 'sms.login'));
+  const signIn = page.getByRole('button', { name: '登录' });
+  await expect(signIn.getAttribute('aria-busy')).resolves.toBe('false');
+  await signIn.click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[aria-busy="true"]')).some((node) =>
+      (node.textContent ?? '').includes('登录'),
+    ),
+  );
+  while (held.length === 0) await page.waitForTimeout(50);
+  await held[0]();
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+});
+
+test('asked for less motion, the banner holds still; it still turns by its keys', async () => {
+  const { page } = app;
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await app.signInPublic(freshNumber());
+  const carousel = page.getByTestId('banner-carousel');
+  const dot = carousel.getByTestId('banner-dot-current');
+  await dot.waitFor();
+  await page.mouse.move(5, 800);
+  const before = await dot.boundingBox();
+  await page.waitForTimeout(5600);
+  await expect(dot.boundingBox()).resolves.toEqual(before);
+
+  await carousel.locator('[role="button"][tabindex="0"]').first().focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(dot.boundingBox()).resolves.not.toEqual(before);
+});

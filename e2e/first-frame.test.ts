@@ -126,7 +126,7 @@ describe('the sign-in screen before its script has run', () => {
       await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
       // Two taps in a row on one control count as one.
       await page.waitForTimeout(500);
-      await expect(page.getByText(EMPTY_FIELDS).count()).resolves.toBe(1);
+      await expect(page.getByTestId('toast').getByText(EMPTY_FIELDS).count()).resolves.toBe(1);
     } finally {
       await context.close();
     }

@@ -41,7 +41,11 @@ describe('sign-in', () => {
     await page.getByRole('button', { name: '登录' }).waitFor();
     await look('login');
     await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText('请输入正确的手机号码', { exact: true }).waitFor();
+    await page.getByTestId('toast').getByText('请输入正确的手机号码', { exact: true }).waitFor();
+    await page.getByTestId('field-error').getByText('请输入正确的手机号码').waitFor();
+    await expect(
+      page.getByPlaceholder('请输入手机号码').getAttribute('aria-invalid'),
+    ).resolves.toBe('true');
     await publicSignIn('13900002222');
     expect(await storedRecord()).toMatchObject({ source: 1 });
   });

@@ -8,7 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { type FieldMark, invalidProps } from '../a11y/useFieldErrors';
 import { HAIRLINE, PLACEHOLDER, TEXT_DARK } from '../theme';
+import FieldError from './form/FieldError';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   icon: ImageSourcePropType;
@@ -19,9 +21,12 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   /** Icon edge and vertical padding in layout units (the deputy-direct form draws larger ones). */
   iconUnits?: number;
   paddingUnits?: number;
+  /** The input, for a form that moves focus to it (one with `mark` gets it from the mark). */
   inputRef?: Ref<TextInput>;
   /** Drawn after the input, e.g. the code button. */
   trailing?: ReactNode;
+  /** The field's failed check, if any: drawn under the row, and the input marked. */
+  mark?: FieldMark;
 };
 
 /**
@@ -37,28 +42,37 @@ export default function SignInRow({
   paddingUnits = 16,
   inputRef,
   trailing,
+  mark,
   ...input
 }: Props) {
   return (
-    <View style={[styles.row, { minHeight: 100 * widthX }]}>
-      <Image
-        source={icon}
-        style={{ width: iconUnits * widthX, height: iconUnits * widthX, marginRight: 20 * widthX }}
-        resizeMode="contain"
-      />
-      <TextInput
-        ref={inputRef}
-        placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER}
-        accessibilityLabel={label}
-        autoCorrect={false}
-        underlineColorAndroid="transparent"
-        // The input fills the row's height, so the whole row takes a tap (44 points at least).
-        style={[styles.input, { paddingVertical: paddingUnits * widthX }]}
-        {...input}
-      />
-      {trailing}
-    </View>
+    <>
+      <View style={[styles.row, { minHeight: 100 * widthX }]}>
+        <Image
+          source={icon}
+          style={{
+            width: iconUnits * widthX,
+            height: iconUnits * widthX,
+            marginRight: 20 * widthX,
+          }}
+          resizeMode="contain"
+        />
+        <TextInput
+          ref={mark ? (mark.controlRef as Ref<TextInput>) : inputRef}
+          {...invalidProps(mark?.error)}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
+          accessibilityLabel={label}
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          // The input fills the row's height, so the whole row takes a tap (44 points at least).
+          style={[styles.input, { paddingVertical: paddingUnits * widthX }]}
+          {...input}
+        />
+        {trailing}
+      </View>
+      <FieldError message={mark?.error} />
+    </>
   );
 }
 

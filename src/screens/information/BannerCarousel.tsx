@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
+import { useBannerAutoTurn } from '../../app/a11y/useBannerAutoTurn';
 import type { MsgRow } from '../../service';
 import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE } from '../../app/theme';
 
@@ -43,7 +43,7 @@ type KeyPress = { key: string; preventDefault(): void };
  * the last picture to the first and shows page dots. After the last picture it shows a copy of
  * the first, so the turn keeps moving forward; on reaching the copy it jumps to the real first.
  *
- * It does not turn while a pointer is over it or keyboard focus is in it, nor after its pause
+ * It does not turn by itself where less motion is asked for (useBannerAutoTurn), nor while a pointer is over it or keyboard focus is in it, nor after its pause
  * control was pressed (until it is pressed again). Only the slide shown is a control (one Tab
  * stop); the arrow keys on it show the next or previous slide.
  */
@@ -58,9 +58,8 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
   const slideNodes = useRef<(View | null)[]>([]);
   const count = items.length;
   const loops = count > 1;
-  // 长辈版: nothing moves unless the user moves it (a swipe, the arrow keys).
-  const { stillBanner } = useModeFeatures();
-  const turning = loops && !stillBanner && !stopped && !hovered && !focusedIn;
+  const mayTurn = useBannerAutoTurn();
+  const turning = mayTurn && loops && !stopped && !hovered && !focusedIn;
 
   const slides = useMemo<Slide[]>(() => {
     const real = items.map((item, position) => ({
@@ -222,7 +221,7 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
           />
         ))}
       </View>
-      {loops && !stillBanner ? (
+      {loops && mayTurn ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Image } from 'react-native';
+import { AccessibilityInfo, Image } from 'react-native';
 
 import { prefetched } from '../../app/homeLists';
 import type { MsgRow } from '../../service';
@@ -292,6 +292,26 @@ describe('HomePage: the banner for screen readers and the keyboard', () => {
       expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(['横幅 2/3']);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['asked for less motion', true, ['第一张']],
+    ['with motion allowed', false, ['横幅 2/3']],
+  ])('%s, it turns by itself or holds still accordingly', async (_case, reduce, shown) => {
+    const setting = jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockResolvedValue(reduce);
+    jest.useFakeTimers();
+    try {
+      serviceWith({ banner: ok({ rows: three }) });
+      open();
+      await act(async () => void jest.advanceTimersByTime(0));
+      act(() => void jest.advanceTimersByTime(TURN_MS));
+      expect(shownSlides().map((slide) => slide.props.accessibilityLabel)).toEqual(shown);
+    } finally {
+      jest.useRealTimers();
+      setting.mockRestore();
     }
   });
 

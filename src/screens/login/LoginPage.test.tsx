@@ -234,3 +234,32 @@ describe('LoginPage: signing in', () => {
     expect(view.currentRoute()?.name).toBe('LoginPage');
   });
 });
+
+describe('LoginPage: an empty field is marked where it is', () => {
+  test.each([
+    ['群众登录', '请输入手机号码', '', '请输入短信验证码', '123456', '请输入手机号码'],
+    ['群众登录', '请输入手机号码', PHONE, '请输入短信验证码', '', '请输入短信验证码'],
+    ['工作人员登录', '请输入用户名', '', '请输入密码', 'secret', '请输入用户名'],
+    ['工作人员登录', '请输入用户名', 'zhujian', '请输入密码', '', '请输入密码'],
+  ])(
+    '%s with "%s" = "%s" and "%s" = "%s": "%s" is marked until typed in',
+    (kind, first, firstText, second, secondText, marked) => {
+      fakeService({});
+      const toasts = watchToasts();
+      open();
+      if (kind === '工作人员登录') selectType(kind);
+      type(first, firstText);
+      type(second, secondText);
+      press('登录');
+      const message =
+        kind === '群众登录' ? '请输入正确的手机号码和验证码' : '请输入正确的用户名和密码';
+      expect(toasts.messages()).toEqual([message]);
+      expect(field(marked)).toHaveProp('aria-invalid', true);
+      expect(field(marked === first ? second : first)).not.toHaveProp('aria-invalid', true);
+      expect(screen.getByTestId('field-error')).toHaveTextContent(message);
+      type(marked, '1');
+      expect(field(marked)).not.toHaveProp('aria-invalid', true);
+      expect(screen.queryByTestId('field-error')).toBeNull();
+    },
+  );
+});

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
@@ -7,7 +7,7 @@ import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ACCENT, TEXT_GREY, WHITE } from '../../app/theme';
-import ToastUtil from '../../app/ToastUtil';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
@@ -49,7 +49,6 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
   const [userAccount, setUserAccount] = useState('');
   const [smsCode, setSmsCode] = useState('');
   const [userPassword, setUserPassword] = useState('');
-  const secondInput = useRef<TextInput>(null);
 
   const changeLogin = useCallback(
     (type: LoginType) => {
@@ -66,7 +65,16 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 
   const loginTypeOption = useRadioGroup(LOGIN_TYPES, defaultType, changeLogin);
 
-  const gainIdentify = useSmsCode('sms.login', userAccount);
+  const errors = useFieldErrors<'account' | 'secret'>();
+  const { fail, clear } = errors;
+  const gainIdentify = useSmsCode(
+    'sms.login',
+    userAccount,
+    useCallback((message: string) => fail('account', message), [fail]),
+  );
+  /** The first of the two fields left empty carries the message. */
+  const failAt = (account: string, message: string) =>
+    fail(account === '' ? 'account' : 'secret', message);
 
   // The record is written and the tabs open at once; the store's cache serves later reads.
   const saveStorage = (type: LoginType) => (data: LoginReply) => {
@@ -78,11 +86,11 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
 
   const loginSubmit = () => {
     if (defaultType === 1) {
-      if (userAccount === '' || smsCode === '') return ToastUtil.showShort(EMPTY_PUBLIC_LOGIN_MSG);
+      if (userAccount === '' || smsCode === '') return failAt(userAccount, EMPTY_PUBLIC_LOGIN_MSG);
       publicLogin.run(userAccount, smsCode);
     } else {
       if (userAccount === '' || userPassword === '') {
-        return ToastUtil.showShort(EMPTY_STAFF_LOGIN_MSG);
+        return failAt(userAccount, EMPTY_STAFF_LOGIN_MSG);
       }
       staffLogin.run(userAccount, md5Hex(userPassword));
     }
@@ -134,19 +142,23 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
           <>
             <SignInRow
               key="phone"
+              mark={errors.mark('account')}
               icon={Images.iconPhone}
               placeholder={PLACEHOLDERS.phone}
               label={FIELD_NAMES.phone}
               widthX={widthX}
               value={userAccount}
-              onChangeText={setUserAccount}
+              onChangeText={(text) => {
+                setUserAccount(text);
+                clear('account');
+              }}
               maxLength={11}
               keyboardType="number-pad"
               inputMode="numeric"
               autoComplete="tel"
               textContentType="telephoneNumber"
               returnKeyType="next"
-              onSubmitEditing={() => secondInput.current?.focus()}
+              onSubmitEditing={() => errors.focus('secret')}
               trailing={
                 <CountdownButton
                   time={60}
@@ -158,13 +170,16 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
             />
             <SignInRow
               key="code"
-              inputRef={secondInput}
+              mark={errors.mark('secret')}
               icon={Images.iconSmsCode}
               placeholder={PLACEHOLDERS.smsCode}
               label={FIELD_NAMES.smsCode}
               widthX={widthX}
               value={smsCode}
-              onChangeText={setSmsCode}
+              onChangeText={(text) => {
+                setSmsCode(text);
+                clear('secret');
+              }}
               maxLength={6}
               keyboardType="number-pad"
               inputMode="numeric"
@@ -178,28 +193,35 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
           <>
             <SignInRow
               key="account"
+              mark={errors.mark('account')}
               icon={Images.iconUser}
               placeholder={PLACEHOLDERS.account}
               label={FIELD_NAMES.account}
               widthX={widthX}
               value={userAccount}
-              onChangeText={setUserAccount}
+              onChangeText={(text) => {
+                setUserAccount(text);
+                clear('account');
+              }}
               maxLength={50}
               autoCapitalize="none"
               autoComplete="username"
               textContentType="username"
               returnKeyType="next"
-              onSubmitEditing={() => secondInput.current?.focus()}
+              onSubmitEditing={() => errors.focus('secret')}
             />
             <SignInRow
               key="password"
-              inputRef={secondInput}
+              mark={errors.mark('secret')}
               icon={Images.iconPassword}
               placeholder={PLACEHOLDERS.password}
               label={FIELD_NAMES.password}
               widthX={widthX}
               value={userPassword}
-              onChangeText={setUserPassword}
+              onChangeText={(text) => {
+                setUserPassword(text);
+                clear('secret');
+              }}
               maxLength={30}
               secureTextEntry
               autoCapitalize="none"

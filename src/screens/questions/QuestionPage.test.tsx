@@ -175,6 +175,48 @@ describe('QuestionPage choosers', () => {
   });
 });
 
+/** The control of each check's field, in the order of the checks. */
+const CONTROLS: (() => ReturnType<typeof screen.getByRole>)[] = [
+  ...['问题类型', '选择部门', '选择区域', '问题领域'].map(
+    (chooser) => () => screen.getByRole('button', { name: new RegExp(`^${chooser}：`) }),
+  ),
+  ...['标题', '问题内容', '姓名', '手机号', '验证码'].map((label) => () => field(label)),
+  () => screen.getByRole('checkbox', { name: AGREEMENT_TEXT }),
+];
+
+describe('QuestionPage: a failed check is shown at its field', () => {
+  test.each(STEPS.map(([message], index) => [index + 1, message, index] as const))(
+    'check %i: "%s" marks its field until the field changes',
+    async (_order, message, index) => {
+      saveLoginRecord(1, PUBLIC_USER);
+      const { service } = open();
+      await listsLoaded(service);
+      for (const [, fill] of STEPS.slice(0, index)) await fill();
+      if (index === 9) await STEPS[9][1]();
+      submit();
+      expect(CONTROLS[index]()).toHaveProp('aria-invalid', true);
+      expect(screen.getByTestId('field-error')).toHaveTextContent(message);
+      // Only the field of the first failed check is marked.
+      expect(CONTROLS.filter((control) => control().props['aria-invalid'])).toHaveLength(1);
+
+      await STEPS[index][1]();
+      expect(CONTROLS[index]()).not.toHaveProp('aria-invalid', true);
+      expect(screen.queryByTestId('field-error')).toBeNull();
+    },
+  );
+
+  test('the code button with an empty phone marks the phone field', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open();
+    await listsLoaded(service);
+    toasts.clear();
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    expect(toasts.messages()).toEqual(['请输入正确的手机号码']);
+    expect(field('手机号')).toHaveProp('aria-invalid', true);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('请输入正确的手机号码');
+  });
+});
+
 describe('QuestionPage submission', () => {
   test.each(STEPS.map(([message], index) => [index + 1, message, index] as const))(
     'check %i: "%s" with every earlier field filled, nothing sent',

@@ -5,7 +5,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE } from '../../app/theme';
-import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
@@ -30,7 +29,9 @@ import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { formStyles } from '../../app/widgets/form/formStyles';
 import { PHOTO_TITLE, PUBLICATION_HINT, THANKS } from './messages';
-import { firstProblem } from './questionChecks';
+import { type QuestionField, firstProblem } from './questionChecks';
+import { invalidProps, useFieldErrors } from '../../app/a11y/useFieldErrors';
+import FieldError from '../../app/widgets/form/FieldError';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
@@ -77,6 +78,15 @@ export default function QuestionPage() {
   const [hiddenOff, setHiddenOff] = useState(PUBLIC);
   const [agreeSelected, setAgreeSelected] = useState(true);
   const isPublic = asker.pageType === 0;
+  const errors = useFieldErrors<QuestionField>();
+  const { clear } = errors;
+  /** A field's setter that also takes its failed check's mark away. */
+  const changing =
+    <T,>(field: QuestionField, set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      clear(field);
+    };
 
   // Who asks comes from the login record; the option lists are asked for with its centre.
   useServiceLoad(
@@ -95,12 +105,16 @@ export default function QuestionPage() {
     { on: 'mount' },
   );
 
-  const returnData = useCallback((value: unknown, text: string, attr: string) => {
-    if (!isChoiceAttr(attr)) return;
-    const chosen = asId(value);
-    const label = text !== '' ? text : chosen !== '' ? String(chosen) : UNCHOSEN[attr].label;
-    setChoices((current) => ({ ...current, [attr]: { value: chosen, label } }));
-  }, []);
+  const returnData = useCallback(
+    (value: unknown, text: string, attr: string) => {
+      if (!isChoiceAttr(attr)) return;
+      const chosen = asId(value);
+      const label = text !== '' ? text : chosen !== '' ? String(chosen) : UNCHOSEN[attr].label;
+      setChoices((current) => ({ ...current, [attr]: { value: chosen, label } }));
+      clear(attr);
+    },
+    [clear],
+  );
 
   const selectPress = (label: string, attr: ChoiceAttr, selected: Id, list?: OptionEntry[]) => {
     navigation.navigate('SelectListPage', {
@@ -114,7 +128,12 @@ export default function QuestionPage() {
 
   const gotoImage = () => navigation.navigate('ImagePage', { title: PHOTO_TITLE });
 
-  const sendCode = useSmsCode('sms.question.apply', phone);
+  const { fail } = errors;
+  const sendCode = useSmsCode(
+    'sms.question.apply',
+    phone,
+    useCallback((message: string) => fail('phone', message), [fail]),
+  );
 
   const submission = useServiceAction(Endpoints.addQuestion, {
     success: THANKS,
@@ -142,7 +161,7 @@ export default function QuestionPage() {
       },
       isPublic,
     );
-    if (problem) return ToastUtil.showShort(problem);
+    if (problem) return errors.fail(problem.field, problem.message);
     submission.run({
       ...chosen,
       title,
@@ -157,6 +176,7 @@ export default function QuestionPage() {
     });
   };
 
+  const { controlRef: phoneRef, error: phoneError } = errors.mark('phone');
   // Rows grow with their text: a least height, not a fixed one.
   const row = { minHeight: 96 * widthX };
   return (
@@ -172,6 +192,7 @@ export default function QuestionPage() {
             label={label}
             placeholder={choices[attr].label}
             onPress={() => selectPress(label, attr, choices[attr].value, selectOptions[list])}
+            mark={errors.mark(attr)}
             vStyle={row}
             imgStyle={{ width: 22 * widthX, height: 22 * widthX, marginLeft: 12 * widthX }}
           />
@@ -180,8 +201,9 @@ export default function QuestionPage() {
           text={title}
           defaultValue="请输入标题(1~25字之间)"
           accessibilityLabel="标题"
-          onChangeText={setTitle}
+          onChangeText={changing('title', setTitle)}
           onPressClose={() => setTitle('')}
+          mark={errors.mark('title')}
           maxLength={InputLimit.title}
           vStyle={row}
         />
@@ -190,7 +212,8 @@ export default function QuestionPage() {
           text={content}
           hint="请输入问题内容500字以内"
           accessibilityLabel="问题内容"
-          onChangeText={setContent}
+          onChangeText={changing('content', setContent)}
+          mark={errors.mark('content')}
           headingStyle={[row, styles.noRule]}
         />
         <FormIconRow
@@ -203,8 +226,9 @@ export default function QuestionPage() {
           text={pubUser}
           defaultValue="请输入您的姓名"
           accessibilityLabel="姓名"
-          onChangeText={setPubUser}
+          onChangeText={changing('pubUser', setPubUser)}
           onPressClose={() => setPubUser('')}
+          mark={errors.mark('pubUser')}
           maxLength={InputLimit.pubUser}
           vStyle={row}
         />
@@ -224,11 +248,13 @@ export default function QuestionPage() {
           <>
             <View style={[formStyles.row, styles.rule, row]}>
               <TextInput
+                ref={phoneRef as never}
+                {...invalidProps(phoneError)}
                 value={phone}
                 placeholder="请输入手机号"
                 placeholderTextColor={PLACEHOLDER}
                 accessibilityLabel="手机号"
-                onChangeText={setPhone}
+                onChangeText={changing('phone', setPhone)}
                 keyboardType="numeric"
                 maxLength={InputLimit.phone}
                 underlineColorAndroid="transparent"
@@ -241,12 +267,14 @@ export default function QuestionPage() {
                 height={64 * widthX}
               />
             </View>
+            <FieldError message={phoneError} />
             <FormTextInput
               text={smsCode}
               defaultValue="请输入验证码"
               accessibilityLabel="验证码"
-              onChangeText={setSmsCode}
+              onChangeText={changing('smsCode', setSmsCode)}
               onPressClose={() => setSmsCode('')}
+              mark={errors.mark('smsCode')}
               keyboardType="numeric"
               maxLength={InputLimit.smsCode}
               vStyle={row}
@@ -254,7 +282,8 @@ export default function QuestionPage() {
           </>
         ) : null}
         <FormAgreementRow
-          onPress={setAgreeSelected}
+          onPress={changing('agreeSelected', setAgreeSelected)}
+          mark={errors.mark('agreeSelected')}
           vStyle={{ paddingVertical: 30 * widthX }}
           imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 12 * widthX }}
         />

@@ -167,7 +167,12 @@ export function useServiceAction<Args extends unknown[], Reply>(
  * The code button of a form: with a phone typed, the countdown starts at once and the code is
  * asked for; an empty phone shows its message and sends nothing.
  */
-export function useSmsCode(purpose: SmsPurpose, phone: string): (start: () => void) => void {
+export function useSmsCode(
+  purpose: SmsPurpose,
+  phone: string,
+  /** Shows the empty phone's message in the screen's own way (at the field); a toast else. */
+  onEmptyPhone?: (message: string) => void,
+): (start: () => void) => void {
   const sms = useServiceAction((to: string) => Endpoints.sendSms(purpose, to), {
     success: SMS_SENT_MSG,
   });
@@ -175,12 +180,13 @@ export function useSmsCode(purpose: SmsPurpose, phone: string): (start: () => vo
   return useCallback(
     (start: () => void) => {
       if (phone === '') {
-        serviceShell().notifier.showShort(EMPTY_PHONE_MSG);
+        if (onEmptyPhone) onEmptyPhone(EMPTY_PHONE_MSG);
+        else serviceShell().notifier.showShort(EMPTY_PHONE_MSG);
         return;
       }
       start();
       run(phone);
     },
-    [phone, run],
+    [phone, run, onEmptyPhone],
   );
 }

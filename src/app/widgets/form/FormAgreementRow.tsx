@@ -9,7 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
+import FieldError from './FieldError';
 import { TEXT_DARK } from '../../theme';
 
 export const AGREEMENT_TEXT =
@@ -20,10 +22,12 @@ type Props = {
   onPress: (selected: boolean) => void;
   vStyle?: StyleProp<ViewStyle>;
   imgStyle?: StyleProp<ImageStyle>;
+  /** The statement's failed check (left unconfirmed), if any. */
+  mark?: FieldMark;
 };
 
 /** The truthfulness statement; it starts confirmed and keeps its own mark. */
-export default function FormAgreementRow({ onPress, vStyle, imgStyle }: Props) {
+export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: check }: Props) {
   // `touches` tells a flip from the first drawing, so only flips are reported.
   const [mark, setMark] = useState({ selected: true, touches: 0 });
   const report = useEffectEvent((selected: boolean) => onPress(selected));
@@ -36,20 +40,25 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle }: Props) {
     setMark((current) => ({ selected: !current.selected, touches: current.touches + 1 }));
 
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={AGREEMENT_TEXT}
-      aria-checked={mark.selected}
-      onPress={changeSelected}
-      style={[styles.row, vStyle]}
-    >
-      <Image
-        source={mark.selected ? Images.markSelected : Images.markUnselected}
-        style={[styles.mark, imgStyle]}
-        resizeMode="contain"
-      />
-      <Text style={styles.text}>{AGREEMENT_TEXT}</Text>
-    </Pressable>
+    <>
+      <Pressable
+        ref={check?.controlRef as never}
+        {...invalidProps(check?.error)}
+        accessibilityRole="checkbox"
+        accessibilityLabel={AGREEMENT_TEXT}
+        aria-checked={mark.selected}
+        onPress={changeSelected}
+        style={[styles.row, vStyle]}
+      >
+        <Image
+          source={mark.selected ? Images.markSelected : Images.markUnselected}
+          style={[styles.mark, imgStyle]}
+          resizeMode="contain"
+        />
+        <Text style={styles.text}>{AGREEMENT_TEXT}</Text>
+      </Pressable>
+      <FieldError message={check?.error} />
+    </>
   );
 }
 

@@ -13,6 +13,8 @@ import { Images } from '../../img';
 import { formStyles } from './formStyles';
 import { TEXT_GREY } from '../../theme';
 import { SECTION_HEADING } from '../../a11y/headingLevel';
+import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
+import FieldError from './FieldError';
 
 type Props = {
   label: string;
@@ -22,38 +24,52 @@ type Props = {
   onPress?: () => void;
   vStyle?: StyleProp<ViewStyle>;
   imgStyle?: StyleProp<ImageStyle>;
+  /** The chooser's failed check, if any. */
+  mark?: FieldMark;
 };
 
-export default function FormSelectRow({ label, placeholder, onPress, vStyle, imgStyle }: Props) {
+export default function FormSelectRow({
+  label,
+  placeholder,
+  onPress,
+  vStyle,
+  imgStyle,
+  mark,
+}: Props) {
   return (
-    <View style={[formStyles.row, vStyle]}>
-      {/* Without a prompt the row is the heading of the text box below it. */}
-      <Text
-        style={[formStyles.label, styles.label]}
-        {...(placeholder ? {} : { accessibilityRole: 'header', ...SECTION_HEADING })}
-      >
-        {label}
-      </Text>
-      {placeholder ? (
-        <View style={styles.right}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label}：${placeholder}`}
-            aria-disabled={!onPress}
-            disabled={!onPress}
-            onPress={onPress}
-            style={styles.chooser}
-          >
-            <Text style={styles.prompt}>{placeholder}</Text>
-            <Image
-              source={Images.arrowRight}
-              style={[styles.arrow, imgStyle]}
-              resizeMode="contain"
-            />
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
+    <>
+      <View style={[formStyles.row, vStyle]}>
+        {/* Without a prompt the row is the heading of the text box below it. */}
+        <Text
+          style={[formStyles.label, styles.label]}
+          {...(placeholder ? {} : { accessibilityRole: 'header', ...SECTION_HEADING })}
+        >
+          {label}
+        </Text>
+        {placeholder ? (
+          <View style={styles.right}>
+            <Pressable
+              ref={mark?.controlRef as never}
+              accessibilityRole="button"
+              accessibilityLabel={`${label}：${placeholder}`}
+              {...invalidProps(mark?.error)}
+              aria-disabled={!onPress}
+              disabled={!onPress}
+              onPress={onPress}
+              style={styles.chooser}
+            >
+              <Text style={styles.prompt}>{placeholder}</Text>
+              <Image
+                source={Images.arrowRight}
+                style={[styles.arrow, imgStyle]}
+                resizeMode="contain"
+              />
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      <FieldError message={mark?.error} />
+    </>
   );
 }
 

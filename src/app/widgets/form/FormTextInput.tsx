@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
+import FieldError from './FieldError';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
 import { PLACEHOLDER } from '../../theme';
 
@@ -31,6 +33,8 @@ type Props = {
   accessibilityLabel?: string;
   vStyle?: StyleProp<ViewStyle>;
   imgStyle?: StyleProp<ImageStyle>;
+  /** The field's failed check, if any. */
+  mark?: FieldMark;
 };
 
 export default function FormTextInput({
@@ -46,6 +50,7 @@ export default function FormTextInput({
   accessibilityLabel,
   vStyle,
   imgStyle,
+  mark,
 }: Props) {
   const tall = multiline && numberOfLines > 1;
   const name = accessibilityLabel ?? defaultValue;
@@ -53,39 +58,44 @@ export default function FormTextInput({
     <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
   );
   return (
-    <View style={[formStyles.row, tall && styles.tall, vStyle]}>
-      <TextInput
-        value={text}
-        placeholder={defaultValue}
-        placeholderTextColor={PLACEHOLDER}
-        accessibilityLabel={name}
-        onChangeText={onChangeText}
-        maxLength={maxLength}
-        multiline={multiline}
-        numberOfLines={numberOfLines}
-        keyboardType={keyboardType}
-        secureTextEntry={secureTextEntry}
-        underlineColorAndroid="transparent"
-        textAlignVertical={tall ? 'top' : 'center'}
-        style={[formStyles.input, tall && styles.inputTall]}
-      />
-      {onPressClose ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`清空${name}`}
-          onPress={onPressClose}
-          hitSlop={ICON_HIT_SLOP}
-          style={[styles.clear, tall && styles.clearTall]}
-        >
-          {icon}
-        </Pressable>
-      ) : (
-        // Without an owner to empty the field the icon is only drawn, not offered as a control.
-        <View style={[styles.clear, tall && styles.clearTall]} importantForAccessibility="no">
-          {icon}
-        </View>
-      )}
-    </View>
+    <>
+      <View style={[formStyles.row, tall && styles.tall, vStyle]}>
+        <TextInput
+          ref={mark?.controlRef as never}
+          {...invalidProps(mark?.error)}
+          value={text}
+          placeholder={defaultValue}
+          placeholderTextColor={PLACEHOLDER}
+          accessibilityLabel={name}
+          onChangeText={onChangeText}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          underlineColorAndroid="transparent"
+          textAlignVertical={tall ? 'top' : 'center'}
+          style={[formStyles.input, tall && styles.inputTall]}
+        />
+        {onPressClose ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`清空${name}`}
+            onPress={onPressClose}
+            hitSlop={ICON_HIT_SLOP}
+            style={[styles.clear, tall && styles.clearTall]}
+          >
+            {icon}
+          </Pressable>
+        ) : (
+          // Without an owner to empty the field the icon is only drawn, not offered as a control.
+          <View style={[styles.clear, tall && styles.clearTall]} importantForAccessibility="no">
+            {icon}
+          </View>
+        )}
+      </View>
+      <FieldError message={mark?.error} />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InputLimit } from '../../../service/limits';
+import type { FieldMark } from '../../a11y/useFieldErrors';
 import { useLayoutUnit } from '../../useLayoutUnit';
 import FormSelectRow from './FormSelectRow';
 import FormTextInput from './FormTextInput';
@@ -15,6 +16,8 @@ type Props = {
   onChangeText: (text: string) => void;
   accessibilityLabel?: string;
   headingStyle?: StyleProp<ViewStyle>;
+  /** The box's failed check, if any. */
+  mark?: FieldMark;
 };
 
 /** A heading over a box of up to 500 characters, twelve lines shown, with its clear icon. */
@@ -25,6 +28,7 @@ export default function FormTextSection({
   onChangeText,
   accessibilityLabel,
   headingStyle,
+  mark,
 }: Props) {
   const { widthX } = useLayoutUnit();
   return (
@@ -41,6 +45,7 @@ export default function FormTextSection({
         numberOfLines={12}
         vStyle={{ height: 250 * widthX }}
         imgStyle={{ width: 80 * widthX, height: 80 * widthX }}
+        mark={mark}
       />
     </>
   );
