@@ -362,3 +362,37 @@ test('asked for less motion, the banner holds still; it still turns by its keys'
   await page.keyboard.press('ArrowRight');
   await expect(dot.boundingBox()).resolves.not.toEqual(before);
 });
+
+test('in forced colours buttons keep an edge, the chosen option stands out, the wordmark stays', async () => {
+  const { page } = app;
+  await page.emulateMedia({ forcedColors: 'active' });
+  await page.getByPlaceholder('请输入手机号码').waitFor();
+  const outline = (name: string | RegExp, role: 'button' | 'radio' = 'button') =>
+    page
+      .getByRole(role, { name, exact: typeof name === 'string' })
+      .evaluate((node) => getComputedStyle(node).outlineStyle);
+  await expect(outline('登录')).resolves.toBe('solid');
+  const chosenWidth = (name: string) =>
+    page
+      .getByRole('radio', { name })
+      .evaluate((node) => parseFloat(getComputedStyle(node).outlineWidth));
+  const [chosen, other] = await Promise.all([chosenWidth('群众登录'), chosenWidth('工作人员登录')]);
+  expect(chosen).toBeGreaterThan(other);
+  // The wordmark's red ground is kept, so white artwork stays visible.
+  await expect(
+    page
+      .locator('[data-keep-colours="true"]')
+      .first()
+      .evaluate((node) => getComputedStyle(node).forcedColorAdjust),
+  ).resolves.toBe('none');
+  await app.shot('forced-colours-login');
+
+  await app.signInPublic(freshNumber());
+  await page.getByRole('tab', { name: '一键提问' }).click();
+  await page.getByRole('button', { name: /^问题类型：/ }).waitFor();
+  await expect(outline('提交')).resolves.toBe('solid');
+  await app.shot('forced-colours-question');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await app.shot('forced-colours-mine');
+});

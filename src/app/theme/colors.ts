@@ -31,6 +31,12 @@ export const DIVIDER = '#F3F3F3';
 export const HAIRLINE = '#e5e5e5';
 /** The rule under form rows. */
 export const FORM_RULE = '#dddddd';
+/**
+ * The rule that marks out a field to type in (the form's text fields, the sign-in rows): 3.03:1
+ * on white, as the edge of a control must be. Was the form rule #dddddd (1.36:1) and the
+ * hairline #e5e5e5.
+ */
+export const FIELD_RULE = '#949494';
 /** The rule under home entries. */
 export const LIST_RULE = '#e8e8e8';
 /** Pressed rows of the option and delegation lists. */

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KEEP_COLOURS } from '../a11y/forcedColours';
 import { SCREEN_HEADING } from '../a11y/headingLevel';
 import { ACCENT } from '../theme';
 
@@ -24,6 +25,7 @@ function HeaderBar({ source, imgStyle, vStyle, title }: Props) {
   return (
     <View
       style={[styles.bar, vStyle]}
+      {...KEEP_COLOURS}
       accessible={title ? true : undefined}
       accessibilityRole={title ? 'header' : undefined}
       accessibilityLabel={title}

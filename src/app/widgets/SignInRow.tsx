@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { type FieldMark, invalidProps } from '../a11y/useFieldErrors';
-import { HAIRLINE, PLACEHOLDER, TEXT_DARK } from '../theme';
+import { FIELD_RULE, PLACEHOLDER, TEXT_DARK } from '../theme';
 import FieldError from './form/FieldError';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: HAIRLINE,
+    borderBottomColor: FIELD_RULE,
   },
   input: {
     flex: 1,

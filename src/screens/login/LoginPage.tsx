@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
 import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
@@ -102,7 +103,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       style={styles.page}
       contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
-      <View style={[styles.bannerBox, { paddingTop: insets.top }]}>
+      <View style={[styles.bannerBox, { paddingTop: insets.top }]} {...KEEP_COLOURS}>
         <View
           accessible
           accessibilityRole="header"
@@ -256,9 +257,14 @@ const styles = StyleSheet.create({
   type: {
     color: TEXT_GREY,
     fontSize: 17,
+    // No edge of its own unless chosen: forced colours would draw a see-through one as well.
+    paddingBottom: 8,
+  },
+  selectedType: {
+    color: ACCENT,
     paddingBottom: 6,
     borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    borderBottomColor: ACCENT,
+    fontWeight: '600',
   },
-  selectedType: { color: ACCENT, borderBottomColor: ACCENT, fontWeight: '600' },
 });

@@ -27,6 +27,7 @@ import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
+import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'MinePage'>,
@@ -126,6 +127,7 @@ export default function MinePage({ navigation }: Props) {
       >
         <View
           style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: 9999 }]}
+          {...KEEP_COLOURS}
           accessibilityRole="image"
           accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
         >

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE } from '../../app/theme';
+import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE, FIELD_RULE } from '../../app/theme';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   scroll: { flex: 1, backgroundColor: WHITE },
   noRule: { borderBottomWidth: 0 },
-  rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE },
+  rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE, borderBottomColor: FIELD_RULE },
   half: { flex: 1 },
   hint: { color: TEXT_LIGHT, fontSize: 12 },
 });

@@ -14,7 +14,7 @@ import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
 import FieldError from './FieldError';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
-import { PLACEHOLDER } from '../../theme';
+import { PLACEHOLDER, FIELD_RULE } from '../../theme';
 
 type Props = {
   /** What the field shows; the owner keeps the text and may change it (say, empty it). */
@@ -59,7 +59,7 @@ export default function FormTextInput({
   );
   return (
     <>
-      <View style={[formStyles.row, tall && styles.tall, vStyle]}>
+      <View style={[formStyles.row, styles.field, tall && styles.tall, vStyle]}>
         <TextInput
           ref={mark?.controlRef as never}
           {...invalidProps(mark?.error)}
@@ -100,6 +100,8 @@ export default function FormTextInput({
 }
 
 const styles = StyleSheet.create({
+  // A field to type in is marked out clearly enough to be found (3:1).
+  field: { borderBottomColor: FIELD_RULE },
   tall: { alignItems: 'flex-start' },
   inputTall: { paddingTop: 8 },
   // At least 44 points to touch, whatever the row's height.
