@@ -16,6 +16,7 @@ import { register } from 'tsx/cjs/api';
 register();
 const require = createRequire(import.meta.url);
 const { BuildSettingsError, OUTPUT_DIRS, exportApp, readBuildSettings } = require('./webBuild.ts');
+const { refusal } = require('./buildSettings.js');
 
 const USAGE = `Usage: node scripts/build.mjs <web|android|ios> [--output-dir <folder>]
        npm run build:web -- --output-dir <folder>   (npm passes on only what follows --)`;
@@ -42,7 +43,7 @@ try {
   settings = readBuildSettings(process.env, platform);
 } catch (error) {
   if (!(error instanceof BuildSettingsError)) throw error;
-  console.error(`The ${platform} build did not start: ${error.message}`);
+  console.error(refusal(platform, error));
   process.exit(1);
 }
 

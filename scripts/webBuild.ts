@@ -19,19 +19,14 @@ import zlib from 'node:zlib';
 
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
+import { BUILD_SETTINGS, readBuildSettings } from './buildSettings';
 import { renderSignInFrame } from './signInFrame';
 import { WEB_ICON, shapeStartPage } from './startPage';
 
 export type Platform = 'web' | 'android' | 'ios';
 
-/** The settings a bundle carries, inlined by Expo at build time. */
-export const BUILD_SETTINGS = [
-  'EXPO_PUBLIC_SITE_ORIGIN',
-  'EXPO_PUBLIC_APP_URL',
-  'EXPO_PUBLIC_GLOBAL_SIGN',
-  'EXPO_PUBLIC_LEGACY_FILE_HOST',
-  'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
-] as const;
+export { BUILD_SETTINGS, BuildSettingsError, readBuildSettings } from './buildSettings';
+
 export type BuildSettings = Record<(typeof BUILD_SETTINGS)[number], string>;
 
 /**
@@ -62,70 +57,6 @@ export const OUTPUT_DIRS: Record<Platform, string> = {
 
 /** Written into the output folder: the fingerprint of the settings it was built with. */
 export const FINGERPRINT_FILE = '.build-settings.json';
-
-/** A setting that cannot be built with; the message names the setting, never its value. */
-export class BuildSettingsError extends Error {}
-
-const ORIGIN = /^https?:\/\/[^/?#\s@]+$/;
-const BASE_URL = /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?\/$/;
-
-/**
- * Reads and checks the build settings from an environment. The signing key must be there; the
- * site origin too for a phone build (a phone has no page origin to fall back to).
- */
-export function readBuildSettings(
-  env: Record<string, string | undefined>,
-  platform: Platform,
-): BuildSettings {
-  const value = (name: keyof BuildSettings) => (env[name] ?? '').trim();
-  const settings: BuildSettings = {
-    EXPO_PUBLIC_SITE_ORIGIN: value('EXPO_PUBLIC_SITE_ORIGIN').replace(/\/+$/, ''),
-    EXPO_PUBLIC_APP_URL: value('EXPO_PUBLIC_APP_URL'),
-    EXPO_PUBLIC_GLOBAL_SIGN: env.EXPO_PUBLIC_GLOBAL_SIGN ?? '',
-    EXPO_PUBLIC_LEGACY_FILE_HOST: value('EXPO_PUBLIC_LEGACY_FILE_HOST').replace(/\/+$/, ''),
-    EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: value('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS'),
-  };
-  if (settings.EXPO_PUBLIC_GLOBAL_SIGN === '') {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_GLOBAL_SIGN is not set: the build needs the signing key (32 lowercase hexadecimal characters).',
-    );
-  }
-  if (!/^[0-9a-f]{32}$/.test(settings.EXPO_PUBLIC_GLOBAL_SIGN)) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_GLOBAL_SIGN is malformed: it must be 32 lowercase hexadecimal characters.',
-    );
-  }
-  if (platform !== 'web' && settings.EXPO_PUBLIC_SITE_ORIGIN === '') {
-    throw new BuildSettingsError(
-      `EXPO_PUBLIC_SITE_ORIGIN is not set: the ${platform === 'ios' ? 'iOS' : 'Android'} build needs the site origin (such as https://www.example.cn).`,
-    );
-  }
-  if (settings.EXPO_PUBLIC_SITE_ORIGIN !== '' && !ORIGIN.test(settings.EXPO_PUBLIC_SITE_ORIGIN)) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_SITE_ORIGIN is malformed: it must be a scheme and host, such as https://www.example.cn.',
-    );
-  }
-  if (settings.EXPO_PUBLIC_APP_URL !== '' && !BASE_URL.test(settings.EXPO_PUBLIC_APP_URL)) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_APP_URL is malformed: it must be an http(s) address ending in "/", or empty.',
-    );
-  }
-  if (
-    settings.EXPO_PUBLIC_LEGACY_FILE_HOST !== '' &&
-    !ORIGIN.test(settings.EXPO_PUBLIC_LEGACY_FILE_HOST)
-  ) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_LEGACY_FILE_HOST is malformed: it must be a scheme and host, or empty.',
-    );
-  }
-  const timeout = settings.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS;
-  if (timeout !== '' && !(Number(timeout) > 0)) {
-    throw new BuildSettingsError(
-      'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS is malformed: it must be a positive number of seconds, or empty.',
-    );
-  }
-  return settings;
-}
 
 /** The settings of the development build: .env.development, with the environment winning. */
 export function developmentSettings(
@@ -245,6 +176,19 @@ export async function precompress(dir: string): Promise<number> {
   return written;
 }
 
+/**
+ * `expo export` copies the web's public folder (index.html) into every platform's output; a phone
+ * bundle has no use for it.
+ */
+function removePublicCopies(root: string, outDir: string): void {
+  const publicDir = path.join(root, 'public');
+  if (!existsSync(publicDir)) return;
+  for (const file of filesUnder(publicDir)) {
+    const copy = path.join(outDir, path.relative(publicDir, file));
+    if (existsSync(copy) && readFileSync(copy).equals(readFileSync(file))) rmSync(copy);
+  }
+}
+
 export type ExportOptions = {
   platform: Platform;
   settings: BuildSettings;
@@ -256,6 +200,12 @@ export type ExportOptions = {
   log?: (line: string) => void;
   /** Metro's worker count; by default one per core. */
   maxWorkers?: number;
+  /**
+   * Keep this build's transform cache for the next build with the same settings (the development
+   * build). A deployment build's cache holds its key inlined, so by default it goes when the build
+   * ends, whether it succeeded or not.
+   */
+  keepCache?: boolean;
 };
 
 function run(
@@ -301,28 +251,35 @@ export async function exportApp(options: ExportOptions): Promise<string> {
     EXPO_NO_TELEMETRY: '1',
     CI: env.CI ?? '1',
     NODE_ENV: 'production',
-    CORVANE_METRO_CACHE: metroCacheDir(root, fingerprint),
   });
+  const cacheDir = metroCacheDir(root, fingerprint);
+  childEnv.CORVANE_METRO_CACHE = cacheDir;
   rmSync(path.join(outDir, FINGERPRINT_FILE), { force: true });
   options.log?.(`Building the ${options.platform} app into ${path.relative(root, outDir) || '.'}`);
-  await run(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      options.platform,
-      '--output-dir',
-      outDir,
-      ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
-    ],
-    root,
-    childEnv,
-  );
+  try {
+    await run(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        options.platform,
+        '--output-dir',
+        outDir,
+        ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
+      ],
+      root,
+      childEnv,
+    );
+  } finally {
+    if (!options.keepCache) rmSync(cacheDir, { recursive: true, force: true });
+  }
   if (options.platform === 'web') {
     const frame = await renderSignInFrame(root, outDir);
     shapeStartPage(outDir, { icon: path.join(root, WEB_ICON), frame });
     await precompress(outDir);
+  } else {
+    removePublicCopies(root, outDir);
   }
   writeFileSync(
     path.join(outDir, FINGERPRINT_FILE),
@@ -432,6 +389,7 @@ export async function ensureWebBuild(options: EnsureOptions = {}): Promise<'buil
       outDir,
       env: { ...process.env, ...env },
       log,
+      keepCache: true,
     });
     return 'built';
   });
