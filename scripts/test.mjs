@@ -13,7 +13,9 @@ import { join } from 'node:path';
 import { ensureServicePackages } from './servicePackages.mjs';
 import { jestPlan } from './testPlan.mjs';
 
-const INSTALL_LINE = 'apt-get install -y chromium fonts-noto-cjk';
+// The browser flows drive Chromium; the web-server example is checked with Debian's nginx.
+const PACKAGES = ['chromium', 'fonts-noto-cjk', 'nginx', 'libnginx-mod-http-brotli-static'];
+const INSTALL_LINE = `apt-get install -y ${PACKAGES.join(' ')}`;
 const CACHE = join('node_modules', '.cache');
 
 function runInherit(command, args) {
@@ -30,18 +32,24 @@ function hasCjkFonts() {
   return fonts.status === 0 && fonts.stdout.trim() !== '';
 }
 
-/** The browser flows need Debian's chromium and CJK fonts; install them when we may. */
+function hasNginx() {
+  return (
+    existsSync('/usr/sbin/nginx') &&
+    existsSync('/usr/lib/nginx/modules/ngx_http_brotli_static_module.so')
+  );
+}
+
+/** The browser flows need Debian's chromium, CJK fonts and nginx; install them when we may. */
 function ensureBrowser() {
   const browser = process.env.CHROMIUM_PATH || 'chromium';
-  if ((existsSync(browser) || hasCommand(browser)) && hasCjkFonts()) return true;
+  if ((existsSync(browser) || hasCommand(browser)) && hasCjkFonts() && hasNginx()) return true;
   if (process.getuid?.() === 0 && hasCommand('apt-get')) {
     return (
-      runInherit('apt-get', ['update']) &&
-      runInherit('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'])
+      runInherit('apt-get', ['update']) && runInherit('apt-get', ['install', '-y', ...PACKAGES])
     );
   }
   console.error(
-    `The browser tests need Chromium and CJK fonts. Install them with:\n  sudo ${INSTALL_LINE}`,
+    `The browser tests need Chromium, CJK fonts and nginx. Install them with:\n  sudo ${INSTALL_LINE}`,
   );
   return false;
 }

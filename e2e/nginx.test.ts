@@ -1,0 +1,386 @@
+// The README's nginx example, exactly as written there: Debian's nginx serves a fresh
+// `npm run build:web` and passes the service paths to the local service; every header the README
+// promises is checked on the wire, and a person signs in through it in the browser.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app';
+import { readEnvFile } from '../server/src/envFile';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { serviceClient } from '../server/test/support/multipartClient';
+import { launchBrowser } from './support/browser';
+
+const DEVELOPMENT = readEnvFile(path.join(PROJECT_ROOT, '.env.development'));
+const KEY = DEVELOPMENT.EXPO_PUBLIC_GLOBAL_SIGN;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Older banners name this host; the app rewrites it to the origin it was served from.
+const LEGACY_FILE_HOST = 'http://legacy-files.corvane.test';
+
+/** The one nginx block of the README. */
+function readmeNginxBlock(): string {
+  const readme = readFileSync(path.join(PROJECT_ROOT, 'README.md'), 'utf8');
+  const blocks = [...readme.matchAll(/```nginx\n([\s\S]*?)```/g)].map(([, body]) => body);
+  expect(blocks).toHaveLength(1);
+  return blocks[0];
+}
+
+/** The README's block with this machine's port, build folder and service put in. */
+function localised(block: string, port: number, root: string, service: string): string {
+  const replacements: [RegExp, string][] = [
+    [/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${port};`],
+    [/^(\s*)root \/srv\/corvane\/dist;$/m, `$1root ${root};`],
+    [/^(\s*)server 10\.0\.0\.20:8080;$/m, `$1server ${service};`],
+  ];
+  return replacements.reduce((text, [pattern, value]) => {
+    expect(text).toMatch(pattern);
+    return text.replace(pattern, value);
+  }, block);
+}
+
+function nginxBinary(): string {
+  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) {
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error(
+    'Debian nginx is missing: apt-get install -y nginx libnginx-mod-http-brotli-static',
+  );
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(port: number, urlPath: string, headers: Record<string, string> = {}) {
+  return new Promise<Answer>((resolve, reject) => {
+    const request = http.get({ host: '127.0.0.1', port, path: urlPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The body as sent, decoded by its Content-Encoding. */
+function decoded(answer: Answer): Buffer {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(answer.body);
+  if (encoding === 'gzip') return zlib.gunzipSync(answer.body);
+  return answer.body;
+}
+
+let scratch: string;
+let dist: string;
+let service: RunningServer;
+let nginx: ChildProcess | undefined;
+let port: number;
+let nginxLog = '';
+
+beforeAll(async () => {
+  scratch = mkdtempSync(path.join(os.tmpdir(), 'corvane-nginx-'));
+  // nginx's workers run as another user when it is started as root.
+  chmodSync(scratch, 0o755);
+  dist = path.join(scratch, 'dist');
+  // The deployer's build: settings from the environment only, the origin left to the page.
+  const env: Record<string, string> = {
+    EXPO_PUBLIC_GLOBAL_SIGN: KEY,
+    EXPO_PUBLIC_LEGACY_FILE_HOST: LEGACY_FILE_HOST,
+  };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !name.startsWith('EXPO_PUBLIC_') && !name.startsWith('JEST_')) {
+      env[name] = value;
+    }
+  }
+  const build = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--output-dir', dist], {
+    cwd: PROJECT_ROOT,
+    encoding: 'utf8',
+    env: env as NodeJS.ProcessEnv,
+  });
+  if (build.status !== 0) throw new Error(`build:web failed:\n${build.stdout}${build.stderr}`);
+
+  // The service names its pictures under the public origin, which is nginx's.
+  port = await freePort();
+  service = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    signingKey: KEY,
+    devMode: true,
+    webRoot: dist,
+    siteOrigin: `http://127.0.0.1:${port}`,
+    legacyFileHost: LEGACY_FILE_HOST,
+    log: () => {},
+  });
+  const prefix = path.join(scratch, 'nginx');
+  const serviceAddress = new URL(service.url).host;
+  // Debian's http-level defaults (nginx.conf), its enabled modules, and the README's block.
+  const config = [
+    'include /etc/nginx/modules-enabled/*.conf;',
+    `pid ${scratch}/nginx.pid;`,
+    `error_log ${scratch}/error.log;`,
+    'events { worker_connections 256; }',
+    'http {',
+    '    include /etc/nginx/mime.types;',
+    '    default_type application/octet-stream;',
+    '    sendfile on;',
+    '    gzip on;',
+    '    access_log off;',
+    ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+      (kind) => `    ${kind}_temp_path ${prefix}-${kind};`,
+    ),
+    localised(readmeNginxBlock(), port, dist, serviceAddress),
+    '}',
+  ].join('\n');
+  writeFileSync(path.join(scratch, 'nginx.conf'), config);
+  nginx = spawn(
+    nginxBinary(),
+    [
+      '-e',
+      path.join(scratch, 'error.log'),
+      '-c',
+      path.join(scratch, 'nginx.conf'),
+      '-g',
+      'daemon off;',
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  nginx.stdout?.on('data', (chunk) => (nginxLog += chunk));
+  nginx.stderr?.on('data', (chunk) => (nginxLog += chunk));
+  const deadline = Date.now() + 20_000;
+  for (;;) {
+    if (nginx.exitCode !== null) throw new Error(`nginx did not start:\n${nginxLog}`);
+    try {
+      await get(port, '/favicon.ico');
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`nginx did not answer:\n${nginxLog}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}, 900_000);
+
+afterAll(async () => {
+  if (nginx && nginx.exitCode === null) {
+    const exited = new Promise((resolve) => nginx!.once('exit', resolve));
+    nginx.kill('SIGQUIT');
+    await exited;
+  }
+  await service?.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+const hashedScript = () => {
+  const name = readdirSync(path.join(dist, '_expo/static/js/web')).find((file) =>
+    /-[0-9a-f]{32}\.js$/.test(file),
+  );
+  return `/_expo/static/js/web/${name}`;
+};
+const hashedPicture = () => {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? walk(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+  const file = walk(path.join(dist, 'assets')).find((name) => /\.[0-9a-f]{32}\.png$/.test(name))!;
+  return `/${path.relative(dist, file).split(path.sep).join('/')}`;
+};
+
+describe("the README's nginx example", () => {
+  const pagePolicy = (answer: Answer) => {
+    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
+    expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'self'/);
+    expect(answer.headers['content-security-policy']).toMatch(/object-src 'none'/);
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  };
+
+  test.each<[string, () => string, string, string, string | null, string]>([
+    ['the app page', () => '/', 'br', 'br', 'index.html', 'text/html; charset=utf-8'],
+    [
+      'the app page, gzip only',
+      () => '/',
+      'gzip',
+      'gzip',
+      'index.html',
+      'text/html; charset=utf-8',
+    ],
+    ['the app page, plain', () => '/', '', '', 'index.html', 'text/html; charset=utf-8'],
+    [
+      'a client-side route',
+      () => '/mine/settings',
+      'gzip, deflate, br',
+      'br',
+      'index.html',
+      'text/html; charset=utf-8',
+    ],
+    [
+      'a script',
+      hashedScript,
+      'gzip, deflate, br',
+      'br',
+      null,
+      'application/javascript; charset=utf-8',
+    ],
+    ['the icon', () => '/favicon.ico', 'gzip', 'gzip', null, 'image/x-icon'],
+  ])(
+    '%s: precompressed, Vary, charset, the page policy',
+    async (_case, url, accept, encoding, file, type) => {
+      const answer = await get(port, url(), accept ? { 'accept-encoding': accept } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['content-encoding'] ?? '').toBe(encoding);
+      expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+      const original = readFileSync(path.join(dist, file ?? url().slice(1)));
+      expect(decoded(answer).equals(original)).toBe(true);
+      expect(answer.headers.etag).toBeTruthy();
+      expect(answer.headers['last-modified']).toBeTruthy();
+      pagePolicy(answer);
+    },
+  );
+
+  test.each<[string, () => string, string]>([
+    ['a content-hashed script', hashedScript, IMMUTABLE],
+    ['a content-hashed picture', hashedPicture, IMMUTABLE],
+    ['the app page', () => '/', 'no-cache'],
+    ['a client-side route', () => '/information/notices', 'no-cache'],
+    ['favicon.ico', () => '/favicon.ico', 'no-cache'],
+    ['metadata.json', () => '/metadata.json', 'no-cache'],
+  ])('%s is cached as the README says, and revalidates with 304', async (_case, url, cache) => {
+    const first = await get(port, url(), { 'accept-encoding': 'br' });
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toBe(cache);
+    const again = await get(port, url(), {
+      'accept-encoding': 'br',
+      'if-none-match': first.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const since = await get(port, url(), {
+      'accept-encoding': 'br',
+      'if-modified-since': first.headers['last-modified']!,
+    });
+    expect(since.status).toBe(304);
+    pagePolicy(again);
+  });
+
+  test.each([
+    '/.build-settings.json',
+    '/assets/../.build-settings.json',
+    '/.build-settings.json.gz',
+    '/_expo/.hidden',
+    '/%2ebuild-settings.json',
+  ])('dot file %s is refused', async (url) => {
+    expect(existsSync(path.join(dist, '.build-settings.json'))).toBe(true);
+    const answer = await get(port, url);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('fingerprint');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('a missing script is a 404, not the app page', async () => {
+    const answer = await get(port, `/_expo/static/js/web/gone-${'0'.repeat(32)}.js`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain(
+      readFileSync(path.join(dist, 'index.html'), 'utf8'),
+    );
+  });
+
+  test('the service paths reach the service with its own headers', async () => {
+    const through = `http://127.0.0.1:${port}`;
+    const client = serviceClient(through, KEY);
+    const reply = await client.call('getMsgLogList.do', [
+      ['msgType', 'banner'],
+      ['page', 1],
+      ['rows', 3],
+    ]);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ code: 1 });
+
+    const notice = await get(port, '/website/msglog/view.do?id=1');
+    const direct = await get(Number(new URL(service.url).port), '/website/msglog/view.do?id=1');
+    expect(notice.status).toBe(200);
+    expect(notice.headers['content-type']).toBe('text/html; charset=utf-8');
+    // The notice page's own policy, alone: not the app page's added to it.
+    expect(notice.headers['content-security-policy']).toBe(
+      direct.headers['content-security-policy'],
+    );
+    expect(notice.headers['x-frame-options']).toBeUndefined();
+
+    const picture = await get(port, '/files/banner-1.png');
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+  });
+
+  describe('in the browser', () => {
+    let browser: Browser;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+    });
+    afterAll(async () => browser?.close());
+
+    test('a member of the public signs in through nginx, with nothing blocked by the policy', async () => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy|Refused to/i.test(message.text()))
+          refused.push(message.text());
+      });
+      const failed: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      const phone = '13900000001';
+      await page.getByPlaceholder('请输入手机号码').fill(phone);
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await page.getByText('验证码已发送，请注意查收').waitFor();
+      const client = serviceClient(service.url, KEY);
+      const sms = await client.dev<{ code?: string }>(`/__dev/sms?phone=${phone}&lx=sms.login`);
+      expect(sms.body.code).toMatch(/^\d+$/);
+      await page.getByPlaceholder('请输入短信验证码').fill(sms.body.code!);
+      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('tab', { name: '首页' }).waitFor();
+      // A screen loaded after sign-in, with its pictures from /files/ through nginx.
+      await page.getByRole('tab', { name: '我的' }).click();
+      expect(refused).toEqual([]);
+      expect(failed).toEqual([]);
+      await context.close();
+    }, 120_000);
+  });
+});
