@@ -167,6 +167,8 @@ describe('builds carry their own settings', () => {
       settings: readBuildSettings(SITE_A, 'web'),
       outDir: out,
       env: { ...process.env, ...FAST, ...SITE_A },
+      // A test key: the cache may stay for the next run.
+      keepCache: true,
     });
     const first = bundleOf(out);
     expect(first.text).toContain('https://a.corvane.test');
