@@ -334,11 +334,14 @@ describe("the README's nginx example", () => {
       direct.headers['content-security-policy'],
     );
     expect(notice.headers['x-frame-options']).toBeUndefined();
+    // One nosniff, not the service's and nginx's side by side.
+    expect(notice.headers['x-content-type-options']).toBe('nosniff');
 
     const picture = await get(port, '/files/banner-1.png');
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['cache-control']).toBe('public, max-age=3600');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
   });
 
   describe('in the browser', () => {
