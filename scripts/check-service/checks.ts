@@ -48,6 +48,9 @@ function summarise(session: Session, signature: SignatureFinding[], reachable: b
         problems.push(`${call.endpoint} ${call.label}: ${field.field}: ${field.detail}`);
     }
   }
+  for (const finding of signature) {
+    if (finding.verdict === 'fail') problems.unshift(`${finding.check}: ${finding.detail}`);
+  }
   const failed = calls.some((c) => c.verdict === 'fail');
   return {
     origin: session.origin,
@@ -68,13 +71,37 @@ function summarise(session: Session, signature: SignatureFinding[], reachable: b
   };
 }
 
-/** Runs every check against the service and returns the report; never throws for the service's sake. */
+/**
+ * Runs every check against the service and returns the report; never throws. Should the checker
+ * itself fail on the way (the operator's input closed, an unexpected exception), the report holds
+ * what was gathered until then, with exit status 4 and the reason.
+ */
 export async function runCheck(options: CheckOptions): Promise<Report> {
-  if (GLOBAL_SIGN !== options.key) {
-    throw new Error('The request layer was loaded with another signing key than the one given.');
-  }
   const startedAt = new Date().toISOString();
   const session = new Session(options);
+  const found: Found = { signature: [] };
+  try {
+    if (GLOBAL_SIGN !== options.key) {
+      throw new Error('the request layer was loaded with another signing key than the one given');
+    }
+    const reachable = await checkAll(session, options, found);
+    return { ...summarise(session, found.signature, reachable), startedAt };
+  } catch (error) {
+    const internalError = error instanceof Error ? error.message : String(error);
+    return {
+      ...summarise(session, found.signature, true),
+      startedAt,
+      exitCode: 4,
+      internalError,
+    };
+  }
+}
+
+/** What the checks found outside the call rows, kept as they go. */
+type Found = { signature: SignatureFinding[] };
+
+/** Every check in turn; false when the service cannot be reached at all. */
+async function checkAll(session: Session, options: CheckOptions, found: Found): Promise<boolean> {
   const legacyHost = stripSlash(options.legacyFileHost ?? '');
 
   // Message lists, in the app's order; the first answer also tells whether the service is there.
@@ -85,10 +112,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       Endpoints.msgLogList(list.msgType, list.rows),
       `msgType=${list.msgType} rows=${list.rows} · ${list.place}`,
     );
-    if (reply.row.error && session.calls.length === 1) {
-      const report = summarise(session, [], false);
-      return { ...report, startedAt };
-    }
+    if (reply.row.error && session.calls.length === 1) return false;
     if (!reply.ok) continue;
     const inspected = inspectMsgList(list, reply.data);
     session.finish(reply.row, inspected.findings);
@@ -185,7 +209,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     session.skipped.push('rdInfo.do: no deputy to ask for');
   }
 
-  const signature = await signatureProbes(session, deputyId);
+  found.signature = await signatureProbes(session, deputyId);
 
   if (options.account) {
     const login = await session.post(
@@ -220,8 +244,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
   }
 
   if (options.write) await writeFlow(session, firstOptions);
-
-  return { ...summarise(session, signature, true), startedAt };
+  return true;
 }
 
 async function writeFlow(

@@ -6,6 +6,7 @@
  * The signing key comes from EXPO_PUBLIC_GLOBAL_SIGN and the staff password from
  * CORVANE_CHECK_PASSWORD; neither is ever taken from the command line or printed.
  */
+import { writeFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
@@ -32,14 +33,16 @@ Checks the centre's service against what the app sends and reads. Read-only unle
                             gdchulizhong for a department)
   --write                   also send SMS codes, sign in with a code and file one marked test question
   --phone <number>          the test phone for --write
-  --json                    print the report as JSON
+  --json                    print the report as JSON on stdout (run npm with -s: npm run -s ...)
+  --json-file <file>        also write the report as JSON to a file
   --pause-ms <ms>           pause between requests (default ${DEFAULT_PAUSE_MS})
   --timeout <s>             time-out per request (default ${DEFAULT_TIMEOUT_MS / 1000})
   --sms-gap <s>             wait before the second SMS code of --write (default ${DEFAULT_SMS_GAP_MS / 1000})
 
 Environment: EXPO_PUBLIC_GLOBAL_SIGN (signing key, required), CORVANE_CHECK_PASSWORD.
 Exit status: 0 all the app needs is present, 1 a needed field is missing or unusable,
-2 the service cannot be reached, 3 wrong usage.`;
+2 the service cannot be reached, 3 wrong usage, 4 the checker itself failed (the report so far
+is printed).`;
 
 class UsageError extends Error {}
 
@@ -67,7 +70,7 @@ function url(value: string, name: string): string {
 export function optionsFrom(
   argv: string[],
   env: NodeJS.ProcessEnv,
-): CheckOptions & { json: boolean } {
+): CheckOptions & { json: boolean; jsonFile: string | undefined } {
   const { values } = parseArgs({
     args: argv,
     strict: true,
@@ -81,6 +84,7 @@ export function optionsFrom(
       write: { type: 'boolean', default: false },
       phone: { type: 'string' },
       json: { type: 'boolean', default: false },
+      'json-file': { type: 'string' },
       'pause-ms': { type: 'string' },
       timeout: { type: 'string' },
       'sms-gap': { type: 'string' },
@@ -111,6 +115,7 @@ export function optionsFrom(
     write: values.write,
     phone: values.phone,
     json: values.json,
+    jsonFile: values['json-file'],
     pauseMs: number(values['pause-ms'], 'pause-ms', DEFAULT_PAUSE_MS),
     timeoutMs:
       number(values.timeout, 'timeout', DEFAULT_TIMEOUT_MS / 1000) * 1000 || DEFAULT_TIMEOUT_MS,
@@ -162,6 +167,7 @@ async function main() {
       askCode: prompt?.ask,
       progress: (line) => process.stderr.write(`  … ${terminalSafe(line)}\n`),
     });
+    if (options.jsonFile) writeFileSync(options.jsonFile, `${jsonReport(report)}\n`);
     process.stdout.write(`${options.json ? jsonReport(report) : formatReport(report)}\n`);
     process.exitCode = report.exitCode;
   } finally {
@@ -169,4 +175,11 @@ async function main() {
   }
 }
 
-void main();
+// Whatever goes wrong inside the checker is its own failure (exit 4), never a verdict on the
+// service.
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `The checker failed: ${terminalSafe(error instanceof Error ? error.message : String(error))}\n`,
+  );
+  process.exitCode = 4;
+});

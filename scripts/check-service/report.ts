@@ -31,6 +31,7 @@ const EXIT_TEXT = {
   0: 'everything the app reads is present and usable',
   1: 'a field the app needs is missing or of a type the app cannot use',
   2: 'the service cannot be reached',
+  4: 'the checker itself failed; the report above holds what it found until then',
 } as const;
 
 // Control characters and bidirectional overrides from the service's texts (names, messages,
@@ -68,6 +69,7 @@ export function formatReport(report: Report): string {
   if (!report.reachable)
     lines.push(`  ${report.calls[0]?.error ?? 'no answer'} from ${report.appUrl}`);
   for (const problem of summary.problems) lines.push(`  FAIL  ${problem}`);
+  if (report.internalError) lines.push(`  The checker stopped: ${report.internalError}`);
   lines.push(`Exit ${report.exitCode}: ${EXIT_TEXT[report.exitCode]}.`);
   return lines.map(terminalSafe).join('\n');
 }

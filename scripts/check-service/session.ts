@@ -62,7 +62,13 @@ export type Report = {
   skipped: string[];
   signature: SignatureFinding[];
   summary: { calls: number; ok: number; warn: number; fail: number; problems: string[] };
-  exitCode: 0 | 1 | 2;
+  /**
+   * 0 usable, 1 something the app needs is missing or unusable, 2 unreachable, 4 the checker
+   * itself failed (closed input, an unexpected exception): the report holds what came before.
+   */
+  exitCode: 0 | 1 | 2 | 4;
+  /** What stopped the checker, with exit status 4. */
+  internalError?: string;
 };
 
 export const DEFAULT_PAUSE_MS = 300;

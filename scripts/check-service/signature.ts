@@ -49,11 +49,13 @@ export async function signatureProbes(
   });
 
   // A part "0": from the text "0" the app signs it; from the number 0 it skips it.
+  const probes: CallRow[] = [];
   for (const [value, how] of [
     ['0', 'text "0" (signed as text)'],
     [0, 'number 0 (skipped in the signature)'],
   ] as const) {
     const probe = await session.post(Endpoints.rdInfo(value), `signature probe: id as ${how}`);
+    probes.push(probe.row);
     // Refused like the wrong sign (same status, and the same message or one about the signature).
     const sameAsWrong =
       !probe.ok &&
@@ -89,5 +91,47 @@ export async function signatureProbes(
     });
     findings.push({ check: `a part "0" from the ${how} is accepted`, verdict, detail });
   }
-  return findings;
+  return wrongKey(session, wrong.row, probes, findings) ?? findings;
 }
+
+/**
+ * When every signed call was refused just like the deliberately wrong sign, the fault is the key
+ * the checker signs with, not how the service reads a "0" part: the verdict says so instead.
+ */
+function wrongKey(
+  session: Session,
+  wrong: CallRow,
+  probes: CallRow[],
+  findings: SignatureFinding[],
+): SignatureFinding[] | undefined {
+  if (wrong.error || !wrong.envelope || isAccepted(wrong.envelope.code)) return undefined;
+  const refusedLikeWrong = (row: CallRow) =>
+    !row.error &&
+    row.envelope !== undefined &&
+    !isAccepted(row.envelope.code) &&
+    row.status === wrong.status &&
+    (row.envelope.msg === wrong.envelope?.msg || /签名|sign/i.test(String(row.envelope.msg ?? '')));
+  const signed = session.calls.filter((row) => row.method === 'POST' && row !== wrong);
+  if (signed.length === 0 || !signed.every(refusedLikeWrong)) return undefined;
+  const notJudged = 'not judged: every signed call was refused like a wrong sign';
+  for (const row of probes) {
+    for (const field of row.fields) {
+      if (field.field === 'sign') Object.assign(field, { verdict: 'warn', detail: notJudged });
+    }
+    row.verdict = 'warn';
+  }
+  const refusal = `HTTP ${wrong.status}, msg ${JSON.stringify(wrong.envelope.msg)}`;
+  return [
+    {
+      check: 'the signing key',
+      verdict: 'fail',
+      detail: `all ${signed.length} signed calls were refused like a deliberately wrong sign (${refusal}): the signing key EXPO_PUBLIC_GLOBAL_SIGN is probably not the service's key`,
+    },
+    findings[0],
+    ...findings
+      .slice(1)
+      .map((finding) => ({ ...finding, verdict: 'unknown' as const, detail: notJudged })),
+  ];
+}
+
+const isAccepted = (code: unknown) => code === 1 || code === '1';

@@ -1,6 +1,8 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import type * as Checks from '../../scripts/check-service/checks';
@@ -213,8 +215,33 @@ const lists =
     if (endpoint === 'getMsgLogList.do' && envelope.data) change(envelope.data);
   };
 
+/** The case lists, home (3 rows) and full (100 rows). */
+const CASE_LISTS = /name="msgType"\r\n\r\n(quanbubanjian|youxiubanjian)\r\n/;
+
+/** The last row of each case list turned into a notice (a row with an empty title). */
+const noticeAmongCases =
+  (notice: Record<string, unknown>, onlyHome = false): Rewrite =>
+  (endpoint, envelope, requestBody) => {
+    if (endpoint !== 'getMsgLogList.do' || !CASE_LISTS.test(requestBody)) return;
+    if (onlyHome && !/name="rows"\r\n\r\n3\r\n/.test(requestBody)) return;
+    const rows = envelope.data.rows as Record<string, unknown>[];
+    rows[rows.length - 1] = { id: 9001, title: '', ...notice };
+  };
+
 describe('against a variant of the local service', () => {
   test.each<[string, number, Rewrite, RegExp]>([
+    [
+      'a notice among the cases of a case list, as the lists allow',
+      0,
+      noticeAmongCases({ msgTitle: '办件公示说明', createTime: '2026-12-20 09:00:00' }),
+      /ok {4}rows\[\] \(notices\) +1 of 3 rows with an empty title: notices, which the app shows by their msgTitle and createTime/,
+    ],
+    [
+      'a notice without title or time among the three home cases: a warning, not a failure',
+      0,
+      noticeAmongCases({}, true),
+      /WARN {2}rows\[\]\.msgTitle \(notices\) +missing in 1 of 1 notice rows/,
+    ],
     [
       'rows moved to another key',
       1,
@@ -335,6 +362,41 @@ describe('against a variant of the local service', () => {
     }
   });
 
+  test('an independent implementation: notices among the cases, numbers as text, Latin titles: exit 0', async () => {
+    const asText = (value: unknown): unknown =>
+      typeof value === 'number'
+        ? String(value)
+        : Array.isArray(value)
+          ? value.map(asText)
+          : value !== null && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asText(v)]))
+            : value;
+    const withNotices = noticeAmongCases({
+      msgTitle: 'Notice on how cases are handled',
+      createTime: '2026-12-20 09:00:00',
+    });
+    const proxy = await variant((endpoint, envelope, requestBody) => {
+      withNotices(endpoint, envelope, requestBody);
+      if (endpoint === 'getMsgLogList.do' && Array.isArray(envelope.data?.rows)) {
+        for (const row of envelope.data.rows) {
+          if (row.title) row.title = `Case ${row.qno}: street lighting on Riverside Road`;
+          if (row.msgTitle) row.msgTitle = 'District service centre opening hours';
+        }
+      }
+      envelope.code = String(envelope.code);
+      envelope.data = asText(envelope.data);
+    });
+    try {
+      const result = await run(proxy.url, { account: 'zhongxin', password: DEMO_PASSWORD });
+      const text = report.formatReport(result);
+      expect(text).not.toMatch(/^ *(\d+ +)?FAIL/m);
+      expect(text).toMatch(/rows\[\] \(notices\) +1 of 3 rows with an empty title/);
+      expect(result.exitCode).toBe(0);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   test('a service that reads a part "0" as skipped refuses the text "0": a warning, exit 0', async () => {
     // The proxy spoils the signature of every request carrying the part id "0" that the app signed.
     const proxy = await variant(
@@ -399,6 +461,7 @@ function cli(
   args: string[],
   env: Record<string, string>,
   onStderr?: (text: string, stdin: NodeJS.WritableStream) => void,
+  closeInput = false,
 ) {
   return new Promise<{ code: number | null; stdout: string; stderr: string }>((resolve) => {
     const child = spawn(
@@ -413,6 +476,7 @@ function cli(
         env: { NODE_ENV: 'test', PATH: String(process.env.PATH ?? ''), ...env },
       },
     );
+    if (closeInput) child.stdin.end();
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));
@@ -421,6 +485,20 @@ function cli(
       onStderr?.(stderr, child.stdin);
     });
     child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+/** The command as the README writes it: npm run -s check-service -- … */
+function npmRun(args: string[], env: Record<string, string>) {
+  return new Promise<{ code: number | null; stdout: string }>((resolve) => {
+    const child = spawn('npm', ['run', '-s', 'check-service', '--', ...args], {
+      cwd: PROJECT_ROOT,
+      env: { NODE_ENV: 'test', PATH: String(process.env.PATH ?? ''), HOME: os.homedir(), ...env },
+    });
+    let stdout = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.resume();
+    child.on('close', (code) => resolve({ code, stdout }));
   });
 }
 
@@ -468,6 +546,63 @@ describe('the command line', () => {
     expect(stdout).toMatch(/ECONNREFUSED[\s\S]*Exit 2: the service cannot be reached\./);
     expect(code).toBe(2);
   });
+
+  test('a wrong key: every call refused, and the verdict names the key, not the "0" rule', async () => {
+    const { code, stdout } = await cli(
+      ['--origin', service.url, '--legacy-file-host', legacyFileHost, '--pause-ms', '0'],
+      { EXPO_PUBLIC_GLOBAL_SIGN: 'f'.repeat(32) },
+    );
+    expect(stdout).toMatch(
+      /FAIL {2}the signing key: all \d+ signed calls were refused like a deliberately wrong sign \(HTTP 403, msg "[^"]+"\): the signing key EXPO_PUBLIC_GLOBAL_SIGN is probably not the service's key/,
+    );
+    expect(stdout).not.toMatch(/reads a "0" part differently/);
+    expect(stdout).not.toContain('f'.repeat(32));
+    expect(code).toBe(1);
+  }, 60_000);
+
+  test('--write with its input closed: the report so far, exit 4', async () => {
+    const { code, stdout } = await cli(
+      [
+        '--origin',
+        service.url,
+        '--legacy-file-host',
+        legacyFileHost,
+        '--write',
+        '--phone',
+        '13900001416',
+        '--pause-ms',
+        '0',
+      ],
+      { EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY },
+      undefined,
+      true,
+    );
+    expect(stdout).toMatch(/POST getMsgLogList\.do/);
+    expect(stdout).toMatch(/POST sendSms\.do/);
+    expect(stdout).toMatch(/The checker stopped: stdin closed before the SMS code was typed/);
+    expect(stdout).toMatch(/Exit 4: the checker itself failed/);
+    expect(code).toBe(4);
+  }, 60_000);
+
+  test('JSON through npm run -s, and --json-file beside the terminal report, both parse', async () => {
+    const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-check-')), 'report.json');
+    const args = ['--origin', service.url, '--legacy-file-host', legacyFileHost, '--pause-ms', '0'];
+    const viaNpm = await npmRun([...args, '--json', '--json-file', file], {
+      EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
+    });
+    expect(viaNpm.code).toBe(0);
+    const printed = JSON.parse(viaNpm.stdout) as Checks.Report;
+    const written = JSON.parse(readFileSync(file, 'utf8')) as Checks.Report;
+    expect(printed.exitCode).toBe(0);
+    expect(written.calls.map((call) => call.endpoint)).toEqual(
+      printed.calls.map((call) => call.endpoint),
+    );
+    const terminal = await cli([...args, '--json-file', file], {
+      EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
+    });
+    expect(terminal.stdout).toContain('Exit 0');
+    expect((JSON.parse(readFileSync(file, 'utf8')) as Checks.Report).exitCode).toBe(0);
+  }, 60_000);
 
   test('--write asks for the SMS codes on stdin', async () => {
     const phone = '13900001415';

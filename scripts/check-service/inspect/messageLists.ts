@@ -72,6 +72,8 @@ export function inspectMsgList(list: ListCall, data: unknown) {
     labelled(text(field, effect), 'notices');
 
   const checks: Check[] = list.entry?.[0] !== 'title' ? [[TITLE_KIND, 'rows']] : [];
+  // Checks of rows the app allows in the list, whose faults it survives: a warning at most.
+  const capped: Check[] = [];
   if (list.use === 'banner') {
     checks.push(
       [
@@ -84,6 +86,20 @@ export function inspectMsgList(list: ListCall, data: unknown) {
       [NOTICE_ID, 'notices'],
       [noticeText('msgTitle', 'opens the notice page under an empty title'), 'notices'],
       [CASE_QNO, 'cases'],
+    );
+  } else if (list.use === 'home' && list.entry?.[0] === 'title') {
+    // A case section: its cases are drawn by title and date. A notice among them (a row with an
+    // empty title) is allowed; the app draws it by its own title and time and opens the notice
+    // page, which is reported, as a warning at most.
+    checks.push(
+      [text('title', 'takes the row for a notice', false), 'rows'],
+      [labelled(text(list.entry[1], 'shows an entry without a date'), 'cases'), 'cases'],
+      [CASE_QNO, 'cases'],
+    );
+    capped.push(
+      [noticeText('msgTitle', 'shows an entry with an empty title'), 'notices'],
+      [noticeText('createTime', 'shows an entry without a date'), 'notices'],
+      [NOTICE_ID, 'notices'],
     );
   } else if (list.use === 'home' && list.entry) {
     const [label, date] = list.entry;
@@ -105,6 +121,19 @@ export function inspectMsgList(list: ListCall, data: unknown) {
   for (const [spec, over] of checks) {
     const [rows, read] = groups[over];
     if (rows.length > 0) findings.push(checkField(spec, [...rows], [...read], GROUP_NAMES[over]));
+  }
+  for (const [spec, over] of capped) {
+    const [rows, read] = groups[over];
+    if (rows.length === 0) continue;
+    const found = checkField(spec, [...rows], [...read], GROUP_NAMES[over]);
+    findings.push(found.verdict === 'fail' ? { ...found, verdict: 'warn' } : found);
+  }
+  if (list.use === 'home' && list.entry?.[0] === 'title' && notices.length > 0) {
+    findings.push({
+      field: 'rows[] (notices)',
+      verdict: 'ok',
+      detail: `${notices.length} of ${records.length} rows with an empty title: notices, which the app shows by their msgTitle and createTime and opens as notice pages`,
+    });
   }
   if (records.length === 0) {
     findings.push({ field: 'data.rows', verdict: 'ok', detail: 'empty: the app shows no entries' });
