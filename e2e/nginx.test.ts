@@ -2,6 +2,7 @@
 // `npm run build:web` and passes the service paths to the local service; every header the README
 // promises is checked on the wire, and a person signs in through it in the browser.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
@@ -20,11 +21,13 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
+import { NOTE_EARLY_TAPS } from '../src/app/earlyTaps.web';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { serviceClient } from '../server/test/support/multipartClient';
 import { launchBrowser } from './support/browser';
 
+const PAGE_SCRIPT = `'sha256-${createHash('sha256').update(NOTE_EARLY_TAPS).digest('base64')}'`;
 const DEVELOPMENT = readEnvFile(path.join(PROJECT_ROOT, '.env.development'));
 const KEY = DEVELOPMENT.EXPO_PUBLIC_GLOBAL_SIGN;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -215,7 +218,10 @@ const hashedPicture = () => {
 
 describe("the README's nginx example", () => {
   const pagePolicy = (answer: Answer) => {
-    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/);
+    // Scripts from the origin, and of those written into the page only the build's own one.
+    expect(answer.headers['content-security-policy']).toContain(
+      `script-src 'self' ${PAGE_SCRIPT};`,
+    );
     expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'self'/);
     expect(answer.headers['content-security-policy']).toMatch(/object-src 'none'/);
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
