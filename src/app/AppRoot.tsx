@@ -17,6 +17,7 @@ import { startMetrics } from './safeAreaStart';
 import { connectService } from './serviceShell';
 import { PrefetchHomeLists, once, whenShownAndIdle } from './startUpWork';
 import { initRoot } from './homeLists';
+import { drafts } from './drafts/draftStore';
 import { preloadLikelyScreens } from './navigation/screens';
 import ToastHost from './ToastHost';
 import ToastUtil from './ToastUtil';
@@ -53,6 +54,7 @@ export default function AppRoot() {
     // The prefetch and the tabs' code wait until the sign-in screen is drawn and answers taps.
     const cancelStartUp = whenShownAndIdle(() => {
       prefetchHomeLists();
+      void drafts.prune();
       // Then the tabs' code, so signing in waits for nothing.
       preloadLikelyScreens('signIn');
     });

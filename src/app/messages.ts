@@ -20,3 +20,7 @@ export const RETRY_LABEL = '重试';
 
 /** The button that dismisses a message drawn by the web build. */
 export const TOAST_CLOSE = '关闭';
+
+/** Above a form filled from what was typed into it before and never sent. */
+export const DRAFT_RESTORED = '已恢复上次未提交的内容';
+export const DRAFT_CLEAR = '清空';

@@ -25,3 +25,10 @@ beforeAll(() => {
   const { connectService } = jest.requireActual('../app/serviceShell');
   connectService();
 });
+
+// Each test starts on a device with no drafts kept by an earlier test of the file.
+beforeEach(() => {
+  const { storage } = jest.requireActual('../app/storage');
+  const { DRAFTS_KEY } = jest.requireActual('../app/drafts/draftStore');
+  return storage.save(DRAFTS_KEY, {});
+});

@@ -6,7 +6,16 @@ import ToastUtil from '../../app/ToastUtil';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import { type DeputyProfile, Endpoints, useServiceAction, useServiceLoad } from '../../service';
+import {
+  type DeputyProfile,
+  Endpoints,
+  InputLimit,
+  useServiceAction,
+  useServiceLoad,
+} from '../../service';
+import { useDraft } from '../../app/drafts/useDraft';
+import { useDraftKey } from '../../app/drafts/useDraftKey';
+import DraftNotice from '../../app/widgets/DraftNotice';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
@@ -50,9 +59,19 @@ export default function NpcDelegationDirectPage({
 
   useServiceLoad(async (load) => setData(await load(Endpoints.rdInfo(uid))), { on: 'mount' });
 
+  // A message not yet sent is kept per deputy for whoever is signed in.
+  const draft = useDraft({
+    key: useDraftKey('deputyMessage', 'signedIn', String(uid ?? '')),
+    values: { content: questionContent },
+    restore: (kept) => setQuestionContent((kept.content ?? '').slice(0, InputLimit.content)),
+    clearForm: () => setQuestionContent(''),
+  });
+
   const message = useServiceAction(Endpoints.rdMsg, {
     success: MESSAGE_SENT_MSG,
     successLong: true,
+    // Sent, even if the screen was left meanwhile: no longer a draft (the text stays shown).
+    persist: () => draft.discard({ content: questionContent }),
   });
   const rdMsg = () => {
     if (questionContent === '') {
@@ -91,6 +110,7 @@ export default function NpcDelegationDirectPage({
         </View>
       </View>
       <ReadAloud text={() => profileText(data)} style={{ marginBottom: 20 * widthX }} />
+      <DraftNotice visible={draft.restored} onClear={draft.clear} />
       <FormTextSection
         heading="留言内容"
         text={questionContent}

@@ -17,6 +17,9 @@ import {
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
+import { useDraft } from '../../app/drafts/useDraft';
+import { useDraftKey } from '../../app/drafts/useDraftKey';
+import DraftNotice from '../../app/widgets/DraftNotice';
 import { EMPTY_QUESTION_MSG, QUESTION_SENT_MSG } from './messages';
 import { WHITE } from '../../app/theme';
 
@@ -36,7 +39,25 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
     { on: 'mount' },
   );
 
-  const question = useServiceAction(Endpoints.rdQuestion, { success: QUESTION_SENT_MSG });
+  // A question not yet sent is kept for the deputy-direct user signed in.
+  const draft = useDraft({
+    key: useDraftKey('deputyDirectQuestion', 'deputyDirect'),
+    values: { title: questionTitle, content: questionContent },
+    restore: (kept) => {
+      setQuestionTitle((kept.title ?? '').slice(0, InputLimit.title));
+      setQuestionContent((kept.content ?? '').slice(0, InputLimit.content));
+    },
+    clearForm: () => {
+      setQuestionTitle('');
+      setQuestionContent('');
+    },
+  });
+
+  const question = useServiceAction(Endpoints.rdQuestion, {
+    success: QUESTION_SENT_MSG,
+    // Sent, even if the screen was left meanwhile: no longer a draft (the texts stay shown).
+    persist: () => draft.discard({ title: questionTitle, content: questionContent }),
+  });
   const questionSubmit = () => {
     if (questionTitle === '' || questionContent === '') {
       ToastUtil.showShort(EMPTY_QUESTION_MSG);
@@ -51,6 +72,7 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       style={styles.page}
       contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
     >
+      <DraftNotice visible={draft.restored} onClear={draft.clear} />
       <FormTextInput
         text={questionTitle}
         defaultValue="请输入问题标题(1~25字之间)"

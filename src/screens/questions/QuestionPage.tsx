@@ -1,5 +1,5 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
@@ -16,6 +16,9 @@ import {
   InputLimit,
   type OptionEntry,
   type QuestionOptions,
+  isCurrentOption,
+  optionText,
+  optionValue,
   readLoginRecord,
   useServiceAction,
   useServiceLoad,
@@ -32,6 +35,10 @@ import { PHOTO_TITLE, PUBLICATION_HINT, THANKS } from './messages';
 import { type QuestionField, firstProblem } from './questionChecks';
 import { invalidProps, useFieldErrors } from '../../app/a11y/useFieldErrors';
 import FieldError from '../../app/widgets/form/FieldError';
+import { type DraftValues } from '../../app/drafts/draftStore';
+import { useDraft } from '../../app/drafts/useDraft';
+import { useDraftKey } from '../../app/drafts/useDraftKey';
+import DraftNotice from '../../app/widgets/DraftNotice';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
@@ -62,6 +69,37 @@ const isChoiceAttr = (attr: string): attr is ChoiceAttr => attr in UNCHOSEN;
 
 const asId = (value: unknown): Id =>
   typeof value === 'string' || typeof value === 'number' ? value : '';
+
+/** The draft of the form: its texts, and each choice as its value and label ('' when unchosen). */
+function choicesDraft(choices: Record<ChoiceAttr, Choice>): DraftValues {
+  const kept: DraftValues = {};
+  for (const { attr } of CHOOSERS) {
+    const chosen = choices[attr].value !== '';
+    kept[`${attr}Value`] = chosen ? String(choices[attr].value) : '';
+    kept[`${attr}Label`] = chosen ? choices[attr].label : '';
+  }
+  return kept;
+}
+
+function choicesFromDraft(kept: DraftValues): Record<ChoiceAttr, Choice> {
+  const restored = { ...UNCHOSEN };
+  for (const { attr } of CHOOSERS) {
+    const value = kept[`${attr}Value`] ?? '';
+    if (value !== '') restored[attr] = { value, label: kept[`${attr}Label`] || value };
+  }
+  return restored;
+}
+
+/**
+ * A restored choice as the option list now offers it (its value as the list gives it, its label
+ * as the list words it), or unchosen when the list no longer offers it.
+ */
+function stillOffered(choice: Choice, attr: ChoiceAttr, list: OptionEntry[]): Choice {
+  const entry = list.find((option) => isCurrentOption(option, choice.value));
+  if (!entry) return UNCHOSEN[attr];
+  const value = asId(optionValue(entry));
+  return { value, label: optionText(entry) || String(value) };
+}
 
 /** The question form: a member of the public or a staff member puts a question to the centre. */
 export default function QuestionPage() {
@@ -105,9 +143,12 @@ export default function QuestionPage() {
     { on: 'mount' },
   );
 
+  // Choices brought back from a draft that the option lists have not yet confirmed.
+  const unchecked = useRef(new Set<ChoiceAttr>());
   const returnData = useCallback(
     (value: unknown, text: string, attr: string) => {
       if (!isChoiceAttr(attr)) return;
+      unchecked.current.delete(attr);
       const chosen = asId(value);
       const label = text !== '' ? text : chosen !== '' ? String(chosen) : UNCHOSEN[attr].label;
       setChoices((current) => ({ ...current, [attr]: { value: chosen, label } }));
@@ -128,6 +169,57 @@ export default function QuestionPage() {
 
   const gotoImage = () => navigation.navigate('ImagePage', { title: PHOTO_TITLE });
 
+  // What is typed is kept as a draft for whoever is signed in (never the SMS code). Choices
+  // brought back from it are checked against the option lists once those have arrived.
+  const draftValues: DraftValues = {
+    title,
+    content,
+    pubUser,
+    phone,
+    hiddenOff: hiddenOff === NOT_PUBLIC ? NOT_PUBLIC : '',
+    ...choicesDraft(choices),
+  };
+  const draft = useDraft({
+    key: useDraftKey('question', 'signedIn'),
+    values: draftValues,
+    restore: (kept) => {
+      setTitle((kept.title ?? '').slice(0, InputLimit.title));
+      setContent((kept.content ?? '').slice(0, InputLimit.content));
+      setPubUser((kept.pubUser ?? '').slice(0, InputLimit.pubUser));
+      setPhone((kept.phone ?? '').replace(/\D/g, '').slice(0, InputLimit.phone));
+      setHiddenOff(kept.hiddenOff === NOT_PUBLIC ? NOT_PUBLIC : PUBLIC);
+      const restored = choicesFromDraft(kept);
+      unchecked.current = new Set(
+        CHOOSERS.filter(({ attr }) => restored[attr].value !== '').map(({ attr }) => attr),
+      );
+      setChoices(restored);
+    },
+    clearForm: () => {
+      unchecked.current.clear();
+      setTitle('');
+      setContent('');
+      setPubUser('');
+      setPhone('');
+      setSmsCode('');
+      setHiddenOff(PUBLIC);
+      setChoices(UNCHOSEN);
+    },
+  });
+  useEffect(() => {
+    const arrived = CHOOSERS.filter(
+      ({ attr, list }) => unchecked.current.has(attr) && selectOptions[list] !== undefined,
+    );
+    if (arrived.length === 0) return;
+    for (const { attr } of arrived) unchecked.current.delete(attr);
+    setChoices((current) => {
+      let next = current;
+      for (const { attr, list } of arrived) {
+        next = { ...next, [attr]: stillOffered(current[attr], attr, selectOptions[list] ?? []) };
+      }
+      return next;
+    });
+  }, [selectOptions, choices]);
+
   const { fail } = errors;
   const sendCode = useSmsCode(
     'sms.question.apply',
@@ -137,6 +229,8 @@ export default function QuestionPage() {
 
   const submission = useServiceAction(Endpoints.addQuestion, {
     success: THANKS,
+    // Sent, even if the form was left meanwhile: no longer a draft.
+    persist: () => draft.discard({ ...draftValues, title: '', content: '' }),
     onSuccess: () => {
       setTitle('');
       setContent('');
@@ -186,6 +280,7 @@ export default function QuestionPage() {
         style={styles.scroll}
         contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 40 * widthX }}
       >
+        <DraftNotice visible={draft.restored} onClear={draft.clear} />
         {CHOOSERS.map(({ label, attr, list }) => (
           <FormSelectRow
             key={attr}
