@@ -191,6 +191,38 @@ describe('question submission', () => {
     expect(stored?.phone ?? '').toBe('');
   });
 
+  test('what was typed survives a reload and a new sign-in, until it is sent', async () => {
+    const { page } = app;
+    const options = await serviceOptions();
+    await staffSignIn('chengnan');
+    await openQuestionTab();
+    await textbox('标题').fill('草稿：路灯不亮');
+    await textbox('问题内容').fill('东门外的路灯坏了三天。');
+    const type = await choose('问题类型', options.wtlx, 0);
+    // Leaving the page writes the draft at once (the page is hidden before it goes).
+    await page.reload();
+    await staffSignIn('chengnan');
+    await openQuestionTab();
+    await page.getByText('已恢复上次未提交的内容').waitFor();
+    expect(await textbox('标题').inputValue()).toBe('草稿：路灯不亮');
+    expect(await textbox('问题内容').inputValue()).toBe('东门外的路灯坏了三天。');
+    await page.getByRole('button', { name: `问题类型：${textOf(type)}` }).waitFor();
+    await look('form-draft-restored');
+
+    await choose('选择部门', options.dept, 0);
+    await choose('选择区域', options.area, 0);
+    await choose('问题领域', options.wtly, 0);
+    await textbox('姓名').fill('城南街道');
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText(SENT).waitFor();
+    await page.reload();
+    await staffSignIn('chengnan');
+    await openQuestionTab();
+    await page.waitForLoadState('networkidle');
+    expect(await textbox('标题').inputValue()).toBe('');
+    expect(await page.getByText('已恢复上次未提交的内容').count()).toBe(0);
+  });
+
   // Browsers send line breaks of a multipart text part as CRLF; the signature must cover that.
   test('a question text of several lines is accepted from the browser', async () => {
     const { page } = app;
