@@ -206,7 +206,10 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   await centre.getByText('部门审核意见', { exact: true }).waitFor();
   // A rejection needs an opinion, the same as a pass.
   await centre.getByRole('button', { name: '拒绝', exact: true }).click();
-  await centre.getByText('请输入内容').waitFor();
+  await centre.getByTestId('toast').getByText('请输入内容').waitFor();
+  // The opinion box is marked where it is.
+  await centre.getByTestId('field-error').getByText('请输入内容').waitFor();
+  await expect(textbox(centre, '部门审核意见').getAttribute('aria-invalid')).resolves.toBe('true');
   await textbox(centre, '部门审核意见').fill('该问题属物业管理范围，请联系物业处理。');
   await centre.getByRole('button', { name: '拒绝', exact: true }).click();
   await centre.getByText('拒绝成功').waitFor();

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
 import { ACCENT, WHITE } from '../../app/theme';
-import ToastUtil from '../../app/ToastUtil';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
@@ -31,16 +31,16 @@ export default function LoginNpcDirectPage({
   // The ID the screen opened with; later changes of the parameter are not taken over.
   const [userAccount, setUserAccount] = useState(() => route.params?.idCard ?? '');
   const [userPassword, setUserPassword] = useState('');
-  const passwordInput = useRef<TextInput>(null);
 
   const login = useServiceAction(Endpoints.directLogin, {
     // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
     persist: (data) => saveDirectLoginRecord(userAccount, data),
     onSuccess: () => navigation.replace('NpcDirectPage', { title: DIRECT_QUESTION_TITLE }),
   });
+  const errors = useFieldErrors<'account' | 'password'>();
   const npcSubmit = () => {
     if (userAccount === '' || userPassword === '') {
-      ToastUtil.showShort(EMPTY_LOGIN_MSG);
+      errors.fail(userAccount === '' ? 'account' : 'password', EMPTY_LOGIN_MSG);
       return;
     }
     login.run(userAccount, md5Hex(userPassword));
@@ -72,7 +72,11 @@ export default function LoginNpcDirectPage({
           widthX={widthX}
           {...rowUnits}
           value={userAccount}
-          onChangeText={setUserAccount}
+          onChangeText={(text: string) => {
+            setUserAccount(text);
+            errors.clear('account');
+          }}
+          mark={errors.mark('account')}
           maxLength={InputLimit.idCard}
           multiline
           numberOfLines={ID_FIELD_LINES}
@@ -80,20 +84,23 @@ export default function LoginNpcDirectPage({
           // (react-native-web still reads the older blurOnSubmit).
           submitBehavior="blurAndSubmit"
           blurOnSubmit
-          onSubmitEditing={() => passwordInput.current?.focus()}
+          onSubmitEditing={() => errors.focus('password')}
           autoCapitalize="characters"
           autoComplete="username"
           returnKeyType="next"
         />
         <SignInRow
-          inputRef={passwordInput}
           icon={Images.iconLock}
           placeholder="请输入登录密码"
           label="登录密码"
           widthX={widthX}
           {...rowUnits}
           value={userPassword}
-          onChangeText={setUserPassword}
+          onChangeText={(text: string) => {
+            setUserPassword(text);
+            errors.clear('password');
+          }}
+          mark={errors.mark('password')}
           maxLength={InputLimit.password}
           secureTextEntry
           autoCapitalize="none"

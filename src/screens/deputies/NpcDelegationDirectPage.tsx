@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import ToastUtil from '../../app/ToastUtil';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
@@ -73,9 +73,10 @@ export default function NpcDelegationDirectPage({
     // Sent, even if the screen was left meanwhile: no longer a draft (the text stays shown).
     persist: () => draft.discard({ content: questionContent }),
   });
+  const errors = useFieldErrors<'content'>();
   const rdMsg = () => {
     if (questionContent === '') {
-      ToastUtil.showShort(EMPTY_MESSAGE_MSG);
+      errors.fail('content', EMPTY_MESSAGE_MSG);
       return;
     }
     message.run(questionContent, uid);
@@ -115,7 +116,11 @@ export default function NpcDelegationDirectPage({
         heading="留言内容"
         text={questionContent}
         hint={EMPTY_MESSAGE_MSG}
-        onChangeText={setQuestionContent}
+        onChangeText={(text) => {
+          setQuestionContent(text);
+          errors.clear('content');
+        }}
+        mark={errors.mark('content')}
       />
       <PillButton
         name="提交"

@@ -51,19 +51,24 @@ describe('NpcDirectPage', () => {
   });
 
   test.each([
-    ['a title alone', 'T', ''],
-    ['a text alone', '', 'C'],
-    ['neither', '', ''],
-  ])('%s: "问题标题和问题描述不能为空" and nothing sent', (_case, title, content) => {
-    const service = fakeService({ 'rdQuestion.do': ok() });
-    const toasts = watchToasts();
-    open();
-    if (title) type(TITLE_HINT, title);
-    if (content) type(CONTENT_HINT, content);
-    submit();
-    expect(toasts.messages()).toEqual(['问题标题和问题描述不能为空']);
-    expect(service.requests).toHaveLength(0);
-  });
+    ['a title alone', 'T', '', CONTENT_HINT],
+    ['a text alone', '', 'C', TITLE_HINT],
+    ['neither', '', '', TITLE_HINT],
+  ])(
+    '%s: "问题标题和问题描述不能为空", nothing sent, the empty field marked',
+    (_case, title, content, marked) => {
+      const service = fakeService({ 'rdQuestion.do': ok() });
+      const toasts = watchToasts();
+      open();
+      if (title) type(TITLE_HINT, title);
+      if (content) type(CONTENT_HINT, content);
+      submit();
+      expect(toasts.messages()).toEqual(['问题标题和问题描述不能为空']);
+      expect(service.requests).toHaveLength(0);
+      expect(screen.getByPlaceholderText(marked)).toHaveProp('aria-invalid', true);
+      expect(screen.getByTestId('field-error')).toHaveTextContent('问题标题和问题描述不能为空');
+    },
+  );
 
   test('blanks are not trimmed away: a title of spaces is sent', async () => {
     const service = fakeService({ 'rdQuestion.do': ok() });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/routes';
-import ToastUtil from '../../app/ToastUtil';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
@@ -58,9 +58,10 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
     // Sent, even if the screen was left meanwhile: no longer a draft (the texts stay shown).
     persist: () => draft.discard({ title: questionTitle, content: questionContent }),
   });
+  const errors = useFieldErrors<'title' | 'content'>();
   const questionSubmit = () => {
     if (questionTitle === '' || questionContent === '') {
-      ToastUtil.showShort(EMPTY_QUESTION_MSG);
+      errors.fail(questionTitle === '' ? 'title' : 'content', EMPTY_QUESTION_MSG);
       return;
     }
     question.run(questionContent, questionTitle, uid);
@@ -77,7 +78,11 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         text={questionTitle}
         defaultValue="请输入问题标题(1~25字之间)"
         accessibilityLabel="标题"
-        onChangeText={setQuestionTitle}
+        onChangeText={(text) => {
+          setQuestionTitle(text);
+          errors.clear('title');
+        }}
+        mark={errors.mark('title')}
         onPressClose={() => setQuestionTitle('')}
         maxLength={InputLimit.title}
         multiline
@@ -90,7 +95,11 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         heading="问题内容"
         text={questionContent}
         hint="请输入问题内容500字以内"
-        onChangeText={setQuestionContent}
+        onChangeText={(text) => {
+          setQuestionContent(text);
+          errors.clear('content');
+        }}
+        mark={errors.mark('content')}
       />
       {/* No picture travels with a question: the row is shown without an action. */}
       <FormIconRow

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import ToastUtil from '../../app/ToastUtil';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { ORANGE, WHITE } from '../../app/theme';
@@ -74,8 +74,9 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   );
   const busy = agree.busy || reject.busy || answer.busy;
 
+  const errors = useFieldErrors<'checkResult'>();
   const submitWith = (action: { run: () => void }) => () => {
-    if (checkResult === '') return ToastUtil.showShort(EMPTY_CONTENT_MSG);
+    if (checkResult === '') return errors.fail('checkResult', EMPTY_CONTENT_MSG);
     if (busy) return;
     action.run();
   };
@@ -112,7 +113,11 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
             heading={sectionTitle}
             text={checkResult}
             hint={`请输入${sectionTitle}内容`}
-            onChangeText={setCheckResult}
+            onChangeText={(text) => {
+              setCheckResult(text);
+              errors.clear('checkResult');
+            }}
+            mark={errors.mark('checkResult')}
           />
           <View style={{ paddingVertical: 20 * widthX }}>
             {data?.checkStatus === WorkOrderStatus.awaitingReview ? (
