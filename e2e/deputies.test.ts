@@ -127,6 +127,8 @@ describe('deputy-direct channel', () => {
     await expect(idField.inputValue()).resolves.toBe('');
     await expect(passwordField.getAttribute('type')).resolves.toBe('password');
     await capture('direct-login');
+    // Without a title bar, the screen still offers its own way back.
+    await page.getByRole('button', { name: '返回' }).waitFor();
 
     await page.getByRole('button', { name: '登录' }).click();
     await toast('请输入正确的身份证号和密码').waitFor();

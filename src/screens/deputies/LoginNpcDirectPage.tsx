@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import BackControl from '../../app/a11y/BackControl';
 import type { StackScreenProps } from '../../app/navigation/routes';
 import { Images } from '../../app/img';
 import { ACCENT, WHITE } from '../../app/theme';
@@ -53,6 +54,11 @@ export default function LoginNpcDirectPage({
       style={styles.page}
       contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 40 }}
     >
+      {/* The screen has no title bar: its own way back, for a phone without a back button and
+          for screen readers. Over the logo's margin, so the layout stays as it was. */}
+      <View style={[styles.back, { top: insets.top + 4 }]}>
+        <BackControl tintColor={ACCENT} canGoBack={navigation.canGoBack()} />
+      </View>
       <Image
         source={Images.npcLoginLogo}
         style={{ width, height: 180 * widthX, marginTop: 60 * widthX }}
@@ -126,6 +132,7 @@ export default function LoginNpcDirectPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
+  back: { position: 'absolute', left: 4, zIndex: 1 },
   captionBox: { alignItems: 'center' },
   caption: {
     color: ACCENT,
