@@ -1,7 +1,13 @@
-import { ToastAndroid } from 'react-native';
+import { Alert, ToastAndroid } from 'react-native';
 
+import { messagesStay } from './displayMode/stickyMessages';
 import type { ToastDuration, ToastTone } from './toastTiming';
 
+/** A toast; in 长辈版, where a message stays until it is dismissed, an alert titled "提示". */
 export function presentToast(text: string, duration: ToastDuration, _tone?: ToastTone) {
+  if (messagesStay()) {
+    Alert.alert('提示', text);
+    return;
+  }
   ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }

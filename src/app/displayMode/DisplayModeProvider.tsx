@@ -16,6 +16,7 @@ import {
   readDisplayMode,
   saveDisplayMode,
 } from './displayMode';
+import { setMessagesStay } from './stickyMessages';
 
 /**
  * What differs between the two modes beyond sizes, named by what it does, so that a screen asks
@@ -93,6 +94,9 @@ export function DisplayModeProvider({ children, initial }: Props) {
     [keep],
   );
   const closeHint = useCallback(() => keep((shown) => ({ ...shown, hintClosed: true })), [keep]);
+
+  const stay = FEATURES[record.mode].stickyMessages;
+  useEffect(() => setMessagesStay(stay), [stay]);
 
   const value = useMemo<DisplayModeState>(
     () => ({

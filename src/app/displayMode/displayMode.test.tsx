@@ -10,6 +10,7 @@ import { fakeService, ok } from '../../test/fakeService';
 import { forgetLoginRecord } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { DISPLAY_MODE_KEY } from './displayMode';
+import { messagesStay } from './stickyMessages';
 
 const HINT = /字太小/;
 
@@ -57,10 +58,12 @@ describe('switching on the home page', () => {
     expect(screen.getByRole('button', { name: '标准版' })).toBeTruthy();
     expect(screen.queryByText(HINT)).toBeNull();
     await waitFor(async () => expect(await onDisk()).toEqual({ mode: 'elder', hintClosed: true }));
+    expect(messagesStay()).toBe(true);
 
     fireEvent.press(screen.getByRole('button', { name: '标准版' }));
     expect(screen.getByRole('button', { name: '长辈版' })).toBeTruthy();
     expect(screen.queryByTestId('home-shortcuts')).toBeNull();
+    expect(messagesStay()).toBe(false);
     // Back in the standard mode the hint stays retired.
     expect(screen.queryByText(HINT)).toBeNull();
     await waitFor(async () =>

@@ -3,7 +3,7 @@ import { type ComponentType, Suspense, useContext, useEffect, useState } from 'r
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, TEXT_GREY, WHITE } from '../theme';
+import { ACCENT, TEXT_GREY, WHITE, useScale } from '../theme';
 import ScreenFocus from '../a11y/ScreenFocus';
 import TabBarItem from './TabBarItem';
 import { TAB_ROUTES, type TabParamList, type TabRoute } from './routes';
@@ -31,7 +31,9 @@ const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
-  // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons).
+  // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons),
+  // or as high as a main control where those are taller (长辈版).
+  const barHeight = Math.max(58, useScale().target.main);
   const { bottom } = useSafeAreaInsets();
   const screenFor = useScreenFor();
   // Before the home tab is created: its lists are prefetched whatever the sign-in took.
@@ -59,8 +61,8 @@ export default function TabNavigator() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: TEXT_GREY,
-        tabBarStyle: { backgroundColor: WHITE, height: 58 + bottom, borderTopWidth: 0 },
-        tabBarItemStyle: { height: 58, paddingTop: 0, paddingBottom: 0 },
+        tabBarStyle: { backgroundColor: WHITE, height: barHeight + bottom, borderTopWidth: 0 },
+        tabBarItemStyle: { height: barHeight, paddingTop: 0, paddingBottom: 0 },
         tabBarIconStyle: { width: 55, height: 55 },
       }}
     >

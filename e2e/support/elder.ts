@@ -1,0 +1,129 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The sizes 长辈版 holds every screen to, in CSS pixels (points on the phone). */
+export const ELDER_RULES = {
+  mainText: 18,
+  secondaryText: 16,
+  lineHeight: 1.3,
+  mainTarget: 60,
+} as const;
+
+export type TextFinding = { text: string; fontSize: number; lineRatio: number };
+
+export type ElderMeasure = {
+  /** Every text shown, with its size and its line height over its size. */
+  texts: TextFinding[];
+  smallestText: TextFinding | undefined;
+  smallestRatio: TextFinding | undefined;
+};
+
+/**
+ * The texts of the screen shown (not the centre's own pages in frames), with their sizes. A line
+ * height left to the font ("normal") is measured on a probe of the same font and size.
+ */
+export async function measureTexts(page: Page): Promise<ElderMeasure> {
+  const texts = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.textContent = '国';
+    probe.style.cssText =
+      'position:absolute;visibility:hidden;white-space:nowrap;line-height:normal';
+    document.body.appendChild(probe);
+    const normalRatio = (style: CSSStyleDeclaration) => {
+      probe.style.fontFamily = style.fontFamily;
+      probe.style.fontSize = style.fontSize;
+      probe.style.fontWeight = style.fontWeight;
+      return probe.getBoundingClientRect().height / parseFloat(style.fontSize);
+    };
+    const found: { text: string; fontSize: number; lineRatio: number }[] = [];
+    const candidates = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    for (const element of candidates) {
+      if (element === probe) continue;
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const field = element.tagName === 'INPUT' || element.tagName === 'TEXTAREA';
+      const own = field
+        ? (element as HTMLInputElement).value || (element as HTMLInputElement).placeholder
+        : Array.from(element.childNodes)
+            .filter((node) => node.nodeType === Node.TEXT_NODE)
+            .map((node) => node.textContent ?? '')
+            .join('')
+            .trim();
+      if (!own) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      const fontSize = parseFloat(style.fontSize);
+      const lineRatio = style.lineHeight.endsWith('px')
+        ? parseFloat(style.lineHeight) / fontSize
+        : normalRatio(style);
+      found.push({
+        text: own.slice(0, 24),
+        fontSize,
+        lineRatio: Math.round(lineRatio * 100) / 100,
+      });
+    }
+    probe.remove();
+    return found;
+  });
+  const by = (key: 'fontSize' | 'lineRatio') =>
+    texts.reduce<TextFinding | undefined>(
+      (least, text) => (least === undefined || text[key] < least[key] ? text : least),
+      undefined,
+    );
+  return { texts, smallestText: by('fontSize'), smallestRatio: by('lineRatio') };
+}
+
+export type TargetFinding = { what: string; width: number; height: number };
+
+/** The touch box of each control, smallest edge first. */
+export async function targetSizes(controls: Locator[]): Promise<TargetFinding[]> {
+  const found: TargetFinding[] = [];
+  for (const control of controls) {
+    const box = await control.boundingBox();
+    const what = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+    if (!box) throw new Error(`The control "${what}" is not on the screen.`);
+    found.push({ what, width: Math.round(box.width), height: Math.round(box.height) });
+  }
+  return found.sort((a, b) => Math.min(a.width, a.height) - Math.min(b.width, b.height));
+}
+
+/** How the browser's speech was asked to speak: what, in which language, and stops. */
+export type SpeechLog = { spoken: { text: string; lang: string }[]; cancels: number };
+
+/**
+ * Replaces the browser's speech synthesis with a recorder, before the app loads: an utterance
+ * "speaks" until it is cancelled, and the log is read back with `speechLog`.
+ */
+export const FAKE_SPEECH = () => {
+  const log = { spoken: [] as { text: string; lang: string }[], cancels: 0 };
+  let current: { onerror?: ((event: { error: string }) => void) | null } | undefined;
+  class Utterance {
+    text: string;
+    lang = '';
+    onend: (() => void) | null = null;
+    onerror: ((event: { error: string }) => void) | null = null;
+    constructor(text: string) {
+      this.text = text;
+    }
+  }
+  Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
+  Object.defineProperty(window, 'speechSynthesis', {
+    value: {
+      speak(utterance: Utterance) {
+        log.spoken.push({ text: utterance.text, lang: utterance.lang });
+        current = utterance;
+      },
+      cancel() {
+        log.cancels += 1;
+        current?.onerror?.({ error: 'canceled' });
+        current = undefined;
+      },
+      getVoices: () => [],
+      speaking: false,
+    },
+  });
+  (window as unknown as { __speech: typeof log }).__speech = log;
+};
+
+export const speechLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __speech: SpeechLog }).__speech);
