@@ -33,8 +33,22 @@ export const fail = (msg?: string, code: unknown = 0): FakeReply => ({
   body: JSON.stringify({ code, msg }),
 });
 
-/** A reply that never arrives (to hold a request in flight). */
-export const pending = (): Promise<FakeReply> => new Promise<FakeReply>(() => {});
+const unanswered = new Set<(reason: Error) => void>();
+
+/**
+ * A reply that never arrives (to hold a request in flight). It is given up as a network failure
+ * once its test is over (dropUnansweredReplies), so no request, and no time-out timer of one,
+ * outlives its test and keeps the test worker from exiting.
+ */
+export const pending = (): Promise<FakeReply> =>
+  new Promise<FakeReply>((_resolve, reject) => {
+    unanswered.add(reject);
+  });
+
+export function dropUnansweredReplies(): void {
+  for (const reject of unanswered) reject(new TypeError('Network request failed'));
+  unanswered.clear();
+}
 
 function fieldsOf(body: unknown): WireFields {
   const parts = (body as { _parts?: [string, unknown][] })?._parts;

@@ -26,6 +26,12 @@ beforeAll(() => {
   connectService();
 });
 
+// Replies a test left hanging are given up once its screens are gone (at the next test, and after
+// the file's last), so their requests' time-out timers do not keep the worker alive.
+const dropUnansweredReplies = () => jest.requireActual('./fakeService').dropUnansweredReplies();
+beforeEach(dropUnansweredReplies);
+afterAll(dropUnansweredReplies);
+
 // Each test starts on a device with no drafts kept by an earlier test of the file.
 beforeEach(() => {
   const { storage } = jest.requireActual('../app/storage');
