@@ -11,7 +11,7 @@ import { documentTitle } from './a11y/documentTitle';
 import { DisplayModeProvider } from './displayMode/DisplayModeProvider';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList } from './navigation/types';
 import PhoneColumn from './PhoneColumn';
 import { startMetrics } from './safeAreaStart';
 import { connectService } from './serviceShell';

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
 import { prefetched } from '../app/homeLists';
-import type { StackRouteName, TabRouteName } from '../app/navigation/routes';
+import type { StackRouteName, TabRouteName } from '../app/navigation/types';
 import { storage } from '../app/storage';
 import { StorageKey, saveLoginRecord } from '../service/records';
 import { fakeService } from '../test/fakeService';

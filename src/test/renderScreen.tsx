@@ -6,12 +6,8 @@ import { Text } from 'react-native';
 import type { DisplayModeRecord } from '../app/displayMode/displayMode';
 import { DisplayModeProvider } from '../app/displayMode/DisplayModeProvider';
 import RootStack from '../app/navigation/RootStack';
-import {
-  STACK_ROUTES,
-  type StackRouteName,
-  TAB_ROUTES,
-  type TabRouteName,
-} from '../app/navigation/routes';
+import { STACK_ROUTES, TAB_ROUTES } from '../app/navigation/routes';
+import type { StackRouteName, TabRouteName } from '../app/navigation/types';
 import { type ScreenOverrides, ScreenOverridesContext } from '../app/navigation/screenOverrides';
 
 /** Stands in for every screen but the one under test: it shows its route name and parameters. */

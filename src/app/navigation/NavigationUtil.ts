@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './types';
 
 const NavigationUtil = {
   /** Throws the whole stack away and starts a new one holding only `routeName`. */

@@ -7,9 +7,10 @@ import { titleBarOptions } from '../a11y/titleBarOptions';
 import { keepHiddenScreensInert } from '../a11y/inertHidden';
 import ScreenFocus from '../a11y/ScreenFocus';
 import { ACCENT, TEXT_DARK, WHITE } from '../theme';
-import { type RootStackParamList, STACK_ROUTES, type StackRoute } from './routes';
+import { STACK_ROUTES, type StackRoute } from './routes';
+import type { RootStackParamList } from './types';
 import { useScreenFor } from './screenOverrides';
-import { TabContainer } from './screens';
+import { TabContainer } from './tabContainer';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { type RootStackParamList, STACK_ROUTES } from './routes';
+import { STACK_ROUTES } from './routes';
+import type { RootStackParamList } from './types';
 
 /** Routes with a title bar have a link path, their own name; no prefix is configured. */
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -1,49 +1,10 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { Id, OptionEntry } from '../../service';
 import { Images } from '../img';
 import { TAB_LABELS } from '../messages';
 import { Screens } from './screens';
-
-export type TabParamList = {
-  Home: undefined;
-  NpcPage: undefined;
-  QuestionPage: undefined;
-  ConvenientPage: undefined;
-  MinePage: undefined;
-};
-
-export type RootStackParamList = {
-  LoginPage: undefined;
-  TabNavigator: NavigatorScreenParams<TabParamList> | undefined;
-  NewsListPage: { title: string; msgType: string };
-  NewsDetailPage: { title?: string; id?: Id };
-  NpcDirectPage: { title: string };
-  LoginNpcDirectPage: { idCard: string };
-  DelegationListPage: { title: string };
-  DelegationDetailPage: { title: string };
-  NpcDelegationDirectPage: { title: string; uid?: Id };
-  MineWorkbenchPage: { title: string; checkStatus: string; checkStatusLabel: string };
-  MineWorkPage: { title: string; qno?: string };
-  NewsDetailContentPage: { title?: string; id?: string };
-  /** `returnData` names a pending choice (see pendingChoices): callbacks stay out of the state. */
-  SelectListPage: {
-    title: string;
-    selected: Id;
-    selectList?: OptionEntry[];
-    returnData: string;
-    attr?: string;
-  };
-  ImagePage: { title: string };
-};
-
-export type StackRouteName = keyof RootStackParamList;
-export type TabRouteName = keyof TabParamList;
-/** Every route that shows a screen of its own (all but the tab container). */
-export type ScreenRouteName = Exclude<StackRouteName, 'TabNavigator'> | TabRouteName;
+import type { StackRouteName, TabRouteName } from './types';
 
 /**
  * Screens that show one thing are told apart by it: opening another notice, case, delegation or
@@ -178,15 +139,3 @@ export const TAB_ROUTES: readonly TabRoute[] = [
     screen: Screens.MinePage,
   },
 ];
-
-export type StackScreenProps<Route extends StackRouteName> = NativeStackScreenProps<
-  RootStackParamList,
-  Route
->;
-
-declare global {
-  namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}

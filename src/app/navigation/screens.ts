@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { ScreenRouteName } from './routes';
-import TabNavigator from './TabNavigator';
+import type { ScreenRouteName } from './types';
 
 import DelegationDetailPage from '../../screens/deputies/DelegationDetailPage';
 import DelegationListPage from '../../screens/deputies/DelegationListPage';
@@ -46,9 +45,6 @@ export const Screens: Record<ScreenRouteName, ComponentType<never>> = {
   SelectListPage,
   ImagePage,
 };
-
-/** The container of the five tabs. */
-export const TabContainer: ComponentType<never> = TabNavigator;
 
 /** Nothing to fetch ahead on phones. */
 export function preloadLikelyScreens(_after: 'signIn' | 'tabs'): void {}

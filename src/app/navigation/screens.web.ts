@@ -2,10 +2,8 @@ import type { ComponentType } from 'react';
 
 import LoginPage from '../../screens/login/LoginPage';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
-import type { ScreenRouteName } from './routes';
-
-/** The tab container and its navigator library are needed only once signed in. */
-export const TabContainer = lazyScreen(() => import('./TabNavigator'));
+import { TabContainer } from './tabContainer';
+import type { ScreenRouteName } from './types';
 
 const HomePage = lazyScreen(() => import('../../screens/information/HomePage'));
 const NpcPage = lazyScreen(() => import('../../screens/deputies/NpcPage'));

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import NpcDelegationDirectPage from '../../screens/deputies/NpcDelegationDirectPage';
 import NewsDetailPage from '../../screens/information/NewsDetailPage';
 import NewsDetailContentPage from '../../screens/mine/NewsDetailContentPage';
-import { type StackRouteName } from '../navigation/routes';
+import type { StackRouteName } from '../navigation/types';
 import { fakeService, ok, pending } from '../../test/fakeService';
 import { forgetLoginRecord } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';

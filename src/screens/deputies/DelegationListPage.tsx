@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { currentMark } from '../../app/a11y/currentMark';
 import { Images } from '../../app/img';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, nameOf, useServiceLoad } from '../../service';

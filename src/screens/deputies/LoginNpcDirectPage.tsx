@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackControl from '../../app/a11y/BackControl';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { Images } from '../../app/img';
 import { ACCENT, WHITE } from '../../app/theme';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
 import { listTitleOf } from '../../app/messages';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';

@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { Images } from '../../app/img';
 import { TAB_LABELS } from '../../app/messages';
-import type { RootStackParamList, TabRouteName } from '../../app/navigation/routes';
+import type { RootStackParamList, TabRouteName } from '../../app/navigation/types';
 import { ACCENT, DIVIDER, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 
 const SHORTCUTS: readonly { tab: TabRouteName; icon: ImageSourcePropType }[] = [

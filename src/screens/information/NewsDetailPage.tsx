@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';

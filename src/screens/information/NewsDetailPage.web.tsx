@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';

@@ -1,7 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../app/navigation/types';
 import type { MsgRow } from '../../service';
 
 /** A row is a case when it has a title; every other row is a notice. */

@@ -6,7 +6,7 @@ import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
 import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, TEXT_GREY, WHITE } from '../../app/theme';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';

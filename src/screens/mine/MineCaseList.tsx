@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import type { WorkOrderRow } from '../../service';

@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native
 
 import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
-import type { RootStackParamList, TabParamList } from '../../app/navigation/routes';
+import type { RootStackParamList, TabParamList } from '../../app/navigation/types';
 import { BLACK, IDENTITY, TEXT_DARK, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';

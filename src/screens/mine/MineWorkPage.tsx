@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { ORANGE, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';

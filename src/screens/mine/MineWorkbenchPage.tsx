@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import {

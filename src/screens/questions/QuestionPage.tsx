@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
-import type { RootStackParamList } from '../../app/navigation/routes';
+import type { RootStackParamList } from '../../app/navigation/types';
 import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE, FIELD_RULE } from '../../app/theme';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';

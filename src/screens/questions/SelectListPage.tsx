@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { currentMark } from '../../app/a11y/currentMark';
 import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices';
-import type { StackScreenProps } from '../../app/navigation/routes';
+import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type OptionEntry, isCurrentOption, optionText, optionValue } from '../../service';
