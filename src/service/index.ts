@@ -4,11 +4,19 @@ export { isBlank } from './blank';
 export { Endpoints } from './catalogue';
 export { md5Hex } from './form';
 export { useIsShown, useServiceAction, useServiceLoad, useSmsCode } from './react/hooks';
+export { signedInRecord, useSignedInLoad } from './react/signedIn';
 export * from './messages';
 export { HOME_LISTS, type HomeListName, SECTIONS, TILE_LISTS, entryOf } from './messageLists';
 export { isCurrentOption, optionText, optionValue } from './optionEntry';
 export { isCentreRole } from './organisations';
-export * from './records';
+export {
+  type DirectLoginRecord,
+  type LoginRecord,
+  type LoginSource,
+  type UserRole,
+  saveDirectLoginRecord,
+  saveLoginRecord,
+} from './records';
 export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';
 export { NETWORK_MSG } from './RequestUtil';

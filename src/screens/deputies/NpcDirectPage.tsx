@@ -6,14 +6,7 @@ import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
-import {
-  Endpoints,
-  type Id,
-  InputLimit,
-  readDirectLoginRecord,
-  useServiceAction,
-  useServiceLoad,
-} from '../../service';
+import { Endpoints, type Id, InputLimit, useServiceAction, useSignedInLoad } from '../../service';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
@@ -31,9 +24,9 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
   const [questionContent, setQuestionContent] = useState('');
 
   // The asker is the deputy-direct user signed in last.
-  useServiceLoad(
-    async (load) => {
-      const record = await load.wait(readDirectLoginRecord());
+  useSignedInLoad(
+    'direct',
+    (record) => {
       if (record?.id !== undefined) setUid(record.id);
     },
     { on: 'mount' },

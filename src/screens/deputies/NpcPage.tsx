@@ -6,7 +6,7 @@ import { Images } from '../../app/img';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
-import { type DirectLoginRecord, readDirectLoginRecord } from '../../service';
+import { type DirectLoginRecord, signedInRecord } from '../../service';
 import { WHITE } from '../../app/theme';
 
 import { DELEGATIONS_TITLE } from './messages';
@@ -16,7 +16,7 @@ const BUTTON_INSET = 148;
 
 /** Hands over the deputy-direct record, or nothing when there is none or it cannot be read. */
 export function loadStorage(receive: (record: DirectLoginRecord | undefined) => void) {
-  readDirectLoginRecord().then(receive, () => receive(undefined));
+  signedInRecord('direct').then(receive, () => receive(undefined));
 }
 
 /** The deputies tab: the entry to the deputy-direct channel and to the delegations. */

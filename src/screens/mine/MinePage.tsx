@@ -19,8 +19,7 @@ import {
   type LoginRecord,
   type WorkOrderRow,
   convertStatus,
-  readLoginRecord,
-  useServiceLoad,
+  useSignedInLoad,
 } from '../../service';
 import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
@@ -65,9 +64,9 @@ export default function MinePage({ navigation }: Props) {
 
   // Every focus reads the record afresh and, for the public, reloads the list; replies are taken
   // as they arrive, so the last to arrive decides.
-  useServiceLoad(
-    async (load) => {
-      const record = await load.wait(readLoginRecord());
+  useSignedInLoad(
+    'login',
+    async (record, load) => {
       if (!record) {
         NavigationUtil.reset(navigation as NavigationProp<ParamListBase>, 'LoginPage');
         return;

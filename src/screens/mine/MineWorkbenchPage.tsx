@@ -7,13 +7,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import {
-  Endpoints,
-  WorkOrderStatus,
-  type WorkOrderRow,
-  readLoginRecord,
-  useServiceLoad,
-} from '../../service';
+import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -47,9 +41,9 @@ export default function MineWorkbenchPage({
   const [dataList, setDataList] = useState<WorkOrderRow[]>([]);
 
   // Every focus sends its own query; replies are applied as they arrive, the last one decides.
-  useServiceLoad(
-    async (load) => {
-      const record = await load.wait(readLoginRecord());
+  useSignedInLoad(
+    'login',
+    async (record, load) => {
       if (!record) return;
       const { rows } = await load(Endpoints.workbench(record, checkStatus, selected.current));
       setDataList(rows ?? []);

@@ -10,9 +10,9 @@ import {
   Endpoints,
   type Id,
   caseDetailStatusLabel,
-  readLoginRecord,
   useServiceAction,
   useServiceLoad,
+  useSignedInLoad,
   WorkOrderStatus,
 } from '../../service';
 import ReadAloud from '../../app/readAloud/ReadAloud';
@@ -41,9 +41,7 @@ export default function NewsDetailContentPage({
     },
     { on: 'mount' },
   );
-  useServiceLoad(async (load) => setUserId((await load.wait(readLoginRecord()))?.userId), {
-    on: 'mount',
-  });
+  useSignedInLoad('login', (record) => setUserId(record?.userId), { on: 'mount' });
 
   const rating = useServiceAction(Endpoints.appraise, {
     onSuccess: () => {

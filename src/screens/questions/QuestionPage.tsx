@@ -19,9 +19,8 @@ import {
   isCurrentOption,
   optionText,
   optionValue,
-  readLoginRecord,
   useServiceAction,
-  useServiceLoad,
+  useSignedInLoad,
   useSmsCode,
 } from '../../service';
 import FormAgreementRow from '../../app/widgets/form/FormAgreementRow';
@@ -127,9 +126,9 @@ export default function QuestionPage() {
     };
 
   // Who asks comes from the login record; the option lists are asked for with its centre.
-  useServiceLoad(
-    async (load) => {
-      const record = await load.wait(readLoginRecord());
+  useSignedInLoad(
+    'login',
+    async (record, load) => {
       if (!record) return;
       setAsker({
         pageType: record.source === 1 ? 0 : 1,

@@ -35,7 +35,7 @@ export type Loader = {
   wait<T>(work: Promise<T>): Promise<T>;
 };
 
-type LoadOptions = {
+export type LoadOptions = {
   /** `mount`: once, when the screen is first shown; `focus`: each time it comes into focus. */
   on: 'mount' | 'focus';
 };
