@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { readDirectLoginRecord, readLoginRecord } from '../../service';
+import { signedInRecord } from '../../service';
 import { draftKey } from './draftStore';
 
 /** Whose drafts: the person signed in, or the one signed in to the deputy-direct channel. */
@@ -8,10 +8,10 @@ export type DraftOwner = 'signedIn' | 'deputyDirect';
 
 async function ownerId(owner: DraftOwner): Promise<string | undefined> {
   if (owner === 'deputyDirect') {
-    const direct = await readDirectLoginRecord();
+    const direct = await signedInRecord('direct');
     return direct?.id === undefined || direct.id === '' ? undefined : `direct-${direct.id}`;
   }
-  const record = await readLoginRecord();
+  const record = await signedInRecord('login');
   return record?.userId === undefined || record.userId === ''
     ? undefined
     : `${record.source}-${record.userId}`;
