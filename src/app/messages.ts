@@ -14,6 +14,8 @@ export const TAB_LABELS = {
 
 /** What a screen reader says of the indicator of a load on its way. */
 export const BUSY_LABEL = '加载中';
+/** A list that loaded without rows. */
+export const EMPTY_LIST_TEXT = '暂无记录';
 /** In the area of a load that failed, above its retry control. */
 export const LOAD_FAILED_TEXT = '加载失败';
 export const RETRY_LABEL = '重试';

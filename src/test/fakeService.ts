@@ -17,6 +17,8 @@ export type RecordedRequest = {
   /** The fields without `sign`, as an object, for quick lookups. */
   values: Record<string, string>;
   credentials: RequestCredentials | undefined;
+  /** Whether the caller has given the request up (aborted it) by now. */
+  givenUp: () => boolean;
 };
 
 export type FakeReply = { status?: number; body: string };
@@ -68,6 +70,7 @@ export function fakeService(handlers: Record<string, Handler | FakeReply>) {
       fields,
       values: Object.fromEntries(fields.filter(([name]) => name !== 'sign')),
       credentials: init?.credentials,
+      givenUp: () => init?.signal?.aborted === true,
     };
     requests.push(request);
     const handler = handlers[request.path] ?? handlers['*'];

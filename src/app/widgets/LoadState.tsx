@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BUSY_LABEL, LOAD_FAILED_TEXT, RETRY_LABEL } from '../messages';
+import { BUSY_LABEL, EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, RETRY_LABEL } from '../messages';
 import { ACCENT, TEXT_GREY, WHITE } from '../theme';
 
 /** How long a load may take before the indicator shows: a quick answer never flashes one. */
 export const BUSY_DELAY_MS = 300;
+
+/** Where a load that fills an area stands (the service hooks' `state`). */
+export type AreaState = 'idle' | 'loading' | 'failed' | 'done';
 
 /** The platform's activity indicator, shown once a load has taken longer than a moment. */
 export function BusyIndicator() {
@@ -29,6 +32,15 @@ export function BusyIndicator() {
   );
 }
 
+/** One line in place of a list that loaded without rows. */
+export function EmptyNote() {
+  return (
+    <View style={styles.area}>
+      <Text style={styles.note}>{EMPTY_LIST_TEXT}</Text>
+    </View>
+  );
+}
+
 /** A load that failed: says so and runs it again on "重试". */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -44,6 +56,37 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
       </Pressable>
     </View>
   );
+}
+
+type AreaProps = {
+  state: AreaState;
+  /** Whether the content has nothing to show (a list without rows). */
+  empty?: boolean;
+  onRetry: () => void;
+  children?: ReactNode;
+};
+
+/**
+ * The area a load fills: the indicator while it is on its way, "加载失败" with "重试" after a
+ * failure, "暂无记录" for an empty list, else the content. Content that is already there stays
+ * while a reload runs.
+ */
+export function LoadArea({ state, empty = false, onRetry, children }: AreaProps) {
+  if (!empty && state !== 'failed') return <>{children}</>;
+  if (state === 'loading' || state === 'idle') return <BusyIndicator />;
+  if (state === 'failed') return <LoadFailed onRetry={onRetry} />;
+  return <EmptyNote />;
+}
+
+/**
+ * The states of a list, for a FlatList: the area of `LoadArea` while it has no rows, and under
+ * rows that a later load failed to refresh, "加载失败" with "重试".
+ */
+export function listStates(state: AreaState, rows: number, onRetry: () => void) {
+  return {
+    ListEmptyComponent: <LoadArea state={state} empty onRetry={onRetry} />,
+    ListFooterComponent: rows > 0 && state === 'failed' ? <LoadFailed onRetry={onRetry} /> : null,
+  };
 }
 
 const styles = StyleSheet.create({

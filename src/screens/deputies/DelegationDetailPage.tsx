@@ -7,6 +7,7 @@ import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
 import { breakAnywhere } from '../../app/widgets/textWrap';
+import { listStates } from '../../app/widgets/LoadState';
 
 const PER_ROW = 3;
 
@@ -62,7 +63,7 @@ export default function DelegationDetailPage({
   const group = route.params?.title ?? '';
   const [data, setData] = useState<Deputy[][]>([]);
 
-  useServiceLoad(
+  const { state, reload } = useServiceLoad(
     async (findDelegateByGroup) =>
       setData(inRowsOfThree(await findDelegateByGroup(Endpoints.findDelegateByGroup(group)))),
     { on: 'mount' },
@@ -89,6 +90,7 @@ export default function DelegationDetailPage({
           <DeputyGridRow item={item} widthX={widthX} onPress={npcClick} />
         </View>
       )}
+      {...listStates(state, data.length, reload)}
       initialNumToRender={4}
       windowSize={5}
     />

@@ -60,18 +60,23 @@ describe('DelegationListPage', () => {
   });
 
   test.each([
-    ['the service refuses', fail('服务繁忙'), ['服务繁忙']],
-    ['the list is empty', ok([]), []],
-    ['data is not a list', ok({ rows: [] }), []],
-  ])('%s: an empty page', async (_case, reply, messages) => {
-    const service = fakeService({ 'rdGroups.do': reply });
-    const toasts = watchToasts();
-    open();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    await act(async () => {});
-    expect(toasts.messages()).toEqual(messages);
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
+    ['the service refuses', fail('服务繁忙'), ['服务繁忙'], '加载失败', ['重试']],
+    ['the list is empty', ok([]), [], '暂无记录', []],
+    ['data is not a list', ok({ rows: [] }), [], '暂无记录', []],
+  ])(
+    '%s: no delegations, and a line that says why',
+    async (_case, reply, messages, line, buttons) => {
+      const service = fakeService({ 'rdGroups.do': reply });
+      const toasts = watchToasts();
+      open();
+      await waitFor(() => expect(service.requests).toHaveLength(1));
+      await screen.findByText(line);
+      expect(toasts.messages()).toEqual(messages);
+      expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+        buttons,
+      );
+    },
+  );
 });
 
 describe('DelegationListPage with names a careless service sends', () => {

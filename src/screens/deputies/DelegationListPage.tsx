@@ -7,6 +7,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { Endpoints, nameOf, useServiceLoad } from '../../service';
+import { listStates } from '../../app/widgets/LoadState';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 
 /** 1: not chosen; 2: the row tapped last, drawn in red. */
@@ -61,7 +62,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
   const { widthX } = useLayoutUnit();
   const [listData, setListData] = useState<GroupRow[]>([]);
 
-  useServiceLoad(
+  const { state, reload } = useServiceLoad(
     async (loadRdgroups) => setListData(rowsOf(await loadRdgroups(Endpoints.rdGroups()))),
     { on: 'mount' },
   );
@@ -87,6 +88,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
           onPress={() => npcClick(row)}
         />
       )}
+      {...listStates(state, listData.length, reload)}
       initialNumToRender={15}
       windowSize={7}
     />

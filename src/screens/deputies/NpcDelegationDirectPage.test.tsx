@@ -69,12 +69,14 @@ describe('NpcDelegationDirectPage', () => {
     expect(service.calls('rdMsg.do')).toHaveLength(0);
   });
 
-  test('a failed profile load shows the message, and a message can still be sent', async () => {
+  test('a failed profile load shows the message and a retry in its place, and a message can still be sent', async () => {
     const service = fakeService({ 'rdInfo.do': fail('代表不存在'), 'rdMsg.do': fail('留言失败') });
     const toasts = watchToasts();
     open(7);
     await waitFor(() => expect(toasts.messages()).toEqual(['代表不存在']));
-    expect(screen.getByText('姓名：')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(screen.queryByText('姓名：')).toBeNull();
     fireEvent.changeText(field(), 'x');
     submit();
     await waitFor(() => expect(toasts.messages()).toEqual(['代表不存在', '留言失败']));

@@ -18,6 +18,7 @@ import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import ReadAloud from '../../app/readAloud/ReadAloud';
+import { LoadArea } from '../../app/widgets/LoadState';
 import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 import { BLACK, PANEL, WHITE } from '../../app/theme';
@@ -46,7 +47,35 @@ function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
 const profileText = ({ name, job, groups }: DeputyProfile) =>
   ['人大代表', `姓名：${name}`, `职务：${job}`, groups].filter((part) => part !== '').join('\n');
 
-const NO_PROFILE: DeputyProfile = { photo: '', name: '', job: '', groups: '' };
+type ProfileProps = { data: DeputyProfile; photo: string | undefined; widthX: number };
+
+/** The deputy's portrait, name and offices. */
+function ProfileBlock({ data, photo, widthX }: ProfileProps) {
+  const portrait = { width: 180 * widthX, height: 238 * widthX };
+  const lineGap = 15 * widthX;
+  return (
+    <View style={[styles.profile, { marginTop: 50 * widthX, marginBottom: 20 * widthX }]}>
+      {photo ? (
+        <Image
+          source={{ uri: photo }}
+          style={[styles.portrait, portrait]}
+          resizeMode="cover"
+          accessibilityLabel={data.name || '代表照片'}
+        />
+      ) : (
+        <View style={[styles.portrait, portrait]} />
+      )}
+      <View style={[styles.details, { minHeight: portrait.height, marginLeft: 40 * widthX }]}>
+        <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.heading}>
+          人大代表
+        </Text>
+        <ProfileLine label="姓名：" value={data.name} lineGap={lineGap} />
+        <ProfileLine label="职务：" value={data.job} lineGap={lineGap} />
+        <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
+      </View>
+    </View>
+  );
+}
 
 /** One deputy's profile, and a written message to that deputy; no sign-in is needed. */
 export default function NpcDelegationDirectPage({
@@ -54,10 +83,12 @@ export default function NpcDelegationDirectPage({
 }: StackScreenProps<'NpcDelegationDirectPage'>) {
   const { widthX } = useLayoutUnit();
   const uid = route.params?.uid;
-  const [data, setData] = useState<DeputyProfile>(NO_PROFILE);
+  const [data, setData] = useState<DeputyProfile | undefined>(undefined);
   const [questionContent, setQuestionContent] = useState('');
 
-  useServiceLoad(async (load) => setData(await load(Endpoints.rdInfo(uid))), { on: 'mount' });
+  const profile = useServiceLoad(async (load) => setData(await load(Endpoints.rdInfo(uid))), {
+    on: 'mount',
+  });
 
   // A message not yet sent is kept per deputy for whoever is signed in.
   const draft = useDraft({
@@ -82,35 +113,18 @@ export default function NpcDelegationDirectPage({
     message.run(questionContent, uid);
   };
 
-  const portrait = { width: 180 * widthX, height: 238 * widthX };
-  const lineGap = 15 * widthX;
-  const photo = data.photo;
+  const photo = data?.photo;
   return (
     <KeyboardScreen
       style={styles.page}
       contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
     >
-      <View style={[styles.profile, { marginTop: 50 * widthX, marginBottom: 20 * widthX }]}>
-        {photo ? (
-          <Image
-            source={{ uri: photo }}
-            style={[styles.portrait, portrait]}
-            resizeMode="cover"
-            accessibilityLabel={data.name || '代表照片'}
-          />
-        ) : (
-          <View style={[styles.portrait, portrait]} />
-        )}
-        <View style={[styles.details, { minHeight: portrait.height, marginLeft: 40 * widthX }]}>
-          <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.heading}>
-            人大代表
-          </Text>
-          <ProfileLine label="姓名：" value={data.name} lineGap={lineGap} />
-          <ProfileLine label="职务：" value={data.job} lineGap={lineGap} />
-          <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
-        </View>
-      </View>
-      <ReadAloud text={() => profileText(data)} style={{ marginBottom: 20 * widthX }} />
+      {/* Until the profile is here its place says where the load stands, never empty lines. */}
+      {!data ? <LoadArea state={profile.state} empty onRetry={profile.reload} /> : null}
+      {data ? <ProfileBlock data={data} photo={photo} widthX={widthX} /> : null}
+      {data ? (
+        <ReadAloud text={() => profileText(data)} style={{ marginBottom: 20 * widthX }} />
+      ) : null}
       <DraftNotice visible={draft.restored} onClear={draft.clear} />
       <FormTextSection
         heading="留言内容"

@@ -110,12 +110,15 @@ describe('NewsListPage', () => {
   test.each([
     ['a refusal', fail('栏目不存在'), '栏目不存在'],
     ['an unreadable answer', { body: '' }, '哎呀，出错了'],
-  ])('%s shows its message and an empty list', async (_case, reply, message) => {
+  ])('%s shows its message and no rows, only a way to try again', async (_case, reply, message) => {
     fakeService({ 'getMsgLogList.do': reply });
     const toasts = watchToasts();
     open();
     await waitFor(() => expect(toasts.messages()).toEqual([message]));
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    await screen.findByText('加载失败');
+    expect(
+      screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel),
+    ).toEqual(['重试']);
   });
 
   test('a reply of more than a hundred rows shows the first hundred', async () => {

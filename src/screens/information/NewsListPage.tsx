@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { listStates } from '../../app/widgets/LoadState';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
@@ -32,8 +33,8 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
   const [msgType] = useState(() => route.params?.msgType ?? '');
   const [dataList, setDataList] = useState<MsgRow[]>([]);
 
-  // One load of the first page; a failure leaves the list empty.
-  useServiceLoad(
+  // One load of the first page; a failure leaves the list empty, with a way to try again.
+  const { state, reload } = useServiceLoad(
     async (getMsgLogList) => {
       const { rows } = await getMsgLogList(Endpoints.msgLogList(msgType, NEWS_LIST_ROWS));
       setDataList(rows ?? []);
@@ -68,6 +69,7 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
       data={dataList}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      {...listStates(state, dataList.length, reload)}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}

@@ -127,7 +127,7 @@ describe('MinePage for the public', () => {
     expect(screen.queryByText('李女士')).toBeNull();
   });
 
-  test('every focus reloads, and the reply that arrives last decides', async () => {
+  test('every focus reloads; a load given up when the tab lost focus changes nothing', async () => {
     const first = heldReply();
     const second = heldReply();
     const replies = [first.promise, second.promise];
@@ -137,11 +137,12 @@ describe('MinePage for the public', () => {
     await waitFor(() => expect(service.calls('gdQuery.do')).toHaveLength(1));
     await refocus(navigation);
     await waitFor(() => expect(service.calls('gdQuery.do')).toHaveLength(2));
+    expect(service.requests[0].givenUp()).toBe(true);
     await act(async () => second.release(ok({ rows: [CASES[0]] })));
     expect(await screen.findByText('路灯不亮')).toBeTruthy();
     await act(async () => first.release(ok({ rows: [{ ...CASES[1], title: '旧的' }] })));
-    expect(await screen.findByText('旧的')).toBeTruthy();
-    expect(screen.queryByText('路灯不亮')).toBeNull();
+    expect(screen.queryByText('旧的')).toBeNull();
+    expect(screen.getByText('路灯不亮')).toBeTruthy();
   });
 
   test('a reply after the tab is gone changes nothing and says nothing', async () => {

@@ -14,6 +14,7 @@ import type { RootStackParamList, TabParamList } from '../../app/navigation/type
 import { BLACK, IDENTITY, TEXT_DARK, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
+import { LoadArea } from '../../app/widgets/LoadState';
 import {
   Endpoints,
   type LoginRecord,
@@ -64,7 +65,7 @@ export default function MinePage({ navigation }: Props) {
 
   // Every focus reads the record afresh and, for the public, reloads the list; replies are taken
   // as they arrive, so the last to arrive decides.
-  useSignedInLoad(
+  const { state: loadState, reload } = useSignedInLoad(
     'login',
     async (record, load) => {
       if (!record) {
@@ -93,6 +94,15 @@ export default function MinePage({ navigation }: Props) {
       checkStatusLabel: label,
     });
   };
+
+  // While the first load is on its way the card holds no placeholder; once it has settled an
+  // empty account reads as unknown.
+  const settled = state.source !== 0 || loadState === 'failed' || loadState === 'done';
+  const accountText = !settled
+    ? ''
+    : state.userAccount === ''
+      ? UNKNOWN_ACCOUNT
+      : state.userAccount;
 
   const bandHeight = 129 * widthX;
   const cardTop = 88 * widthX;
@@ -133,7 +143,7 @@ export default function MinePage({ navigation }: Props) {
           <Text style={[styles.circleText, BREAK_ANYWHERE]}>{state.name}</Text>
         </View>
         <Text style={[styles.account, BREAK_ANYWHERE, { marginLeft: 30 * widthX }]}>
-          {state.userAccount === '' ? UNKNOWN_ACCOUNT : state.userAccount}
+          {accountText}
         </Text>
       </View>
       <View
@@ -142,11 +152,14 @@ export default function MinePage({ navigation }: Props) {
         }}
       />
       <ModeSwitch tone="onWhite" style={[styles.modeSwitch, { marginHorizontal: width * 0.04 }]} />
+      {state.source === 0 ? <LoadArea state={loadState} empty onRetry={reload} /> : null}
       {state.source === 1 ? (
-        <MineCaseList
-          generalMassesList={state.generalMassesList}
-          navigation={navigation as unknown as NavigationProp<RootStackParamList>}
-        />
+        <LoadArea state={loadState} empty={state.generalMassesList.length === 0} onRetry={reload}>
+          <MineCaseList
+            generalMassesList={state.generalMassesList}
+            navigation={navigation as unknown as NavigationProp<RootStackParamList>}
+          />
+        </LoadArea>
       ) : null}
       {state.source === 2 ? <MineManagePanel onPress={gotoPage} userRole={state.userRole} /> : null}
     </ScrollView>

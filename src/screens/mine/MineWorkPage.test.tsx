@@ -87,15 +87,21 @@ describe('MineWorkPage by status', () => {
   );
 
   test.each([
-    ['a failed load', fail('工单不存在'), ['工单不存在']],
-    ['a reply without data', ok(), []],
-  ])('%s leaves the page without an input section', async (_case, reply, messages) => {
-    const toasts = watchToasts();
-    const { service } = openOrder(reply);
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    await waitFor(() => expect(toasts.messages()).toEqual(messages));
-    expect(screen.queryByRole('button')).toBeNull();
-  });
+    ['a failed load', fail('工单不存在'), ['工单不存在'], '加载失败', ['重试']],
+    ['a reply without data', ok(), [], '暂无记录', []],
+  ])(
+    '%s leaves the page without an input section',
+    async (_case, reply, messages, line, buttons) => {
+      const toasts = watchToasts();
+      const { service } = openOrder(reply);
+      await waitFor(() => expect(service.requests).toHaveLength(1));
+      await waitFor(() => expect(toasts.messages()).toEqual(messages));
+      await screen.findByText(line);
+      expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+        buttons,
+      );
+    },
+  );
 });
 
 describe('MineWorkPage actions', () => {

@@ -6,6 +6,7 @@ import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { ORANGE, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { LoadArea } from '../../app/widgets/LoadState';
 import PillButton from '../../app/widgets/PillButton';
 import {
   type CaseRecord,
@@ -41,7 +42,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   // Several decisions may each succeed; only the first success leaves the screen.
   const left = useRef(false);
 
-  useServiceLoad(
+  const { state, reload } = useServiceLoad(
     async (load) => {
       const record = await load(Endpoints.questionInfo(qno));
       setData(record);
@@ -106,7 +107,9 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
             </View>
           ) : null}
         </>
-      ) : null}
+      ) : (
+        <LoadArea state={state} empty onRetry={reload} />
+      )}
       {showButton && sectionTitle ? (
         <View>
           <FormTextSection

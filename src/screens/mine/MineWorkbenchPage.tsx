@@ -7,6 +7,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
+import { listStates } from '../../app/widgets/LoadState';
 import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
@@ -41,7 +42,7 @@ export default function MineWorkbenchPage({
   const [dataList, setDataList] = useState<WorkOrderRow[]>([]);
 
   // Every focus sends its own query; replies are applied as they arrive, the last one decides.
-  useSignedInLoad(
+  const { state, reload } = useSignedInLoad(
     'login',
     async (record, load) => {
       if (!record) return;
@@ -144,6 +145,7 @@ export default function MineWorkbenchPage({
             onPress={() => pressDetail(item)}
           />
         )}
+        {...listStates(state, dataList.length, reload)}
         initialNumToRender={10}
         windowSize={7}
       />

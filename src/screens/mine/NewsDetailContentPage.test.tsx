@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Id } from '../../service/types';
 import { saveLoginRecord } from '../../service/records';
-import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
+import { type FakeReply, type Handler, fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import NewsDetailContentPage from './NewsDetailContentPage';
@@ -23,7 +23,7 @@ const answered = (overrides: Record<string, unknown> = {}) => ({
 
 const GRADES = ['满意', '基本满意', '不满意'];
 
-function openCase(handlers: Record<string, FakeReply | (() => FakeReply)>) {
+function openCase(handlers: Record<string, Handler | FakeReply>) {
   const service = fakeService(handlers);
   renderScreen('NewsDetailContentPage', NewsDetailContentPage, {
     params: { title: '小区停车难', id: 'Q-FROM-ROW' },
@@ -87,16 +87,33 @@ describe('NewsDetailContentPage appraisal mode', () => {
     expect(service.unsigned(service.requests[0])).toEqual([['qno', 'Q-FROM-ROW']]);
   });
 
-  test('a failed load says so and leaves only the publication caption', async () => {
+  test('a failed load says so and shows no empty captions, only a way to try again', async () => {
     const toasts = watchToasts();
     openCase({ 'getQuestionInfo.do': fail('案件不存在') });
     await waitFor(() => expect(toasts.messages()).toEqual(['案件不存在']));
-    expect(screen.getByText('发布时间：')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    expect(screen.queryByText(/发布时间/)).toBeNull();
     expect(screen.queryByText(/回复/)).toBeNull();
   });
 });
 
 describe('NewsDetailContentPage rating', () => {
+  test('while a rating is on its way every face shows busy and further taps send nothing', async () => {
+    signIn(42);
+    const service = openCase({
+      'getQuestionInfo.do': ok(answered()),
+      'appraise.do': () => new Promise<FakeReply>(() => {}),
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '满意' }));
+    await screen.findByTestId('rating-busy');
+    for (const face of ['满意', '基本满意', '不满意']) {
+      const button = screen.getByRole('button', { name: face });
+      expect(button).toHaveProp('accessibilityState', { busy: true });
+      fireEvent.press(button);
+    }
+    expect(service.calls('appraise.do')).toHaveLength(1);
+  });
+
   test('"基本满意" sends id and code, reloads by the record\'s qno and shows the grade', async () => {
     signIn(42);
     let loads = 0;

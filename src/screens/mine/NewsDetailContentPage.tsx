@@ -1,8 +1,18 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { LoadArea } from '../../app/widgets/LoadState';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import {
   APPRAISALS,
@@ -58,6 +68,11 @@ export default function NewsDetailContentPage({
   const face = { width: 87 * widthX, height: 87 * widthX };
   const block = { paddingVertical: 30 * widthX };
 
+  // Until the case is here the page says where its load stands, never empty captions.
+  if (!data) {
+    return <LoadArea state={caseLoad.state} empty onRetry={caseLoad.reload} />;
+  }
+
   return (
     <ScrollView
       style={styles.page}
@@ -87,14 +102,18 @@ export default function NewsDetailContentPage({
               key={grade.code}
               accessibilityRole="button"
               accessibilityLabel={grade.label}
-              onPress={() => void appraise((index + 1) as 1 | 2 | 3)}
-              style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
+              accessibilityState={{ busy: rating.busy }}
+              onPress={rating.busy ? undefined : () => void appraise((index + 1) as 1 | 2 | 3)}
+              style={({ pressed }) => [styles.grade, (pressed || rating.busy) && styles.pressed]}
             >
               <Image source={GRADE_FACES[grade.code]} style={face} resizeMode="contain" />
               <Text style={[styles.gradeLabel, { marginTop: 12 * widthX }]}>{grade.label}</Text>
             </Pressable>
           ))}
         </View>
+      ) : null}
+      {mode?.mode === 'pj' && rating.busy ? (
+        <ActivityIndicator testID="rating-busy" color={ACCENT} />
       ) : null}
       {mode?.mode === 'ypj' ? (
         <View style={[styles.rated, block]}>

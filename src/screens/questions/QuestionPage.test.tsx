@@ -373,3 +373,31 @@ describe('QuestionPage SMS code', () => {
     expect(field('验证码').props).toMatchObject({ maxLength: 6, keyboardType: 'numeric' });
   });
 });
+
+describe('QuestionPage choosers opened before their options are here', () => {
+  test('opened while the lists load: busy, then the options fill in place', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+    open({ 'getAllParam.do': () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.press(screen.getByRole('button', { name: /^问题类型：/ }));
+    await screen.findByTestId('busy');
+    expect(screen.queryByText(/^\d+\./)).toBeNull();
+    await act(async () => answer(ok(OPTIONS)));
+    fireEvent.press(await screen.findByText('2.投诉'));
+    await screen.findByText('投诉');
+  });
+
+  test('opened after the lists failed: 重试 asks again and the options fill', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    let calls = 0;
+    const { service } = open({
+      'getAllParam.do': () => (++calls === 1 ? fail('服务繁忙') : ok(OPTIONS)),
+    });
+    await listsLoaded(service);
+    fireEvent.press(screen.getByRole('button', { name: /^选择部门：/ }));
+    fireEvent.press(await screen.findByRole('button', { name: '重试' }));
+    fireEvent.press(await screen.findByText('1.民政局'));
+    await screen.findByText('民政局');
+    expect(service.calls('getAllParam.do')).toHaveLength(2);
+  });
+});

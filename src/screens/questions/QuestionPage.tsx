@@ -38,16 +38,17 @@ import { type DraftValues } from '../../app/drafts/draftStore';
 import { useDraft } from '../../app/drafts/useDraft';
 import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';
+import { OPTION_LIST_OF, publishQuestionOptions } from './questionOptions';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
 /** The four choosers: the field each fills, the list it offers and the prompt until chosen. */
 const CHOOSERS: { label: string; attr: ChoiceAttr; list: keyof QuestionOptions; prompt: string }[] =
   [
-    { label: '问题类型', attr: 'type', list: 'wtlx', prompt: '请选择问题类型' },
-    { label: '选择部门', attr: 'deptId', list: 'dept', prompt: '请选择部门' },
-    { label: '选择区域', attr: 'areaId', list: 'area', prompt: '请选择区域' },
-    { label: '问题领域', attr: 'domain', list: 'wtly', prompt: '请选择问题领域' },
+    { label: '问题类型', attr: 'type', list: OPTION_LIST_OF.type, prompt: '请选择问题类型' },
+    { label: '选择部门', attr: 'deptId', list: OPTION_LIST_OF.deptId, prompt: '请选择部门' },
+    { label: '选择区域', attr: 'areaId', list: OPTION_LIST_OF.areaId, prompt: '请选择区域' },
+    { label: '问题领域', attr: 'domain', list: OPTION_LIST_OF.domain, prompt: '请选择问题领域' },
   ];
 
 type Choice = { value: Id; label: string };
@@ -126,7 +127,7 @@ export default function QuestionPage() {
     };
 
   // Who asks comes from the login record; the option lists are asked for with its centre.
-  useSignedInLoad(
+  const optionsLoad = useSignedInLoad(
     'login',
     async (record, load) => {
       if (!record) return;
@@ -144,6 +145,14 @@ export default function QuestionPage() {
 
   // Choices brought back from a draft that the option lists have not yet confirmed.
   const unchecked = useRef(new Set<ChoiceAttr>());
+  // An option list opened before the options have arrived follows this load.
+  const { state: optionsState, reload: reloadOptions } = optionsLoad;
+  useEffect(
+    () =>
+      publishQuestionOptions({ state: optionsState, options: selectOptions, retry: reloadOptions }),
+    [optionsState, selectOptions, reloadOptions],
+  );
+
   const returnData = useCallback(
     (value: unknown, text: string, attr: string) => {
       if (!isChoiceAttr(attr)) return;

@@ -8,13 +8,21 @@ import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type OptionEntry, isCurrentOption, optionText, optionValue } from '../../service';
 import { recordsOf } from '../../service/readers';
+import { LoadArea } from '../../app/widgets/LoadState';
+import { optionListOf, useQuestionOptions } from './questionOptions';
 
 /** The option list: shows what the opener handed over and hands the touched entry back. */
 export default function SelectListPage({ navigation, route }: StackScreenProps<'SelectListPage'>) {
   const { selectList, selected, returnData } = route.params ?? {};
   const attr = route.params?.attr ?? '';
-  // A list restored from a link or a reload may be anything: only an array is listed.
-  const listData: OptionEntry[] = recordsOf(selectList);
+  // A chooser of the question form follows the form's load of its lists: opened early, it fills
+  // when they arrive. A list restored from a link or a reload may be anything: only an array is listed.
+  const formLists = useQuestionOptions();
+  const formList = optionListOf(attr);
+  const listData: OptionEntry[] = recordsOf(
+    formList && formLists.state === 'done' ? formLists.options[formList] : selectList,
+  );
+  const loading = formList !== undefined && formLists.state !== 'done' && listData.length === 0;
   const { widthX } = useLayoutUnit();
 
   // Going back without a choice hands nothing back; the opener's callback is let go.
@@ -27,6 +35,10 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
     deliverChoice(returnData, optionValue(entry), optionText(entry), attr);
     navigation.goBack();
   };
+
+  if (loading) {
+    return <LoadArea state={formLists.state} empty onRetry={formLists.retry} />;
+  }
 
   return (
     <FlatList

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { connectService } from '../../app/serviceShell';
-import { type FakeReply, fail, fakeService, ok } from '../../test/fakeService';
+import { type FakeReply, fail, fakeService, ok, pending } from '../../test/fakeService';
 import { heldReply } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { Endpoints } from '../catalogue';
@@ -23,20 +23,44 @@ function recordingNotifier() {
 
 afterEach(() => connectService());
 
+type View = ReturnType<typeof renderScreen>;
+
 /** A screen that loads a list on each focus and shows the titles of the reply it applied last. */
-function FocusList() {
+function FocusList({ on = 'focus' }: { on?: 'focus' | 'mount' }) {
   const [titles, setTitles] = useState('nothing');
   const { state } = useServiceLoad(
     async (load) => {
       const { rows } = await load(Endpoints.msgLogList('zhengcefabu', 100));
       setTitles((rows ?? []).map((row) => row.msgTitle).join(','));
     },
-    { on: 'focus' },
+    { on },
   );
   return (
     <Text testID="list">
       {titles}|{state}
     </Text>
+  );
+}
+
+/** A list loaded once, and again on each tap of "again". */
+function ReloadingList() {
+  const [titles, setTitles] = useState('nothing');
+  const { state, reload } = useServiceLoad(
+    async (load) => {
+      const { rows } = await load(Endpoints.msgLogList('zhengcefabu', 100));
+      setTitles((rows ?? []).map((row) => row.msgTitle).join(','));
+    },
+    { on: 'mount' },
+  );
+  return (
+    <>
+      <Text testID="list">
+        {titles}|{state}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="again" onPress={reload}>
+        <Text>again</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -58,20 +82,68 @@ function SendButton({ successAfterLeave = false }: { successAfterLeave?: boolean
 const listReply = (...titles: string[]) => ok({ rows: titles.map((msgTitle) => ({ msgTitle })) });
 
 describe('useServiceLoad', () => {
-  test('each focus loads again; replies apply as they arrive, so the last to arrive decides', async () => {
+  test('each focus loads again; a load given up on leaving changes nothing when its reply still comes', async () => {
     const replies = [heldReply(), heldReply()];
     const queue = [...replies];
     const service = fakeService({ 'getMsgLogList.do': () => queue.shift()!.promise });
     const view = renderScreen('NewsListPage', FocusList, { below: 'NewsDetailPage' });
     await waitFor(() => expect(service.requests).toHaveLength(1));
-    // Leave to a screen on top and come back: a second load while the first is still out.
+    // Leave to a screen on top: the load still out is given up, and its connection freed.
     act(() => view.navigation.navigate('ImagePage' as never));
+    expect(service.requests[0].givenUp()).toBe(true);
     act(() => view.navigation.goBack());
     await waitFor(() => expect(service.requests).toHaveLength(2));
+    expect(service.requests[1].givenUp()).toBe(false);
     await act(async () => replies[1].release(listReply('second')));
     expect(screen.getByTestId('list')).toHaveTextContent('second|done');
     await act(async () => replies[0].release(listReply('first')));
+    expect(screen.getByTestId('list')).toHaveTextContent('second|done');
+  });
+
+  test('several loads in flight while the screen stays: the last reply to arrive decides', async () => {
+    const replies = [heldReply(), heldReply()];
+    const queue = [...replies];
+    const service = fakeService({ 'getMsgLogList.do': () => queue.shift()!.promise });
+    renderScreen('NewsListPage', ReloadingList);
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'again' }));
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+    await act(async () => replies[1].release(listReply('second')));
+    await act(async () => replies[0].release(listReply('first')));
     expect(screen.getByTestId('list')).toHaveTextContent('first|done');
+  });
+
+  test.each([
+    ['once shown', 'mount', (view: View) => view.navigation.goBack()],
+    ['on each focus', 'focus', (view: View) => view.navigation.goBack()],
+    [
+      'on each focus, left for a screen on top',
+      'focus',
+      (view: View) => view.navigation.navigate('ImagePage' as never),
+    ],
+  ] as const)(
+    'a load made %s is given up when its screen is left, silently',
+    async (_when, on, leave) => {
+      const shown = recordingNotifier();
+      const service = fakeService({ 'getMsgLogList.do': pending });
+      const view = renderScreen('NewsListPage', () => <FocusList on={on} />, {
+        below: 'NewsDetailPage',
+      });
+      await waitFor(() => expect(service.requests).toHaveLength(1));
+      expect(service.requests[0].givenUp()).toBe(false);
+      act(() => leave(view));
+      expect(service.requests[0].givenUp()).toBe(true);
+      await act(async () => {});
+      expect(shown).toEqual([]);
+    },
+  );
+
+  test('a load made once shown keeps going while a screen on top is shown', async () => {
+    const service = fakeService({ 'getMsgLogList.do': pending });
+    const view = renderScreen('NewsListPage', () => <FocusList on="mount" />);
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    act(() => view.navigation.navigate('ImagePage' as never));
+    expect(service.requests[0].givenUp()).toBe(false);
   });
 
   test.each<[string, FakeReply, string[]]>([
@@ -143,6 +215,16 @@ describe('useServiceAction', () => {
     act(() => view.navigation.goBack());
     await act(async () => held.release(reply));
     expect(shown).toEqual(messages);
+  });
+
+  test('a submission is never given up when its screen is left', async () => {
+    const held = heldReply();
+    const service = fakeService({ 'rdMsg.do': () => held.promise });
+    const view = renderScreen('NewsListPage', SendButton, { below: 'NewsDetailPage' });
+    fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    act(() => view.navigation.goBack());
+    expect(service.requests[0].givenUp()).toBe(false);
   });
 
   test('offline: the network message, nothing sent, and the button is free again', async () => {

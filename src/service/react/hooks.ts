@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall, send } from '../catalogue';
+import { Endpoints, type ServiceCall, type SmsPurpose, attemptCall } from '../catalogue';
 import { EMPTY_PHONE_MSG, SMS_SENT_MSG } from '../messages';
 import { serviceShell } from '../shell';
 
@@ -43,8 +43,13 @@ export type LoadOptions = {
 /**
  * The load of a screen. `run` says what to load and what to do with it; the hook starts it when
  * the screen is shown (or on each focus), drops whatever settles after the screen is gone and
- * shows a failure's message while it is shown. Replies are applied in the order they arrive,
- * so with several loads in flight the last reply to arrive decides.
+ * shows a failure's message while it is shown. `state` says where the load stands, so the area
+ * it fills can say so too; a load abandoned offline counts as failed (without a message of its
+ * own), so the area offers to try again. Replies are applied in the order they arrive,
+ * so with several loads in flight the last reply to arrive decides. Requests still on their way
+ * when the screen is left are given up at once, so they free their connection: a screen that
+ * loads on each focus lets go when it loses focus (it loads afresh on the next), any other when
+ * it is removed.
  */
 export function useServiceLoad(
   run: (load: Loader) => Promise<void> | void,
@@ -56,21 +61,31 @@ export function useServiceLoad(
   useLayoutEffect(() => {
     latestRun.current = run;
   });
+  const inFlight = useRef(new Set<AbortController>());
+  const letGo = useCallback(() => {
+    for (const controller of inFlight.current) controller.abort();
+    inFlight.current.clear();
+  }, []);
 
   const start = useCallback(() => {
+    const controller = new AbortController();
+    inFlight.current.add(controller);
+    const wanted = () => isShown() && !controller.signal.aborted;
     const whileShown = <T>(work: Promise<T>) =>
-      work.then((value) => (isShown() ? value : never<T>()));
+      work.then((value) => (wanted() ? value : never<T>()));
     const load = (async <Reply>(serviceCall: ServiceCall<Reply>) => {
-      const result = await whileShown(send(serviceCall));
+      const result = await whileShown(attemptCall(serviceCall, controller.signal));
       if (result.ok) return result.data;
       setState('failed');
-      serviceShell().notifier.showShort(result.message);
+      // Never sent (offline): the network message has been shown; the area offers "重试".
+      if (!('abandoned' in result)) serviceShell().notifier.showShort(result.message);
       return never<Reply>();
     }) as Loader;
     load.wait = whileShown;
     setState('loading');
     void Promise.resolve(latestRun.current(load)).then(() => {
-      if (isShown()) setState('done');
+      inFlight.current.delete(controller);
+      if (wanted()) setState('done');
     });
   }, [isShown]);
 
@@ -79,10 +94,13 @@ export function useServiceLoad(
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (on === 'mount') start();
   }, [on, start]);
+  useEffect(() => letGo, [letGo]);
   useFocusEffect(
     useCallback(() => {
-      if (on === 'focus') start();
-    }, [on, start]),
+      if (on !== 'focus') return;
+      start();
+      return letGo;
+    }, [on, start, letGo]),
   );
 
   return { state, reload: start };
