@@ -17,7 +17,8 @@ beforeEach(async () => {
 afterEach(() => app?.close());
 
 const chunk = (screen: string) => new RegExp(`/_expo/static/js/web/${screen}-[0-9a-f]{32}\\.js$`);
-const toast = (page: Page, text: string) => page.getByRole('status').getByText(text);
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').getByText(text, { exact: true });
 
 /** Signs in up to the tap on 登录, with a code the service issued. */
 async function fillSignIn(phone: string, page = app.page) {

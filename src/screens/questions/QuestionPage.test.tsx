@@ -156,7 +156,7 @@ describe('QuestionPage choosers', () => {
     expect(await screen.findByRole('button', { name: '问题类型：咨询' })).toBeOnTheScreen();
   });
 
-  test('a chooser touched before the lists arrive opens an empty list; later the loaded one', async () => {
+  test('a chooser touched before the lists arrive fills once they do; later the loaded one too', async () => {
     saveLoginRecord(1, PUBLIC_USER);
     let deliver: (reply: ReturnType<typeof ok>) => void = () => {};
     const { service, navigation, currentRoute } = open({
@@ -167,7 +167,7 @@ describe('QuestionPage choosers', () => {
     expect(currentRoute()?.name).toBe('SelectListPage');
     expect(screen.queryAllByText(/^\d+\./)).toHaveLength(0);
     await act(async () => deliver(ok(OPTIONS)));
-    expect(screen.queryAllByText(/^\d+\./)).toHaveLength(0);
+    expect(screen.getByText('1.市容环境')).toBeTruthy();
     act(() => navigation.goBack());
 
     await choose('问题领域', '市容环境');

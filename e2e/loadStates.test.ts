@@ -1,0 +1,160 @@
+// Each screen that loads says where it stands, as a resident on a weak link sees it: busy while
+// a slow list is on its way, 暂无记录 for nothing yet, 加载失败 with 重试 after a failure, a chooser
+// that fills when its options arrive, and a huge reply given up without freezing the page.
+// Figures (no assertions on them) are printed to the test log.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type OpenedApp, openApp } from './support/harness';
+
+let app: OpenedApp;
+
+beforeEach(async () => {
+  app = await openApp();
+});
+afterEach(() => app?.close());
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('slow: the delegations say they are loading, then draw', async () => {
+  const { page } = app;
+  await app.signInPublic('13900008001');
+  await page.route('**/rdGroups.do', async (route) => {
+    await pause(3000);
+    await route.continue();
+  });
+  await page.getByTestId('tab-NpcPage').click();
+  await page.getByRole('button', { name: '代表团留言' }).click();
+  const busy = page.getByRole('progressbar');
+  await busy.waitFor();
+  expect(await busy.getAttribute('aria-busy')).toBe('true');
+  await app.shot('delegations-loading');
+  await page.getByRole('button', { name: '城南街道代表团' }).waitFor();
+  await expect(busy.count()).resolves.toBe(0);
+});
+
+test("empty: a new resident's mine tab says 暂无记录", async () => {
+  const { page } = app;
+  await app.signInPublic('13900008002');
+  await page.getByTestId('tab-MinePage').click();
+  await page.getByText('暂无记录').waitFor();
+  await app.look('mine-empty');
+});
+
+test('failed: a list answered with 502 says 加载失败, and 重试 brings its rows', async () => {
+  const { page } = app;
+  await app.signInPublic('13900008003');
+  let failures = 1;
+  await page.route('**/getMsgLogList.do', (route) =>
+    failures-- > 0
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
+      : route.continue(),
+  );
+  await page.getByRole('button', { name: '政策发布' }).click();
+  await page.getByText('加载失败').waitFor();
+  await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).waitFor();
+  await app.look('news-list-failed');
+  await page.getByRole('button', { name: '重试' }).click();
+  await page.locator('[aria-label]').filter({ hasText: '2026' }).first().waitFor();
+  await expect(page.getByText('加载失败').count()).resolves.toBe(0);
+});
+
+test('a chooser opened before its options arrive fills when they do', async () => {
+  const { page } = app;
+  await app.signInPublic('13900008004');
+  await page.route('**/getAllParam.do', async (route) => {
+    await pause(3000);
+    await route.continue();
+  });
+  await page.getByTestId('tab-QuestionPage').click();
+  await page.getByRole('button', { name: /^问题类型/ }).click();
+  await page.getByRole('progressbar').waitFor();
+  await app.shot('chooser-loading');
+  await page.getByRole('button', { name: /^1\./ }).waitFor();
+  await app.shot('chooser-filled');
+});
+
+/** Serves the app through a proxy that answers the notice lists with `bytes` of Chinese text, chunked. */
+async function hugeReplyProxy(target: string, bytes: number) {
+  const state = { huge: false };
+  const server = http.createServer((request, response) => {
+    if (state.huge && request.url?.endsWith('/getMsgLogList.do')) {
+      request.resume();
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      const piece = Buffer.from('长'.repeat(21_845));
+      let sent = 0;
+      response.write('{"code":1,"data":{"rows":[{"msgTitle":"');
+      const more = () => {
+        while (sent < bytes) {
+          sent += piece.length;
+          if (!response.write(piece)) return void response.once('drain', more);
+        }
+        response.end('"}]}}');
+      };
+      response.on('close', () => (sent = bytes + 1));
+      more();
+      return;
+    }
+    const upstream = http.request(
+      new URL(request.url ?? '/', target),
+      { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => response.destroy());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+test('a 10 MB text reply with no declared length is given up without freezing the page', async () => {
+  const proxy = await hugeReplyProxy(app.service.url, 10_000_000);
+  try {
+    const page = await app.context.newPage();
+    await page.addInitScript(() => {
+      const tasks: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(proxy.url, { waitUntil: 'load' });
+    await page.getByPlaceholder('请输入手机号码').fill('13900008005');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('验证码已发送，请注意查收').waitFor();
+    await page
+      .getByPlaceholder('请输入短信验证码')
+      .fill(await app.smsCode('13900008005', 'sms.login'));
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(
+      () => ((window as unknown as { longTasks: number[] }).longTasks.length = 0),
+    );
+    proxy.state.huge = true;
+    const started = Date.now();
+    await page.getByRole('button', { name: '政策发布' }).click();
+    await page.getByText('加载失败').waitFor({ timeout: 60_000 });
+    const tasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    console.log(
+      `10 MB text reply: given up after ${Date.now() - started} ms; longest main-thread task ` +
+        `${Math.round(Math.max(0, ...tasks))} ms (${tasks.length} tasks over 50 ms)`,
+    );
+  } finally {
+    await proxy.close();
+  }
+});
