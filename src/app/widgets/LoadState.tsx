@@ -18,16 +18,18 @@ export function BusyIndicator() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <View
-      style={styles.area}
-      accessible={shown}
-      accessibilityState={{ busy: true }}
-      aria-busy
-      accessibilityLabel={shown ? BUSY_LABEL : undefined}
-      accessibilityRole={shown ? 'progressbar' : undefined}
-      testID="busy"
-    >
-      {shown ? <ActivityIndicator size="large" color={ACCENT} /> : null}
+    <View style={styles.area} aria-busy testID="busy">
+      {shown ? (
+        <ActivityIndicator
+          size="large"
+          color={ACCENT}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={BUSY_LABEL}
+          accessibilityState={{ busy: true }}
+          aria-busy
+        />
+      ) : null}
     </View>
   );
 }
