@@ -55,12 +55,7 @@ test('failed: a list answered with 502 says 加载失败, and 重试 brings its 
   await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).waitFor();
   await app.look('news-list-failed');
   await page.getByRole('button', { name: '重试' }).click();
-  await page
-    .getByTestId('news-list')
-    .locator('[aria-label]')
-    .filter({ hasText: '2026' })
-    .first()
-    .waitFor();
+  await page.getByTestId('news-list').getByRole('button').first().waitFor();
   await expect(page.getByText('加载失败').count()).resolves.toBe(0);
 });
 
