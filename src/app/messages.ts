@@ -1,5 +1,18 @@
 /** Texts the whole app shares. */
 
+/** The button that sends a form. */
+export const SUBMIT_BUTTON = '提交';
+/** The button of every sign-in form. */
+export const SIGN_IN_BUTTON = '登录';
+
+/** The fields a question has, wherever it is put (the question tab, the deputy-direct channel). */
+export const QUESTION_FIELDS = {
+  title: '标题',
+  content: '问题内容',
+  contentHint: '请输入问题内容500字以内',
+  picture: '添加图片',
+} as const;
+
 /** The title of a full list opened from a section or a panel entry. */
 export const listTitleOf = (label: string) => `${label}列表`;
 

@@ -13,8 +13,31 @@ export type TypeName =
   | 'action'
   | 'title';
 
+/** The steps of the spacing scale, then the gaps one layout has of its own. */
 export type SpaceName =
-  'xxxs' | 'xxs' | 'xs' | 'sm' | 'md' | 'lg' | 'xl' | 'xxl' | 'xxxl' | 'x4l' | 'x5l' | 'x6l';
+  | 'xxxs'
+  | 'xxs'
+  | 'xs'
+  | 'sm'
+  | 'md'
+  | 'lg'
+  | 'xl'
+  | 'xxl'
+  | 'xxxl'
+  | 'x4l'
+  | 'x5l'
+  | 'x6l'
+  | 'x7l'
+  | 'x8l'
+  | 'headerIcon'
+  | 'taskLines'
+  | 'profileLines'
+  | 'panelInset'
+  | 'newsRowEnd'
+  | 'optionRow'
+  | 'groupRow';
+
+export type IconName = 'xs' | 'sm' | 'md' | 'lg' | 'xl' | 'entry' | 'clear' | 'picture';
 
 /**
  * The sizes a scale is written in. Type is in points; spacing, icons and the main control's
@@ -24,7 +47,7 @@ export type ScaleSpec = {
   type: Record<TypeName, TextPreset>;
   space: Record<SpaceName, number>;
   /** Icon edges in layout units. */
-  icon: { xs: number; sm: number; md: number; lg: number };
+  icon: Record<IconName, number>;
   target: {
     /** The smallest touch target, in points. */
     minPoints: number;
@@ -32,6 +55,12 @@ export type ScaleSpec = {
     mainUnits: number;
     /** The least height of a main control in points, however narrow the phone. */
     mainMinPoints?: number;
+    /** The least height of a form row, in layout units. */
+    rowUnits: number;
+    /** The least height of a row of the question form, in layout units. */
+    questionRowUnits: number;
+    /** The height of the SMS code button, in layout units. */
+    codeUnits: number;
   };
 };
 
@@ -39,10 +68,15 @@ export type ScaleSpec = {
 export type Scale = {
   type: Record<TypeName, TextPreset>;
   space: Record<SpaceName, number>;
-  icon: ScaleSpec['icon'];
-  target: { min: number; main: number };
-  /** One layout unit in points, for artwork drawn at its own proportions. */
+  icon: Record<IconName, number>;
+  target: { min: number; main: number; row: number; questionRow: number; code: number };
+  /** One layout unit in points. */
   widthX: number;
+  /**
+   * A length of artwork or of a one-off box (a banner, a portrait, a card), given in layout
+   * units: it keeps the design's proportions and does not follow the scale.
+   */
+  art: (units: number) => number;
 };
 
 function inUnits<K extends string>(sizes: Record<K, number>, widthX: number): Record<K, number> {
@@ -60,7 +94,11 @@ export function buildScale(spec: ScaleSpec, widthX: number): Scale {
     target: {
       min: spec.target.minPoints,
       main: Math.max(spec.target.mainUnits * widthX, spec.target.mainMinPoints ?? 0),
+      row: spec.target.rowUnits * widthX,
+      questionRow: spec.target.questionRowUnits * widthX,
+      code: spec.target.codeUnits * widthX,
     },
     widthX,
+    art: (units) => units * widthX,
   };
 }

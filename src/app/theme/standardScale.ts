@@ -25,6 +25,7 @@ export const STANDARD_SCALE: ScaleSpec = {
     title: { fontSize: 18 },
   },
   space: {
+    // The steps most gaps take.
     xxxs: 4,
     xxs: 8,
     xs: 10,
@@ -36,8 +37,37 @@ export const STANDARD_SCALE: ScaleSpec = {
     xxxl: 40,
     x4l: 50,
     x5l: 60,
-    x6l: 80,
+    x6l: 70,
+    x7l: 80,
+    x8l: 90,
+    // Gaps one layout has of its own.
+    /** After a home section's icon. */
+    headerIcon: 14,
+    /** Between the lines of a workbench row. */
+    taskLines: 14,
+    /** Between the lines of a deputy's profile. */
+    profileLines: 15,
+    /** Beside the staff panel's entries. */
+    panelInset: 25,
+    /** Under a row of a full news list. */
+    newsRowEnd: 25,
+    /** Above and below an option of the option list. */
+    optionRow: 28,
+    /** Above and below a delegation. */
+    groupRow: 35,
   },
-  icon: { xs: 20, sm: 22, md: 32, lg: 44 },
-  target: { minPoints: 44, mainUnits: 90 },
+  icon: {
+    xs: 20,
+    sm: 22,
+    md: 32,
+    lg: 44,
+    xl: 50,
+    /** The pictures of the staff panel's entries and the grade faces. */
+    entry: 87,
+    /** The clear icon of a text box. */
+    clear: 80,
+    /** The add-picture icon of the question form. */
+    picture: 110,
+  },
+  target: { minPoints: 44, mainUnits: 90, rowUnits: 100, questionRowUnits: 96, codeUnits: 64 },
 };

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { type FieldMark, invalidProps } from '../a11y/useFieldErrors';
-import { FIELD_RULE, PLACEHOLDER, TEXT_DARK } from '../theme';
+import { FIELD_RULE, PLACEHOLDER, TEXT_DARK, useScale } from '../theme';
 import FieldError from './form/FieldError';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
@@ -17,10 +17,8 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   placeholder: string;
   /** The field's short name for screen readers ("手机号码", "验证码", …). */
   label: string;
-  widthX: number;
-  /** Icon edge and vertical padding in layout units (the deputy-direct form draws larger ones). */
-  iconUnits?: number;
-  paddingUnits?: number;
+  /** Larger icon and padding (the deputy-direct form draws them so). */
+  large?: boolean;
   /** The input, for a form that moves focus to it (one with `mark` gets it from the mark). */
   inputRef?: Ref<TextInput>;
   /** Drawn after the input, e.g. the code button. */
@@ -37,24 +35,20 @@ export default function SignInRow({
   icon,
   placeholder,
   label,
-  widthX,
-  iconUnits = 44,
-  paddingUnits = 16,
+  large = false,
   inputRef,
   trailing,
   mark,
   ...input
 }: Props) {
+  const { icon: iconSizes, space, target, type } = useScale();
+  const iconEdge = large ? iconSizes.xl : iconSizes.lg;
   return (
     <>
-      <View style={[styles.row, { minHeight: 100 * widthX }]}>
+      <View style={[styles.row, { minHeight: target.row }]}>
         <Image
           source={icon}
-          style={{
-            width: iconUnits * widthX,
-            height: iconUnits * widthX,
-            marginRight: 20 * widthX,
-          }}
+          style={{ width: iconEdge, height: iconEdge, marginRight: space.lg }}
           resizeMode="contain"
         />
         <TextInput
@@ -66,7 +60,7 @@ export default function SignInRow({
           autoCorrect={false}
           underlineColorAndroid="transparent"
           // The input fills the row's height, so the whole row takes a tap (44 points at least).
-          style={[styles.input, { paddingVertical: paddingUnits * widthX }]}
+          style={[styles.input, type.body, { paddingVertical: large ? space.lg : space.md }]}
           {...input}
         />
         {trailing}
@@ -90,7 +84,6 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 44,
-    fontSize: 16,
     color: TEXT_DARK,
     paddingHorizontal: 0,
   },

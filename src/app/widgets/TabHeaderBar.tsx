@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../img';
 import { TAB_LABELS } from '../messages';
+import { useScale } from '../theme';
 import { useLayoutUnit } from '../useLayoutUnit';
 import HeaderBar from './HeaderBar';
 
@@ -18,17 +19,18 @@ type Props = {
 
 /** The red bar at the top of every tab, with the title artwork; it reaches up under the status bar. */
 export default function TabHeaderBar({ height = 88, vStyle, accessory }: Props) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art } = useScale();
   const { top } = useSafeAreaInsets();
   const { name } = useRoute();
   const bar = (
     <HeaderBar
       title={TAB_LABELS[name as keyof typeof TAB_LABELS]}
       source={Images.headerTitle}
-      imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
+      imgStyle={{ width: art(320), height: art(38) }}
       vStyle={[
         // With a control beside the artwork the bar is at least as tall as the control's target.
-        { width, height: Math.max(height * widthX, accessory ? 52 : 0) + top, paddingTop: top },
+        { width, height: Math.max(art(height), accessory ? 52 : 0) + top, paddingTop: top },
         vStyle,
       ]}
     />

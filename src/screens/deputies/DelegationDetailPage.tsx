@@ -2,10 +2,9 @@ import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
-import { BLACK, PANEL, WHITE } from '../../app/theme';
+import { BLACK, PANEL, WHITE, useScale } from '../../app/theme';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 import { listStates } from '../../app/widgets/LoadState';
 
@@ -22,12 +21,12 @@ function inRowsOfThree(deputies: readonly Deputy[]): Deputy[][] {
 
 type RowProps = {
   item: readonly Deputy[];
-  widthX: number;
   onPress: (deputy: Deputy) => void;
 };
 
 /** One row of up to three portraits with names, laid out from the left. */
-export function DeputyGridRow({ item, widthX, onPress }: RowProps) {
+export function DeputyGridRow({ item, onPress }: RowProps) {
+  const { art, space, type } = useScale();
   return (
     <View testID="deputy-row" style={styles.row}>
       {item.map((deputy, index) => (
@@ -36,15 +35,20 @@ export function DeputyGridRow({ item, widthX, onPress }: RowProps) {
           accessibilityRole="button"
           accessibilityLabel={deputy.name || DEPUTY_FALLBACK_NAME}
           onPress={() => onPress(deputy)}
-          style={[styles.cell, index === 1 && { marginHorizontal: 55 * widthX }]}
+          style={[styles.cell, index === 1 && { marginHorizontal: art(55) }]}
         >
           <Image
             source={deputy.photo ? { uri: deputy.photo } : undefined}
-            style={[styles.portrait, { width: 180 * widthX, height: 238 * widthX }]}
+            style={[styles.portrait, { width: art(180), height: art(238) }]}
             resizeMode="cover"
           />
           <Text
-            style={[styles.name, breakAnywhere, { width: 180 * widthX, marginTop: 20 * widthX }]}
+            style={[
+              styles.name,
+              type.bodyLoose,
+              breakAnywhere,
+              { width: art(180), marginTop: space.lg },
+            ]}
           >
             {deputy.name}
           </Text>
@@ -59,7 +63,7 @@ export default function DelegationDetailPage({
   navigation,
   route,
 }: StackScreenProps<'DelegationDetailPage'>) {
-  const { widthX } = useLayoutUnit();
+  const { art, space } = useScale();
   const group = route.params?.title ?? '';
   const [data, setData] = useState<Deputy[][]>([]);
 
@@ -82,12 +86,13 @@ export default function DelegationDetailPage({
   return (
     <FlatList
       style={styles.page}
-      contentContainerStyle={{ paddingHorizontal: 50 * widthX, paddingBottom: 50 * widthX }}
+      // Three portraits, the gaps between them and the sides fill the width whatever the scale.
+      contentContainerStyle={{ paddingHorizontal: art(50), paddingBottom: space.x4l }}
       data={data}
       keyExtractor={(_row, index) => String(index)}
       renderItem={({ item }) => (
-        <View style={{ marginTop: 50 * widthX }}>
-          <DeputyGridRow item={item} widthX={widthX} onPress={npcClick} />
+        <View style={{ marginTop: space.x4l }}>
+          <DeputyGridRow item={item} onPress={npcClick} />
         </View>
       )}
       {...listStates(state, data.length, reload)}
@@ -103,5 +108,5 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center' },
   portrait: { backgroundColor: PANEL },
   // An empty name still takes its line, so every cell of a row is as tall as the others.
-  name: { color: BLACK, fontSize: 16, lineHeight: 22, minHeight: 22, textAlign: 'center' },
+  name: { color: BLACK, minHeight: 22, textAlign: 'center' },
 });

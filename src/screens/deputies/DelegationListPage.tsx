@@ -4,8 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { currentMark } from '../../app/a11y/currentMark';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE, useScale } from '../../app/theme';
 import { Endpoints, nameOf, useServiceLoad } from '../../service';
 import { listStates } from '../../app/widgets/LoadState';
 import { breakAnywhere } from '../../app/widgets/textWrap';
@@ -19,12 +18,12 @@ export type GroupRow = { id: number; group: string; label: string; focus: Focus 
 type ItemProps = {
   label: string;
   focus: Focus;
-  widthX: number;
   onPress: () => void;
 };
 
 /** One delegation: its icon and name (red when it was tapped last) and an arrow. */
-function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
+function GroupListItem({ label, focus, onPress }: ItemProps) {
+  const { icon, space, type } = useScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,21 +32,23 @@ function GroupListItem({ label, focus, widthX, onPress }: ItemProps) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.item,
-        { paddingVertical: 35 * widthX },
+        { paddingVertical: space.groupRow },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.left}>
         <Image
           source={Images.delegationIcon}
-          style={{ width: 32 * widthX, height: 32 * widthX, marginRight: 20 * widthX }}
+          style={{ width: icon.md, height: icon.md, marginRight: space.lg }}
           resizeMode="contain"
         />
-        <Text style={[styles.label, breakAnywhere, focus === 2 && styles.focused]}>{label}</Text>
+        <Text style={[styles.label, type.body, breakAnywhere, focus === 2 && styles.focused]}>
+          {label}
+        </Text>
       </View>
       <Image
         source={Images.arrowRight}
-        style={{ width: 22 * widthX, height: 22 * widthX }}
+        style={{ width: icon.sm, height: icon.sm }}
         resizeMode="contain"
       />
     </Pressable>
@@ -59,7 +60,6 @@ const rowsOf = (names: string[]): GroupRow[] =>
 
 /** The people's congress delegations; the one tapped last stays red when coming back. */
 export default function DelegationListPage({ navigation }: StackScreenProps<'DelegationListPage'>) {
-  const { widthX } = useLayoutUnit();
   const [listData, setListData] = useState<GroupRow[]>([]);
 
   const { state, reload } = useServiceLoad(
@@ -81,12 +81,7 @@ export default function DelegationListPage({ navigation }: StackScreenProps<'Del
       data={listData}
       keyExtractor={(row) => String(row.id)}
       renderItem={({ item: row }) => (
-        <GroupListItem
-          label={row.label}
-          focus={row.focus}
-          widthX={widthX}
-          onPress={() => npcClick(row)}
-        />
+        <GroupListItem label={row.label} focus={row.focus} onPress={() => npcClick(row)} />
       )}
       {...listStates(state, listData.length, reload)}
       initialNumToRender={15}
@@ -107,6 +102,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: PRESSED },
   left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  label: { fontSize: 16, color: BLACK, flexShrink: 1 },
+  label: { color: BLACK, flexShrink: 1 },
   focused: { color: ACCENT },
 });

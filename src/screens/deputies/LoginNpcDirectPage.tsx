@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import BackControl from '../../app/a11y/BackControl';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { Images } from '../../app/img';
-import { ACCENT, WHITE } from '../../app/theme';
+import { ACCENT, WHITE, useScale } from '../../app/theme';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -20,14 +20,16 @@ import {
   useServiceAction,
 } from '../../service';
 import { ID_FIELD_LINES } from './idFieldLines';
-import { DIRECT_QUESTION_TITLE, DIRECT_TITLE, EMPTY_LOGIN_MSG } from './messages';
+import { SIGN_IN_BUTTON } from '../../app/messages';
+import { DIRECT_FIELDS, DIRECT_QUESTION_TITLE, DIRECT_TITLE, EMPTY_LOGIN_MSG } from './messages';
 
 /** Sign-in to the deputy-direct channel with an ID-card number and a password. */
 export default function LoginNpcDirectPage({
   navigation,
   route,
 }: StackScreenProps<'LoginNpcDirectPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, space, target, type } = useScale();
   const insets = useSafeAreaInsets();
   // The ID the screen opened with; later changes of the parameter are not taken over.
   const [userAccount, setUserAccount] = useState(() => route.params?.idCard ?? '');
@@ -47,8 +49,7 @@ export default function LoginNpcDirectPage({
     login.run(userAccount, md5Hex(userPassword));
   };
 
-  const formInset = 90 * widthX;
-  const rowUnits = { iconUnits: 50, paddingUnits: 20 };
+  const formInset = space.x8l;
   return (
     <KeyboardScreen
       style={styles.page}
@@ -61,22 +62,21 @@ export default function LoginNpcDirectPage({
       </View>
       <Image
         source={Images.npcLoginLogo}
-        style={{ width, height: 180 * widthX, marginTop: 60 * widthX }}
+        style={{ width, height: art(180), marginTop: space.x5l }}
         resizeMode="contain"
         accessibilityLabel="Corvane"
       />
-      <View style={[styles.captionBox, { marginTop: 90 * widthX, marginBottom: 60 * widthX }]}>
-        <Text accessibilityRole="header" {...SCREEN_HEADING} style={styles.caption}>
+      <View style={[styles.captionBox, { marginTop: space.x8l, marginBottom: space.x5l }]}>
+        <Text accessibilityRole="header" {...SCREEN_HEADING} style={[styles.caption, type.title]}>
           {DIRECT_TITLE}
         </Text>
       </View>
       <View style={{ marginHorizontal: formInset }}>
         <SignInRow
           icon={Images.iconIdCard}
-          placeholder="请输入身份证号"
-          label="身份证号"
-          widthX={widthX}
-          {...rowUnits}
+          placeholder={DIRECT_FIELDS.idCardHint}
+          label={DIRECT_FIELDS.idCard}
+          large
           value={userAccount}
           onChangeText={(text: string) => {
             setUserAccount(text);
@@ -97,10 +97,9 @@ export default function LoginNpcDirectPage({
         />
         <SignInRow
           icon={Images.iconLock}
-          placeholder="请输入登录密码"
-          label="登录密码"
-          widthX={widthX}
-          {...rowUnits}
+          placeholder={DIRECT_FIELDS.passwordHint}
+          label={DIRECT_FIELDS.password}
+          large
           value={userPassword}
           onChangeText={(text: string) => {
             setUserPassword(text);
@@ -116,13 +115,13 @@ export default function LoginNpcDirectPage({
         />
       </View>
       <PillButton
-        name="登录"
+        name={SIGN_IN_BUTTON}
         busy={login.busy}
         toStyle={{
-          marginTop: 80 * widthX,
+          marginTop: space.x7l,
           marginLeft: formInset,
           marginRight: formInset,
-          height: 90 * widthX,
+          height: target.main,
         }}
         onPressCallback={npcSubmit}
       />
@@ -136,7 +135,6 @@ const styles = StyleSheet.create({
   captionBox: { alignItems: 'center' },
   caption: {
     color: ACCENT,
-    fontSize: 18,
     paddingBottom: 4,
     borderBottomWidth: 1,
     borderBottomColor: ACCENT,

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import { Endpoints, type Id, InputLimit, useServiceAction, useSignedInLoad } from '../../service';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
@@ -13,12 +12,13 @@ import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { useDraft } from '../../app/drafts/useDraft';
 import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';
-import { EMPTY_QUESTION_MSG, QUESTION_SENT_MSG } from './messages';
-import { WHITE } from '../../app/theme';
+import { QUESTION_FIELDS, SUBMIT_BUTTON } from '../../app/messages';
+import { DIRECT_TITLE_HINT, EMPTY_QUESTION_MSG, QUESTION_SENT_MSG } from './messages';
+import { WHITE, useScale } from '../../app/theme';
 
 /** A question to the deputies from a user signed in to the deputy-direct channel. */
 export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>) {
-  const { widthX } = useLayoutUnit();
+  const { art, icon, space, target } = useScale();
   const [uid, setUid] = useState<Id>('');
   const [questionTitle, setQuestionTitle] = useState('');
   const [questionContent, setQuestionContent] = useState('');
@@ -60,17 +60,17 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
     question.run(questionContent, questionTitle, uid);
   };
 
-  const clearIcon = { width: 80 * widthX, height: 80 * widthX };
+  const clearIcon = { width: icon.clear, height: icon.clear };
   return (
     <KeyboardScreen
       style={styles.page}
-      contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
+      contentContainerStyle={{ paddingHorizontal: space.xxl, paddingBottom: space.xxxl }}
     >
       <DraftNotice visible={draft.restored} onClear={draft.clear} />
       <FormTextInput
         text={questionTitle}
-        defaultValue="请输入问题标题(1~25字之间)"
-        accessibilityLabel="标题"
+        defaultValue={DIRECT_TITLE_HINT}
+        accessibilityLabel={QUESTION_FIELDS.title}
         onChangeText={(text) => {
           setQuestionTitle(text);
           errors.clear('title');
@@ -81,13 +81,13 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
         multiline
         numberOfLines={1}
         // A one-line field still grows to the row on the web: the padding keeps its text centred.
-        vStyle={{ minHeight: 100 * widthX }}
+        vStyle={{ minHeight: target.row }}
         imgStyle={clearIcon}
       />
       <FormTextSection
-        heading="问题内容"
+        heading={QUESTION_FIELDS.content}
         text={questionContent}
-        hint="请输入问题内容500字以内"
+        hint={QUESTION_FIELDS.contentHint}
         onChangeText={(text) => {
           setQuestionContent(text);
           errors.clear('content');
@@ -96,13 +96,13 @@ export default function NpcDirectPage(_props: StackScreenProps<'NpcDirectPage'>)
       />
       {/* No picture travels with a question: the row is shown without an action. */}
       <FormIconRow
-        label="添加图片"
-        vStyle={{ minHeight: 140 * widthX }}
-        imgStyle={{ width: 100 * widthX, height: 110 * widthX }}
+        label={QUESTION_FIELDS.picture}
+        vStyle={{ minHeight: art(140) }}
+        imgStyle={{ width: art(100), height: art(110) }}
       />
       <PillButton
-        name="提交"
-        toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
+        name={SUBMIT_BUTTON}
+        toStyle={{ marginTop: space.x7l, marginLeft: 0, marginRight: 0 }}
         busy={question.busy}
         onPressCallback={questionSubmit}
       />

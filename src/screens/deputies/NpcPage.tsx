@@ -7,9 +7,10 @@ import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { type DirectLoginRecord, signedInRecord } from '../../service';
-import { WHITE } from '../../app/theme';
+import { WHITE, useScale } from '../../app/theme';
 
-import { DELEGATIONS_TITLE } from './messages';
+import { TAB_LABELS } from '../../app/messages';
+import { DELEGATIONS_ENTRY, DELEGATIONS_TITLE, DIRECT_ENTRY } from './messages';
 
 /** Side inset of the two picture buttons, in layout units. */
 const BUTTON_INSET = 148;
@@ -22,7 +23,8 @@ export function loadStorage(receive: (record: DirectLoginRecord | undefined) => 
 /** The deputies tab: the entry to the deputy-direct channel and to the delegations. */
 export default function NpcPage() {
   const navigation = useNavigation();
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, space } = useScale();
 
   // The record is read on every tap, so the ID is always that of the latest deputy-direct login.
   const npcDirectClick = useCallback(() => {
@@ -36,29 +38,29 @@ export default function NpcPage() {
     navigation.navigate('DelegationListPage', { title: DELEGATIONS_TITLE });
   }, [navigation]);
 
-  const buttonStyle = { width: width - 2 * BUTTON_INSET * widthX, height: 130 * widthX };
+  const buttonStyle = { width: width - 2 * art(BUTTON_INSET), height: art(130) };
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
       <TabHeaderBar />
       <Image
         source={Images.npcBanner}
-        style={{ width, height: 300 * widthX }}
+        style={{ width, height: art(300) }}
         resizeMode="cover"
-        accessibilityLabel="人大代表"
+        accessibilityLabel={TAB_LABELS.NpcPage}
       />
       <ImageButton
-        label="代表直通车"
+        label={DIRECT_ENTRY}
         source={Images.npcDirectButton}
         imgStyle={buttonStyle}
-        toStyle={{ marginTop: 50 * widthX }}
+        toStyle={{ marginTop: space.x4l }}
         onPressCallback={npcDirectClick}
       />
       <ImageButton
-        label="代表团留言"
+        label={DELEGATIONS_ENTRY}
         source={Images.npcDelegationButton}
         imgStyle={buttonStyle}
-        toStyle={{ marginTop: 50 * widthX, marginBottom: 50 * widthX }}
+        toStyle={{ marginTop: space.x4l, marginBottom: space.x4l }}
         onPressCallback={npcMessageClick}
       />
     </ScrollView>

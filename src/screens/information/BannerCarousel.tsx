@@ -14,7 +14,8 @@ import {
 
 import { useBannerAutoTurn } from '../../app/a11y/useBannerAutoTurn';
 import type { MsgRow } from '../../service';
-import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE } from '../../app/theme';
+import { CAROUSEL_LABEL, PAUSE_LABEL, pauseLabelOf, slidePositionLabel } from './messages';
+import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE, useScale } from '../../app/theme';
 
 /** The carousel turns to the next picture this often, by itself. */
 export const TURN_MS = 5000;
@@ -30,10 +31,7 @@ type Slide = { key: string; item: MsgRow; position: number };
 
 /** A slide's name: its title, or where it stands when the service sent none. */
 export const slideLabel = (item: MsgRow, position: number, count: number) =>
-  item.msgTitle?.trim() || item.title?.trim() || `横幅 ${position + 1}/${count}`;
-
-export const CAROUSEL_LABEL = '横幅';
-export const PAUSE_LABEL = { running: '暂停', stopped: '播放' } as const;
+  item.msgTitle?.trim() || item.title?.trim() || slidePositionLabel(position, count);
 
 /** What the web build reads from a key press on a slide. */
 type KeyPress = { key: string; preventDefault(): void };
@@ -48,6 +46,7 @@ type KeyPress = { key: string; preventDefault(): void };
  * stop); the arrow keys on it show the next or previous slide.
  */
 export default function BannerCarousel({ items, width, height, onPressItem }: Props) {
+  const { type } = useScale();
   const list = useRef<FlatList<Slide>>(null);
   const pageRef = useRef(0);
   const turns = useRef<{ pause: () => void; resume: () => void } | undefined>(undefined);
@@ -224,11 +223,11 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
       {loops && mayTurn ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`}
+          accessibilityLabel={pauseLabelOf(stopped)}
           onPress={() => setStopped((current) => !current)}
           style={({ pressed }) => [styles.pause, pressed && styles.pausePressed]}
         >
-          <Text style={styles.pauseText}>
+          <Text style={[styles.pauseText, type.caption]}>
             {stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}
           </Text>
         </Pressable>
@@ -270,5 +269,5 @@ const styles = StyleSheet.create({
     backgroundColor: CONTROL_ON_PICTURE,
   },
   pausePressed: { opacity: 0.8 },
-  pauseText: { color: WHITE, fontSize: 14 },
+  pauseText: { color: WHITE },
 });

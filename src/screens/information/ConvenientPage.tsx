@@ -1,21 +1,21 @@
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Images } from '../../app/img';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
-import { WHITE } from '../../app/theme';
+import { useScale, WHITE } from '../../app/theme';
+import { CONVENIENT_LABEL } from './messages';
 
 /** The convenient-services tab: the header and the services artwork, nothing to tap yet. */
 export default function ConvenientPage() {
-  const { widthX } = useLayoutUnit();
+  const { art } = useScale();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
       <TabHeaderBar />
       <Image
         source={Images.convenientArt}
-        style={{ width: 340 * widthX, height: 440 * widthX, marginTop: 248 * widthX }}
+        style={{ width: art(340), height: art(440), marginTop: art(248) }}
         resizeMode="contain"
-        accessibilityLabel="便民服务，敬请期待"
+        accessibilityLabel={CONVENIENT_LABEL}
       />
     </ScrollView>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { DIVIDER, LIST_RULE, TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
+import { DIVIDER, LIST_RULE, TEXT_DARK, TEXT_LIGHT, useScale } from '../../app/theme';
 import { UNTITLED_ENTRY } from './messages';
 
 type Props = {
@@ -19,6 +19,7 @@ export const entryName = (label: string, date: string) =>
 
 /** One entry of a home section: its title over its date. */
 function HomeListItem({ label: given = '', date = '', onPress }: Props) {
+  const { type } = useScale();
   // An entry with neither title nor date would be a blank row with no name.
   const label = given.trim() === '' && date.trim() === '' ? UNTITLED_ENTRY : given;
   return (
@@ -28,10 +29,10 @@ function HomeListItem({ label: given = '', date = '', onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={[styles.label, type.bodyLoose]} numberOfLines={2}>
         {label}
       </Text>
-      <Text style={styles.date}>{date}</Text>
+      <Text style={[styles.date, type.caption]}>{date}</Text>
     </Pressable>
   );
 }
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
     borderBottomColor: LIST_RULE,
   },
   pressed: { backgroundColor: DIVIDER },
-  label: { color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
-  date: { color: TEXT_LIGHT, fontSize: 14, marginTop: 6 },
+  label: { color: TEXT_DARK },
+  date: { color: TEXT_LIGHT, marginTop: 6 },
 });

@@ -6,6 +6,7 @@ import { prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
 import { listTitleOf } from '../../app/messages';
 import type { RootStackParamList } from '../../app/navigation/types';
+import { MORE_LABEL } from './messages';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
@@ -23,7 +24,7 @@ import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
 import { usePressDetail } from './pressDetail';
-import { WHITE } from '../../app/theme';
+import { WHITE, useScale } from '../../app/theme';
 import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
 import ModeHint from '../../app/displayMode/ModeHint';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
@@ -39,7 +40,8 @@ const rowKey = (item: MsgRow, index: number) => `${index}:${item.id ?? item.qno 
 /** The first tab: banner, the two list tiles and three short sections, refreshed on every focus. */
 export default function HomePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, space } = useScale();
   const pressDetail = usePressDetail();
   // 长辈版 leads with large entries to the three things most residents come for.
   const { homeShortcuts } = useModeFeatures();
@@ -68,7 +70,7 @@ export default function HomePage() {
 
   const tileWidth = (width - 30) / 2;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: 30 * widthX }}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: space.xxl }}>
       <TabHeaderBar accessory={<ModeSwitch tone="onAccent" />} />
       <ModeHint />
       {homeShortcuts ? <HomeShortcuts /> : null}
@@ -76,17 +78,17 @@ export default function HomePage() {
         <BannerCarousel
           items={lists.gbannerList}
           width={width}
-          height={350 * widthX}
+          height={art(350)}
           onPressItem={pressDetail}
         />
       ) : null}
-      <View style={[styles.tiles, { marginVertical: 24 * widthX }]}>
+      <View style={[styles.tiles, { marginVertical: space.xl }]}>
         {TILE_LISTS.map((tile) => (
           <ImageButton
             key={tile.msgType}
             label={tile.label}
             source={TILE_ART[tile.msgType]}
-            imgStyle={[styles.tile, { width: tileWidth, height: 110 * widthX }]}
+            imgStyle={[styles.tile, { width: tileWidth, height: art(110) }]}
             onPressCallback={() => pressList(tile.label, tile.msgType)}
           />
         ))}
@@ -94,12 +96,11 @@ export default function HomePage() {
       {SECTIONS.map((section) => (
         <View
           key={section.msgType}
-          style={[styles.section, { paddingHorizontal: 30 * widthX, marginTop: 8 * widthX }]}
+          style={[styles.section, { paddingHorizontal: space.xxl, marginTop: space.xxs }]}
         >
           <HomeSectionHeader
             label={section.label}
-            moreLabel="查看更多"
-            widthX={widthX}
+            moreLabel={MORE_LABEL}
             onPress={() => pressList(section.label, section.msgType)}
           />
           {lists[section.list].map((item, index) => {

@@ -2,27 +2,27 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
-import { TEXT_DARK, TEXT_LIGHT } from '../../app/theme';
+import { TEXT_DARK, TEXT_LIGHT, useScale } from '../../app/theme';
 import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 type Props = {
   label: string;
   moreLabel: string;
   onPress: () => void;
-  widthX: number;
 };
 
 /** A home section's heading; only the "more" group on the right opens the full list. */
-function HomeSectionHeader({ label, moreLabel, onPress, widthX }: Props) {
+function HomeSectionHeader({ label, moreLabel, onPress }: Props) {
+  const { icon, space, type } = useScale();
   return (
-    <View style={[styles.row, { paddingVertical: 24 * widthX }]}>
+    <View style={[styles.row, { paddingVertical: space.xl }]}>
       <View style={styles.side}>
         <Image
           source={Images.sectionIcon}
-          style={{ width: 32 * widthX, height: 32 * widthX, marginRight: 14 * widthX }}
+          style={{ width: icon.md, height: icon.md, marginRight: space.headerIcon }}
           resizeMode="contain"
         />
-        <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.label}>
+        <Text accessibilityRole="header" {...SECTION_HEADING} style={[styles.label, type.title]}>
           {label}
         </Text>
       </View>
@@ -32,10 +32,10 @@ function HomeSectionHeader({ label, moreLabel, onPress, widthX }: Props) {
         onPress={onPress}
         style={({ pressed }) => [styles.side, styles.more44, pressed && styles.pressed]}
       >
-        <Text style={styles.more}>{moreLabel}</Text>
+        <Text style={[styles.more, type.caption]}>{moreLabel}</Text>
         <Image
           source={Images.arrowRight}
-          style={{ width: 22 * widthX, height: 22 * widthX, marginLeft: 4 * widthX }}
+          style={{ width: icon.sm, height: icon.sm, marginLeft: space.xxxs }}
           resizeMode="contain"
         />
       </Pressable>
@@ -48,8 +48,8 @@ export default memo(HomeSectionHeader);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: TEXT_DARK, fontSize: 18, fontWeight: '600' },
-  more: { color: TEXT_LIGHT, fontSize: 14 },
+  label: { color: TEXT_DARK, fontWeight: '600' },
+  more: { color: TEXT_LIGHT },
   pressed: { opacity: 0.6 },
   // A 44-point touch area that reaches into the row's padding, so the row keeps its height.
   more44: { minHeight: 44, minWidth: 44, marginVertical: -12, paddingLeft: 12 },

@@ -6,11 +6,12 @@ import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 import { noticeReading } from './noticeReading';
+import { NOTICE_FALLBACK_TITLE } from './messages';
 
 /** One notice, as the centre's web site shows it for phones, in a frame under the header. */
 export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPage'>) {
   const [url] = useState(() => noticePageUrl(route.params?.id));
-  const title = route.params?.title || '公告详情';
+  const title = route.params?.title || NOTICE_FALLBACK_TITLE;
   const [readNotice] = useState(() => noticeReading(route.params?.id, route.params?.title));
   return (
     <View style={styles.page}>

@@ -8,7 +8,7 @@ import { listStates } from '../../app/widgets/LoadState';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
-import { WHITE } from '../../app/theme';
+import { WHITE, useScale } from '../../app/theme';
 
 /** The list asks for one page of this many rows and never pages further. */
 export const NEWS_LIST_ROWS = MAX_ROWS;
@@ -27,7 +27,8 @@ const keyOf = (item: MsgRow, index: number) => `${index}:${item.id ?? ''}:${item
 
 /** The full list of one kind of notices or cases: one load of its first hundred rows. */
 export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { space } = useScale();
   const insets = useSafeAreaInsets();
   const pressDetail = usePressDetail();
   const [msgType] = useState(() => route.params?.msgType ?? '');
@@ -49,13 +50,13 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
         <TaskListItem
           title={title}
           date={date}
-          marginHeight={20 * widthX}
-          toStyle={{ paddingTop: 30 * widthX, paddingBottom: 25 * widthX }}
+          marginHeight={space.lg}
+          toStyle={{ paddingTop: space.xxl, paddingBottom: space.newsRowEnd }}
           onPress={() => pressDetail(item)}
         />
       );
     },
-    [pressDetail, widthX],
+    [pressDetail, space],
   );
 
   return (
@@ -64,7 +65,7 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
       style={styles.page}
       contentContainerStyle={[
         styles.column,
-        { width: width * 0.92, paddingBottom: insets.bottom + 20 * widthX },
+        { width: width * 0.92, paddingBottom: insets.bottom + space.lg },
       ]}
       data={dataList}
       keyExtractor={keyOf}

@@ -7,7 +7,7 @@ import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, TEXT_GREY, WHITE } from '../../app/theme';
+import { ACCENT, TEXT_GREY, WHITE, useScale } from '../../app/theme';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
@@ -28,11 +28,11 @@ import {
   EMPTY_PUBLIC_LOGIN_MSG,
   EMPTY_STAFF_LOGIN_MSG,
   FIELD_NAMES,
-  LOGIN_BUTTON,
   LOGIN_TYPE_GROUP,
   LOGIN_TYPE_LABELS,
   PLACEHOLDERS,
 } from './messages';
+import { SIGN_IN_BUTTON } from '../../app/messages';
 
 /** 1: a member of the public, phone and SMS code; 2: staff, account and password. */
 type LoginType = LoginSource;
@@ -44,7 +44,8 @@ const LOGIN_TYPES: readonly LoginType[] = [1, 2];
  * sign-in with account and password. It never reads a stored record; fields start empty.
  */
 export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, space, target, type: text } = useScale();
   const insets = useSafeAreaInsets();
   const [defaultType, setDefaultType] = useState<LoginType>(1);
   const [userAccount, setUserAccount] = useState('');
@@ -97,7 +98,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
     }
   };
 
-  const formInset = 60 * widthX;
+  const formInset = space.x5l;
   return (
     <KeyboardScreen
       style={styles.page}
@@ -112,7 +113,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
         >
           <Image
             source={Images.loginBanner}
-            style={{ width, height: 180 * widthX }}
+            style={{ width, height: art(180) }}
             resizeMode="stretch"
           />
         </View>
@@ -120,7 +121,7 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
       <View
         accessibilityRole="radiogroup"
         accessibilityLabel={LOGIN_TYPE_GROUP}
-        style={[styles.types, { marginTop: 70 * widthX, marginBottom: 40 * widthX }]}
+        style={[styles.types, { marginTop: space.x6l, marginBottom: space.xxxl }]}
       >
         {LOGIN_TYPES.map((type) => {
           const selected = type === defaultType;
@@ -129,9 +130,9 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               key={type}
               {...loginTypeOption(type)}
               onPress={() => changeLogin(type)}
-              style={{ marginHorizontal: 40 * widthX, paddingVertical: 8 }}
+              style={{ marginHorizontal: space.xxxl, paddingVertical: 8 }}
             >
-              <Text style={[styles.type, selected && styles.selectedType]}>
+              <Text style={[styles.type, text.action, selected && styles.selectedType]}>
                 {LOGIN_TYPE_LABELS[type]}
               </Text>
             </Pressable>
@@ -147,7 +148,6 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               icon={Images.iconPhone}
               placeholder={PLACEHOLDERS.phone}
               label={FIELD_NAMES.phone}
-              widthX={widthX}
               value={userAccount}
               onChangeText={(text) => {
                 setUserAccount(text);
@@ -164,8 +164,8 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
                 <CountdownButton
                   time={60}
                   action={gainIdentify}
-                  width={190 * widthX}
-                  height={64 * widthX}
+                  width={art(190)}
+                  height={target.code}
                 />
               }
             />
@@ -175,7 +175,6 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               icon={Images.iconSmsCode}
               placeholder={PLACEHOLDERS.smsCode}
               label={FIELD_NAMES.smsCode}
-              widthX={widthX}
               value={smsCode}
               onChangeText={(text) => {
                 setSmsCode(text);
@@ -198,7 +197,6 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               icon={Images.iconUser}
               placeholder={PLACEHOLDERS.account}
               label={FIELD_NAMES.account}
-              widthX={widthX}
               value={userAccount}
               onChangeText={(text) => {
                 setUserAccount(text);
@@ -217,7 +215,6 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
               icon={Images.iconPassword}
               placeholder={PLACEHOLDERS.password}
               label={FIELD_NAMES.password}
-              widthX={widthX}
               value={userPassword}
               onChangeText={(text) => {
                 setUserPassword(text);
@@ -235,13 +232,13 @@ export default function LoginPage({ navigation }: StackScreenProps<'LoginPage'>)
         )}
       </View>
       <PillButton
-        name={LOGIN_BUTTON}
+        name={SIGN_IN_BUTTON}
         busy={publicLogin.busy || staffLogin.busy}
         toStyle={{
-          marginTop: 80 * widthX,
+          marginTop: space.x7l,
           marginLeft: formInset,
           marginRight: formInset,
-          height: 90 * widthX,
+          height: target.main,
         }}
         onPressCallback={loginSubmit}
       />
@@ -256,7 +253,6 @@ const styles = StyleSheet.create({
   types: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   type: {
     color: TEXT_GREY,
-    fontSize: 17,
     // No edge of its own unless chosen: forced colours would draw a see-through one as well.
     paddingBottom: 8,
   },

@@ -4,7 +4,6 @@ export const EMPTY_STAFF_LOGIN_MSG = '请输入正确的用户名和密码';
 
 export const LOGIN_TYPE_LABELS = { 1: '群众登录', 2: '工作人员登录' } as const;
 export const LOGIN_TYPE_GROUP = '登录方式';
-export const LOGIN_BUTTON = '登录';
 export const BANNER_LABEL = 'Corvane 人民服务中心';
 
 /** What screen readers call the fields. */

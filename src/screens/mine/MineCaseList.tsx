@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { useScale } from '../../app/theme';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import type { WorkOrderRow } from '../../service';
 
@@ -13,18 +13,18 @@ type Props = {
 
 /** The cases a member of the public submitted, title over date; each opens its case detail. */
 export default function MineCaseList({ generalMassesList, navigation }: Props) {
-  const { widthX } = useLayoutUnit();
+  const { space } = useScale();
   const pressDetail = (row: WorkOrderRow) =>
     navigation.navigate('NewsDetailContentPage', { title: row.title, id: row.qno });
   return (
-    <View style={{ marginHorizontal: 30 * widthX }}>
+    <View style={{ marginHorizontal: space.xxl }}>
       {generalMassesList.map((row, index) => (
         <TaskListItem
           key={`${index}:${row.id ?? ''}`}
           title={row.title}
           date={row.createDate}
-          marginHeight={12 * widthX}
-          toStyle={{ paddingVertical: 24 * widthX }}
+          marginHeight={space.sm}
+          toStyle={{ paddingVertical: space.xl }}
           onPress={() => pressDetail(row)}
         />
       ))}

@@ -1,12 +1,19 @@
 import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
-import { HAIRLINE, TEXT_DARK } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { HAIRLINE, TEXT_DARK, useScale } from '../../app/theme';
 import IconLabelButton from '../../app/widgets/IconLabelButton';
-import { AppraisalGrade, type UserRole, WorkOrderStatus, isCentreRole } from '../../service';
+import {
+  AppraisalGrade,
+  type UserRole,
+  WorkOrderStatus,
+  convertStatus,
+  isCentreRole,
+} from '../../service';
 import { GRADE_FACES } from './gradeFaces';
 import { SECTION_HEADING } from '../../app/a11y/headingLevel';
+import { PANEL_HEADINGS } from './messages';
+import { SUBMIT_BUTTON } from '../../app/messages';
 
 /** 1 opens the question form; every other value is the state code of a workbench list. */
 export type PanelValue = 1 | string;
@@ -22,29 +29,29 @@ type Section = { heading: string; entries: Entry[] };
 
 export const PANEL_SECTIONS: readonly Section[] = [
   {
-    heading: '工单管理',
+    heading: PANEL_HEADINGS.orders,
     entries: [
-      { label: '提交', value: 1, icon: Images.panelSubmit },
+      { label: SUBMIT_BUTTON, value: 1, icon: Images.panelSubmit },
       {
-        label: '待审核',
+        label: convertStatus(WorkOrderStatus.awaitingReview),
         value: WorkOrderStatus.awaitingReview,
         icon: Images.panelDaishenhe,
         centreOnly: true,
       },
       {
-        label: '已审核',
+        label: convertStatus(WorkOrderStatus.reviewed),
         value: WorkOrderStatus.reviewed,
         icon: Images.panelYishenhe,
         centreOnly: true,
       },
       {
-        label: '未通过',
+        label: convertStatus(WorkOrderStatus.rejected),
         value: WorkOrderStatus.rejected,
         icon: Images.panelJujue,
         centreOnly: true,
       },
       {
-        label: '已完成',
+        label: convertStatus(WorkOrderStatus.finished),
         value: WorkOrderStatus.finished,
         icon: Images.panelWancheng,
         centreOnly: true,
@@ -52,18 +59,38 @@ export const PANEL_SECTIONS: readonly Section[] = [
     ],
   },
   {
-    heading: '回复管理',
+    heading: PANEL_HEADINGS.answers,
     entries: [
-      { label: '已回复', value: WorkOrderStatus.answered, icon: Images.panelYihuifu },
-      { label: '未回复', value: WorkOrderStatus.inHand, icon: Images.panelChulizhong },
+      {
+        label: convertStatus(WorkOrderStatus.answered),
+        value: WorkOrderStatus.answered,
+        icon: Images.panelYihuifu,
+      },
+      {
+        label: convertStatus(WorkOrderStatus.inHand),
+        value: WorkOrderStatus.inHand,
+        icon: Images.panelChulizhong,
+      },
     ],
   },
   {
-    heading: '评价管理',
+    heading: PANEL_HEADINGS.grades,
     entries: [
-      { label: '满意', value: AppraisalGrade.satisfied, icon: GRADE_FACES.manyi },
-      { label: '基本满意', value: AppraisalGrade.fairlySatisfied, icon: GRADE_FACES.jibenmanyi },
-      { label: '不满意', value: AppraisalGrade.dissatisfied, icon: GRADE_FACES.bumanyi },
+      {
+        label: convertStatus(AppraisalGrade.satisfied),
+        value: AppraisalGrade.satisfied,
+        icon: GRADE_FACES.manyi,
+      },
+      {
+        label: convertStatus(AppraisalGrade.fairlySatisfied),
+        value: AppraisalGrade.fairlySatisfied,
+        icon: GRADE_FACES.jibenmanyi,
+      },
+      {
+        label: convertStatus(AppraisalGrade.dissatisfied),
+        value: AppraisalGrade.dissatisfied,
+        icon: GRADE_FACES.bumanyi,
+      },
     ],
   },
 ];
@@ -75,10 +102,10 @@ type Props = {
 
 /** The staff entries: the centre (role 3) also reviews, departments only submit and answer. */
 export default function MineManagePanel({ onPress, userRole }: Props) {
-  const { widthX } = useLayoutUnit();
-  const icon = { width: 87 * widthX, height: 87 * widthX };
+  const { icon: iconSizes, space, type } = useScale();
+  const icon = { width: iconSizes.entry, height: iconSizes.entry };
   return (
-    <View style={{ paddingHorizontal: 25 * widthX }}>
+    <View style={{ paddingHorizontal: space.panelInset }}>
       {PANEL_SECTIONS.map((section, index) => {
         const entries = section.entries.filter(
           (entry) => !entry.centreOnly || isCentreRole(userRole),
@@ -87,12 +114,12 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
         return (
           <View
             key={section.heading}
-            style={[!last && styles.ruled, { paddingVertical: 24 * widthX }]}
+            style={[!last && styles.ruled, { paddingVertical: space.xl }]}
           >
             <Text
               accessibilityRole="header"
               {...SECTION_HEADING}
-              style={[styles.heading, { marginBottom: 24 * widthX, marginLeft: 10 * widthX }]}
+              style={[styles.heading, type.body, { marginBottom: space.xl, marginLeft: space.xs }]}
             >
               {section.heading}
             </Text>
@@ -117,7 +144,7 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
 
 const styles = StyleSheet.create({
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
-  heading: { color: TEXT_DARK, fontSize: 16, fontWeight: 'bold' },
+  heading: { color: TEXT_DARK, fontWeight: 'bold' },
   entries: { flexDirection: 'row' },
   // A fixed grid of five columns keeps the entries of all sections in line.
   entry: { width: '20%' },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ORANGE, WHITE } from '../../app/theme';
+import { ORANGE, WHITE, useScale } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { LoadArea } from '../../app/widgets/LoadState';
 import PillButton from '../../app/widgets/PillButton';
@@ -17,14 +17,21 @@ import {
   WorkOrderStatus,
 } from '../../service';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
-import { DECISION_BUTTONS, DECISION_MESSAGES, EMPTY_CONTENT_MSG } from './messages';
+import {
+  ANSWER_LABEL,
+  DECISION_BUTTONS,
+  DECISION_MESSAGES,
+  EMPTY_CONTENT_MSG,
+  INPUT_HEADINGS,
+  inputHintOf,
+} from './messages';
 import RecordSection, { sectionStyles } from './RecordSection';
 
 /** The states that wait for this staff member, with the title of their input section. */
 const SECTION_TITLES: Record<string, string> = {
-  gddaishenhe: '部门审核意见',
-  gdchulizhong: '部门回复',
-  yihuifugongdan: '部门回复',
+  gddaishenhe: INPUT_HEADINGS.review,
+  gdchulizhong: INPUT_HEADINGS.answer,
+  yihuifugongdan: INPUT_HEADINGS.answer,
 };
 
 const sectionTitleOf = (checkStatus: string | undefined) =>
@@ -34,7 +41,8 @@ const sectionTitleOf = (checkStatus: string | undefined) =>
 
 /** One work order: a review awaiting a decision, or a task awaiting the department's reply. */
 export default function MineWorkPage({ navigation, route }: StackScreenProps<'MineWorkPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { space, type } = useScale();
   const [qno] = useState(route.params?.qno);
   const [data, setData] = useState<CaseRecord | undefined>(undefined);
   const [showButton, setShowButton] = useState(false);
@@ -86,7 +94,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   const submitClick = submitWith(answer);
 
   const sectionTitle = sectionTitleOf(data?.checkStatus);
-  const buttonBox = { marginLeft: 0, marginRight: 0, marginTop: 30 * widthX, marginBottom: 0 };
+  const buttonBox = { marginLeft: 0, marginRight: 0, marginTop: space.xxl, marginBottom: 0 };
 
   return (
     <KeyboardScreen
@@ -102,8 +110,11 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
             content={data.content}
           />
           {data.checkResult ? (
-            <View style={[sectionStyles.ruled, { paddingVertical: 24 * widthX }]}>
-              <Text style={sectionStyles.body}>回复内容：{data.checkResult}</Text>
+            <View style={[sectionStyles.ruled, { paddingVertical: space.xl }]}>
+              <Text style={[sectionStyles.body, type.reading]}>
+                {ANSWER_LABEL}
+                {data.checkResult}
+              </Text>
             </View>
           ) : null}
         </>
@@ -115,14 +126,14 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
           <FormTextSection
             heading={sectionTitle}
             text={checkResult}
-            hint={`请输入${sectionTitle}内容`}
+            hint={inputHintOf(sectionTitle)}
             onChangeText={(text) => {
               setCheckResult(text);
               errors.clear('checkResult');
             }}
             mark={errors.mark('checkResult')}
           />
-          <View style={{ paddingVertical: 20 * widthX }}>
+          <View style={{ paddingVertical: space.lg }}>
             {data?.checkStatus === WorkOrderStatus.awaitingReview ? (
               <>
                 <PillButton

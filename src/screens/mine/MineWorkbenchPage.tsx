@@ -4,18 +4,25 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { listStates } from '../../app/widgets/LoadState';
 import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
+import {
+  SEARCH_LABEL,
+  WORK_ORDER_TYPE_LABELS,
+  WORK_ORDER_TYPE_TITLE,
+  workOrderTitleOf,
+  workOrderTypeLabelOf,
+} from './messages';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
-  { label: '正常办理工单', value: 'chulizhong' },
-  { label: '退回工单', value: '退回工单' },
-  { label: '申请延期工单', value: '申请延期工单' },
-  { label: '申请二次办理工单', value: '申请二次办理工单' },
+  { label: WORK_ORDER_TYPE_LABELS.normal, value: 'chulizhong' },
+  { label: WORK_ORDER_TYPE_LABELS.returned, value: WORK_ORDER_TYPE_LABELS.returned },
+  { label: WORK_ORDER_TYPE_LABELS.delayed, value: WORK_ORDER_TYPE_LABELS.delayed },
+  { label: WORK_ORDER_TYPE_LABELS.secondTime, value: WORK_ORDER_TYPE_LABELS.secondTime },
 ] as const;
 
 const rowKey = (row: WorkOrderRow, index: number) => {
@@ -28,7 +35,8 @@ export default function MineWorkbenchPage({
   navigation,
   route,
 }: StackScreenProps<'MineWorkbenchPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, icon, space, target, type } = useScale();
   // Fixed for the screen's life, whatever later parameter changes say.
   const [{ checkStatus, checkStatusLabel }] = useState(() => ({
     checkStatus: route.params?.checkStatus ?? '',
@@ -60,57 +68,57 @@ export default function MineWorkbenchPage({
 
   const selectPress = () =>
     navigation.navigate('SelectListPage', {
-      title: '工单类型',
+      title: WORK_ORDER_TYPE_TITLE,
       selected: selected.current,
       selectList: WORK_ORDER_TYPES.map((type) => ({ ...type })),
       returnData: registerChoice(returnData),
     });
 
   const pressDetail = (row: WorkOrderRow) =>
-    navigation.navigate('MineWorkPage', { title: `工单${row.qno ?? ''}`, qno: row.qno });
+    navigation.navigate('MineWorkPage', { title: workOrderTitleOf(row.qno ?? ''), qno: row.qno });
 
   const side = width * 0.04;
   const chooser = showSearch ? (
-    <View style={{ height: 180 * widthX }}>
-      <View style={[styles.band, { height: 41 * widthX }]} />
+    <View style={{ height: art(180) }}>
+      <View style={[styles.band, { height: art(41) }]} />
       <View
         style={[
           styles.box,
           {
-            top: 20 * widthX,
+            top: space.lg,
             left: side,
             width: width * 0.92,
-            height: 160 * widthX,
-            borderRadius: 16 * widthX,
-            paddingHorizontal: 30 * widthX,
+            height: art(160),
+            borderRadius: space.md,
+            paddingHorizontal: space.xxl,
           },
         ]}
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`工单类型：${value}`}
+          accessibilityLabel={workOrderTypeLabelOf(value)}
           onPress={selectPress}
           style={({ pressed }) => [
             styles.pill,
-            { height: 64 * widthX, paddingHorizontal: 30 * widthX, borderRadius: 32 * widthX },
+            { height: target.code, paddingHorizontal: space.xxl, borderRadius: target.code / 2 },
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.pillText} numberOfLines={1}>
+          <Text style={[styles.pillText, type.compact]} numberOfLines={1}>
             {value}
           </Text>
           <Image
             source={Images.arrowRight}
-            style={[styles.pillArrow, { width: 20 * widthX, height: 20 * widthX }]}
+            style={[styles.pillArrow, { width: icon.xs, height: icon.xs }]}
             resizeMode="contain"
           />
         </Pressable>
         {/* Shown as in the centre's other clients; there is no advanced search to open. */}
         <View style={styles.search}>
-          <Text style={styles.searchText}>高级搜索</Text>
+          <Text style={[styles.searchText, type.compact]}>{SEARCH_LABEL}</Text>
           <Image
             source={Images.searchIcon}
-            style={{ width: 30 * widthX, height: 30 * widthX, marginLeft: 8 * widthX }}
+            style={{ width: art(30), height: art(30), marginLeft: space.xxs }}
             resizeMode="contain"
           />
         </View>
@@ -126,7 +134,7 @@ export default function MineWorkbenchPage({
         contentContainerStyle={{
           width: width * 0.92,
           alignSelf: 'center',
-          paddingTop: (showSearch ? 10 : 20) * widthX,
+          paddingTop: showSearch ? space.xs : space.lg,
           paddingBottom: 20,
         }}
         data={dataList}
@@ -138,10 +146,10 @@ export default function MineWorkbenchPage({
             title={item.title}
             date={item.createDate}
             type={checkStatusLabel}
-            typeStyle={{ width: 118 * widthX, height: 40 * widthX }}
-            marginHeight={14 * widthX}
+            typeStyle={{ width: art(118), height: art(40) }}
+            marginHeight={space.taskLines}
             leftWidth={width * 0.92 * 0.6}
-            toStyle={{ paddingVertical: 24 * widthX }}
+            toStyle={{ paddingVertical: space.xl }}
             onPress={() => pressDetail(item)}
           />
         )}
@@ -175,9 +183,9 @@ const styles = StyleSheet.create({
     backgroundColor: PANEL,
     flexShrink: 1,
   },
-  pillText: { color: TEXT_DARK, fontSize: 15, flexShrink: 1 },
+  pillText: { color: TEXT_DARK, flexShrink: 1 },
   pillArrow: { marginLeft: 10, transform: [{ rotate: '90deg' }] },
   pressed: { opacity: 0.7 },
   search: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  searchText: { color: TEXT_GREY, fontSize: 15 },
+  searchText: { color: TEXT_GREY },
 });

@@ -12,7 +12,7 @@ import {
 import { LoadArea } from '../../app/widgets/LoadState';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import {
   APPRAISALS,
@@ -29,13 +29,14 @@ import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
-import { RATING_QUESTION } from './messages';
+import { ANSWER_LABEL, ANSWER_TIME_LABEL, PUBLISHED_LABEL, RATING_QUESTION } from './messages';
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
 export default function NewsDetailContentPage({
   route,
 }: StackScreenProps<'NewsDetailContentPage'>) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { icon, space, type } = useScale();
   // The case is loaded by the number it was opened with, and after a rating by its own number,
   // which is what the rating was recorded against.
   const caseNo = useRef(route.params?.id);
@@ -65,8 +66,8 @@ export default function NewsDetailContentPage({
   };
 
   const mode = appraisalMode(data, userId);
-  const face = { width: 87 * widthX, height: 87 * widthX };
-  const block = { paddingVertical: 30 * widthX };
+  const face = { width: icon.entry, height: icon.entry };
+  const block = { paddingVertical: space.xxl };
 
   // Until the case is here the page says where its load stands, never empty captions.
   if (!data) {
@@ -81,7 +82,7 @@ export default function NewsDetailContentPage({
       <ReadAloud text={() => caseText(data)} style={styles.readAloud} />
       <RecordSection
         title={data?.title}
-        leftCaption={`发布时间：${data?.createDate ?? ''}`}
+        leftCaption={`${PUBLISHED_LABEL}${data?.createDate ?? ''}`}
         rightCaption={
           data?.checkStatus !== undefined ? caseDetailStatusLabel(data.checkStatus) : undefined
         }
@@ -89,10 +90,14 @@ export default function NewsDetailContentPage({
       />
       {data?.checkStatus === WorkOrderStatus.finished ? (
         <View style={[sectionStyles.ruled, block]}>
-          <Text style={[sectionStyles.body, { marginBottom: 16 * widthX }]}>
-            回复时间：{data.createDate ?? ''}
+          <Text style={[sectionStyles.body, type.reading, { marginBottom: space.md }]}>
+            {ANSWER_TIME_LABEL}
+            {data.createDate ?? ''}
           </Text>
-          <Text style={sectionStyles.body}>回复内容：{data.checkResult ?? ''}</Text>
+          <Text style={[sectionStyles.body, type.reading]}>
+            {ANSWER_LABEL}
+            {data.checkResult ?? ''}
+          </Text>
         </View>
       ) : null}
       {mode?.mode === 'pj' ? (
@@ -107,7 +112,9 @@ export default function NewsDetailContentPage({
               style={({ pressed }) => [styles.grade, (pressed || rating.busy) && styles.pressed]}
             >
               <Image source={GRADE_FACES[grade.code]} style={face} resizeMode="contain" />
-              <Text style={[styles.gradeLabel, { marginTop: 12 * widthX }]}>{grade.label}</Text>
+              <Text style={[styles.gradeLabel, type.caption, { marginTop: space.sm }]}>
+                {grade.label}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -123,7 +130,9 @@ export default function NewsDetailContentPage({
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={[styles.ratedText, { marginTop: 12 * widthX }]}>{mode.grade.ratedText}</Text>
+          <Text style={[styles.ratedText, type.body, { marginTop: space.sm }]}>
+            {mode.grade.ratedText}
+          </Text>
         </View>
       ) : null}
     </ScrollView>
@@ -144,8 +153,8 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'center', paddingBottom: 30 },
   grades: { flexDirection: 'row', justifyContent: 'space-around' },
   grade: { alignItems: 'center', paddingHorizontal: 12 },
-  gradeLabel: { color: TEXT_GREY, fontSize: 14 },
+  gradeLabel: { color: TEXT_GREY },
   pressed: { opacity: 0.6 },
   rated: { alignItems: 'center' },
-  ratedText: { color: TEXT_DARK, fontSize: 16 },
+  ratedText: { color: TEXT_DARK },
 });

@@ -5,3 +5,24 @@ export const DECISION_BUTTONS = { agree: '通过', reject: '拒绝', answer: '�
 export const UNKNOWN_ACCOUNT = '未知';
 /** The name of the three rating faces, read as their question. */
 export const RATING_QUESTION = '您对本次办理结果满意吗';
+export const userLabelOf = (name: string) => (name ? `用户 ${name}` : '用户');
+
+export const PANEL_HEADINGS = { orders: '工单管理', answers: '回复管理', grades: '评价管理' };
+
+/** The heading of the input a work order waits for. */
+export const INPUT_HEADINGS = { review: '部门审核意见', answer: '部门回复' } as const;
+export const inputHintOf = (heading: string) => `请输入${heading}内容`;
+export const ANSWER_LABEL = '回复内容：';
+export const ANSWER_TIME_LABEL = '回复时间：';
+export const PUBLISHED_LABEL = '发布时间：';
+
+export const WORK_ORDER_TYPE_TITLE = '工单类型';
+export const workOrderTypeLabelOf = (value: string) => `${WORK_ORDER_TYPE_TITLE}：${value}`;
+export const workOrderTitleOf = (qno: string) => `工单${qno}`;
+export const SEARCH_LABEL = '高级搜索';
+export const WORK_ORDER_TYPE_LABELS = {
+  normal: '正常办理工单',
+  returned: '退回工单',
+  delayed: '申请延期工单',
+  secondTime: '申请二次办理工单',
+} as const;

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDialogFocus } from '../../app/a11y/useDialogFocus';
-import { HAIRLINE, PANEL, SCRIM, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { HAIRLINE, PANEL, SCRIM, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
 import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 export type ChoiceEntry = { label: string; onPress: () => void };
@@ -25,6 +25,7 @@ type Props = {
 export default function ChoiceDialog({ visible, title, entries, cancelLabel, onCancel }: Props) {
   const { bottom } = useSafeAreaInsets();
   const dialog = useDialogFocus(visible, onCancel);
+  const { type } = useScale();
   useEffect(() => {
     if (!visible) return;
     // Newer listeners run first: the back button closes the sheet before it leaves the screen.
@@ -54,7 +55,7 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
         accessibilityLabel={title}
         style={[styles.sheet, { paddingBottom: bottom }]}
       >
-        <Text role="heading" {...SECTION_HEADING} style={styles.title}>
+        <Text role="heading" {...SECTION_HEADING} style={[styles.title, type.caption]}>
           {title}
         </Text>
         {entries.map((entry) => (
@@ -65,7 +66,7 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
             onPress={entry.onPress}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
-            <Text style={styles.entryText}>{entry.label}</Text>
+            <Text style={[styles.entryText, type.action]}>{entry.label}</Text>
           </Pressable>
         ))}
         <Pressable
@@ -74,7 +75,7 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
           onPress={onCancel}
           style={({ pressed }) => [styles.entry, styles.cancel, pressed && styles.pressed]}
         >
-          <Text style={[styles.entryText, styles.cancelText]}>{cancelLabel}</Text>
+          <Text style={[styles.entryText, type.action, styles.cancelText]}>{cancelLabel}</Text>
         </Pressable>
       </View>
     </View>
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     color: TEXT_GREY,
-    fontSize: 14,
     paddingVertical: 14,
     borderBottomWidth: 0.5,
     borderBottomColor: HAIRLINE,
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   pressed: { backgroundColor: PANEL },
-  entryText: { fontSize: 17, color: TEXT_DARK },
+  entryText: { color: TEXT_DARK },
   cancel: { borderTopWidth: 6, borderTopColor: PANEL, borderBottomWidth: 0 },
   cancelText: { color: TEXT_GREY },
 });

@@ -13,11 +13,13 @@ import {
   PICKER_GROUND,
   PICKER_OUTLINE,
   TEXT_DARK,
+  useScale,
 } from '../../app/theme';
 
 /** Takes or picks a photo and shows it; the photo stays here and is forgotten on leaving. */
 export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
   const { width, height } = useLayoutUnit();
+  const { type } = useScale();
   const [avatarSource, setAvatarSource] = useState<string | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
   const isShown = useIsShown();
@@ -48,7 +50,7 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
         onPress={() => setChoosing(true)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>{PHOTO_TITLE}</Text>
+        <Text style={[styles.buttonText, type.caption]}>{PHOTO_TITLE}</Text>
       </Pressable>
       <ChoiceDialog
         visible={choosing}
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   pressed: { backgroundColor: PICKER_BUTTON_PRESSED },
-  buttonText: { color: TEXT_DARK, fontSize: 14 },
+  buttonText: { color: TEXT_DARK },
 });

@@ -1,4 +1,5 @@
 import { isBlank } from '../../service';
+import { CHECK_MESSAGES, CHOOSER_PROMPTS } from './messages';
 
 /** What the submission checks look at. */
 export type QuestionDraft = {
@@ -25,16 +26,16 @@ export type Problem = { field: QuestionField; message: string };
 
 export function firstProblem(draft: QuestionDraft, isPublic: boolean): Problem | undefined {
   const checks: [failed: boolean, field: QuestionField, message: string][] = [
-    [isBlank(draft.type), 'type', '请选择问题类型'],
-    [isBlank(draft.deptId), 'deptId', '请选择部门'],
-    [isBlank(draft.areaId), 'areaId', '请选择区域'],
-    [isBlank(draft.domain), 'domain', '请选择问题领域'],
-    [draft.title === '', 'title', '请输入标题'],
-    [draft.content === '', 'content', '请输入问题内容'],
-    [draft.pubUser === '', 'pubUser', '请输入您的姓名'],
-    [isPublic && draft.phone === '', 'phone', '请输入手机号'],
-    [isPublic && draft.smsCode === '', 'smsCode', '请输入验证码'],
-    [!draft.agreeSelected, 'agreeSelected', '请确认所反映的问题客户真实'],
+    [isBlank(draft.type), 'type', CHOOSER_PROMPTS.type],
+    [isBlank(draft.deptId), 'deptId', CHOOSER_PROMPTS.deptId],
+    [isBlank(draft.areaId), 'areaId', CHOOSER_PROMPTS.areaId],
+    [isBlank(draft.domain), 'domain', CHOOSER_PROMPTS.domain],
+    [draft.title === '', 'title', CHECK_MESSAGES.title],
+    [draft.content === '', 'content', CHECK_MESSAGES.content],
+    [draft.pubUser === '', 'pubUser', CHECK_MESSAGES.name],
+    [isPublic && draft.phone === '', 'phone', CHECK_MESSAGES.phone],
+    [isPublic && draft.smsCode === '', 'smsCode', CHECK_MESSAGES.smsCode],
+    [!draft.agreeSelected, 'agreeSelected', CHECK_MESSAGES.agreement],
   ];
   const failed = checks.find(([fails]) => fails);
   return failed ? { field: failed[1], message: failed[2] } : undefined;

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InputLimit } from '../../../service/limits';
 import type { FieldMark } from '../../a11y/useFieldErrors';
-import { useLayoutUnit } from '../../useLayoutUnit';
+import { useScale } from '../../theme';
 import FormSelectRow from './FormSelectRow';
 import FormTextInput from './FormTextInput';
 
@@ -30,10 +30,10 @@ export default function FormTextSection({
   headingStyle,
   mark,
 }: Props) {
-  const { widthX } = useLayoutUnit();
+  const { art, icon, target } = useScale();
   return (
     <>
-      <FormSelectRow label={heading} vStyle={[{ minHeight: 100 * widthX }, headingStyle]} />
+      <FormSelectRow label={heading} vStyle={[{ minHeight: target.row }, headingStyle]} />
       <FormTextInput
         text={text}
         defaultValue={hint}
@@ -43,8 +43,8 @@ export default function FormTextSection({
         maxLength={InputLimit.content}
         multiline
         numberOfLines={12}
-        vStyle={{ height: 250 * widthX }}
-        imgStyle={{ width: 80 * widthX, height: 80 * widthX }}
+        vStyle={{ height: art(250) }}
+        imgStyle={{ width: icon.clear, height: icon.clear }}
         mark={mark}
       />
     </>
