@@ -13,6 +13,19 @@ export const QUESTION_FIELDS = {
   picture: '添加图片',
 } as const;
 
+/** The SMS code button, idle and counting down. */
+export const CODE_BUTTON_LABEL = '获取验证码';
+export const secondsLeftOf = (seconds: number) => `${seconds}秒`;
+
+/** What screen readers call the clear icon of a field. */
+export const clearLabelOf = (field: string) => `清空${field}`;
+
+export const WORK_ORDER_NO_LABEL = '工单号：';
+
+/** The statement a question's sender confirms. */
+export const AGREEMENT_STATEMENT =
+  '我确认所反映的问题客观、真实，且严格遵守国家有关的法律法规及其他相关规定';
+
 /** The title of a full list opened from a section or a panel entry. */
 export const listTitleOf = (label: string) => `${label}列表`;
 

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { titleBarOptions } from '../a11y/titleBarOptions';
 import { keepHiddenScreensInert } from '../a11y/inertHidden';
 import ScreenFocus from '../a11y/ScreenFocus';
-import { ACCENT, TEXT_DARK, WHITE } from '../theme';
+import { ACCENT, TEXT_DARK, useScale, WHITE } from '../theme';
 import { STACK_ROUTES, type StackRoute } from './routes';
 import type { RootStackParamList } from './types';
 import { useScreenFor } from './screenOverrides';
@@ -47,6 +47,7 @@ const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 /** Every screen of the app, in one stack whose bottom is always the login screen. */
 export default function RootStack() {
   const screenFor = useScreenFor();
+  const { type } = useScale();
   useEffect(keepHiddenScreensInert, []);
   return (
     <Stack.Navigator
@@ -61,7 +62,7 @@ export default function RootStack() {
       screenOptions={{
         animation: 'none',
         headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: 16, color: TEXT_DARK },
+        headerTitleStyle: { fontSize: type.body.fontSize, color: TEXT_DARK },
         headerTintColor: ACCENT,
         headerBackButtonDisplayMode: 'minimal',
         ...titleBarOptions,

@@ -1,24 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '../theme';
+import { CODE_BUTTON_LABEL, secondsLeftOf } from '../messages';
+import { ACCENT, useScale } from '../theme';
 
 type Props = {
   /** Seconds to count. */
   time?: number;
   /** Runs on a tap while idle; the countdown starts only if the screen calls `start`. */
   action: (start: () => void) => void;
+  /** The outlined box's least width. */
   width?: number;
+  /** The outlined box's least height. */
   height?: number;
 };
 
-export const IDLE_LABEL = '获取验证码';
+export const IDLE_LABEL = CODE_BUTTON_LABEL;
 
 /** The name of the button while it counts: its purpose, then the seconds it shows. */
 export const countingName = (seconds: number) => `${IDLE_LABEL}，剩余${seconds}秒`;
 
 /** The button that asks for an SMS code, then counts down before it can ask again. */
 export default function CountdownButton({ time = 60, action, width, height }: Props) {
+  const { type } = useScale();
   const [timing, setTiming] = useState(time);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const remaining = useRef(time);
@@ -41,7 +45,7 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
     step();
   }, [time]);
 
-  const label = counting ? `${timing}秒` : IDLE_LABEL;
+  const label = counting ? secondsLeftOf(timing) : IDLE_LABEL;
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,7 +61,7 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
       {/* The outlined box keeps its size; the touch area around it reaches 44 points. Larger text
           widens and heightens the box rather than spilling out of it. */}
       <View style={[styles.box, { minWidth: width, minHeight: height }]}>
-        <Text style={styles.text}>{label}</Text>
+        <Text style={[styles.text, type.caption]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -79,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: ACCENT, fontSize: 14 },
+  text: { color: ACCENT },
 });

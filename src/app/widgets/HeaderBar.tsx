@@ -14,8 +14,11 @@ import { SCREEN_HEADING } from '../a11y/headingLevel';
 import { ACCENT } from '../theme';
 
 type Props = {
+  /** The artwork in the middle. */
   source: ImageSourcePropType;
+  /** The artwork's size. */
   imgStyle?: StyleProp<ImageStyle>;
+  /** The bar's own size and alignment, React Native's `style`. */
   vStyle?: StyleProp<ViewStyle>;
   /** The screen's title: the bar is the screen's heading, named so; the artwork only decorates. */
   title?: string;

@@ -1,48 +1,34 @@
-import {
-  Image,
-  type ImageSourcePropType,
-  type ImageStyle,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { TEXT_GREY } from '../theme';
+import { TEXT_GREY, useScale } from '../theme';
+import ImageButton, { type ImageButtonProps } from './ImageButton';
 
-type Props = {
-  source: ImageSourcePropType;
-  imgStyle?: StyleProp<ImageStyle>;
+type Props = Omit<ImageButtonProps, 'onPressCallback' | 'resizeMode' | 'children'> & {
+  /** The text under the icon, also what screen readers call the button. */
   label: string;
+  /** Changes to the text under the icon. */
   textStyle?: StyleProp<TextStyle>;
-  toStyle?: StyleProp<ViewStyle>;
+  /** The tap. */
   onPress?: () => void;
 };
 
-export default function IconLabelButton({
-  source,
-  imgStyle,
-  label,
-  textStyle,
-  toStyle,
-  onPress,
-}: Props) {
+/** An icon with its caption under it, both one button. */
+export default function IconLabelButton({ label, textStyle, toStyle, onPress, ...button }: Props) {
+  const { type } = useScale();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.column, toStyle]}
+    <ImageButton
+      {...button}
+      label={label}
+      resizeMode="contain"
+      toStyle={[styles.column, toStyle]}
+      onPressCallback={onPress}
     >
-      <Image source={source} style={imgStyle} resizeMode="contain" />
-      <Text style={[styles.label, textStyle]}>{label}</Text>
-    </Pressable>
+      <Text style={[styles.label, type.caption, textStyle]}>{label}</Text>
+    </ImageButton>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: TEXT_GREY, fontSize: 14, marginTop: 6 },
+  column: { flexDirection: 'column' },
+  label: { color: TEXT_GREY, marginTop: 6 },
 });

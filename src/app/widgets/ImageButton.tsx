@@ -1,31 +1,54 @@
+import type { ReactNode } from 'react';
 import {
   Image,
+  type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
   Pressable,
+  type PressableProps,
   type StyleProp,
   StyleSheet,
   type ViewStyle,
 } from 'react-native';
 
-type Props = {
+export type ImageButtonProps = Omit<PressableProps, 'style' | 'onPress' | 'children'> & {
+  /** The picture. */
   source: ImageSourcePropType;
+  /** The picture's size and spacing. */
   imgStyle?: StyleProp<ImageStyle>;
+  /** The style of the touchable box, React Native's `style`. */
   toStyle?: StyleProp<ViewStyle>;
+  /** The tap, React Native's `onPress`. */
   onPressCallback?: () => void;
-  /** What the picture says, for screen readers. */
+  /** What the button does, for screen readers. */
   label: string;
+  /** How the picture fills its size: stretched unless told otherwise. */
+  resizeMode?: ImageResizeMode;
+  /** Drawn after the picture, such as a caption. */
+  children?: ReactNode;
 };
 
-export default function ImageButton({ source, imgStyle, toStyle, onPressCallback, label }: Props) {
+/** A picture to tap, centred in its box; every button made of a picture is one of these. */
+export default function ImageButton({
+  source,
+  imgStyle,
+  toStyle,
+  onPressCallback,
+  label,
+  resizeMode = 'stretch',
+  children,
+  ...pressable
+}: ImageButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      {...pressable}
       onPress={onPressCallback}
       style={[styles.row, toStyle]}
     >
-      <Image source={source} style={imgStyle} resizeMode="stretch" />
+      <Image source={source} style={imgStyle} resizeMode={resizeMode} />
+      {children}
     </Pressable>
   );
 }

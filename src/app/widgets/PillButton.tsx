@@ -12,9 +12,13 @@ import {
 import { ACCENT, useScale, WHITE } from '../theme';
 
 type Props = {
+  /** The button's text, also what screen readers call it. */
   name: string;
+  /** Changes to the button's box (margins, height, background), React Native's `style`. */
   toStyle?: StyleProp<ViewStyle>;
+  /** Changes to the text. */
   textStyle?: StyleProp<TextStyle>;
+  /** The tap, React Native's `onPress`. */
   onPressCallback?: () => void;
   /** Its request is on its way: taps are ignored and a spinner shows beside the label. */
   busy?: boolean;

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BADGE, DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT, WHITE } from '../theme';
+import { WORK_ORDER_NO_LABEL } from '../messages';
+import { BADGE, DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT, WHITE, useScale } from '../theme';
 import { breakAnywhere } from './textWrap';
 
 const BADGE_COLOURS: Record<string, string> = {
@@ -35,11 +36,17 @@ type Props = {
   department?: string;
   title?: string;
   date?: string;
+  /** The state label drawn in the badge; its text picks the badge's colour. */
   type?: string;
+  /** The badge's least size. */
   typeStyle?: StyleProp<ViewStyle>;
+  /** The gap between the lines. */
   marginHeight?: number;
+  /** The width of the left column (number, date). */
   leftWidth?: number;
+  /** The row's own style, React Native's `style`. */
   toStyle?: StyleProp<ViewStyle>;
+  /** Changes to the date line of a row without a work-order number. */
   textStyle?: StyleProp<TextStyle>;
   onPress?: () => void;
 };
@@ -60,10 +67,13 @@ function TaskListItem(props: Props) {
 }
 
 function NewsLines({ title = '', date = '', textStyle, marginHeight = 0 }: Props) {
+  const { type } = useScale();
   return (
     <>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={[styles.date, { marginTop: marginHeight }, textStyle]}>{date}</Text>
+      <Text style={[styles.title, type.bodyLoose]}>{title}</Text>
+      <Text style={[styles.date, type.caption, { marginTop: marginHeight }, textStyle]}>
+        {date}
+      </Text>
     </>
   );
 }
@@ -71,21 +81,25 @@ function NewsLines({ title = '', date = '', textStyle, marginHeight = 0 }: Props
 function WorkOrderLines(props: Props & { taskNo: string }) {
   const { taskNo, department = '', title = '', date = '', type, typeStyle } = props;
   const { marginHeight = 0, leftWidth } = props;
+  const { type: text } = useScale();
   return (
     <>
       <View style={styles.line}>
         {/* Both wrap rather than being cut when the text is large. */}
-        <Text style={[styles.orange, { width: leftWidth }]}>工单号：{taskNo}</Text>
-        <Text style={[styles.orange, styles.flexible]}>{department}</Text>
+        <Text style={[styles.orange, text.caption, { width: leftWidth }]}>
+          {WORK_ORDER_NO_LABEL}
+          {taskNo}
+        </Text>
+        <Text style={[styles.orange, text.caption, styles.flexible]}>{department}</Text>
       </View>
-      <Text style={[styles.title, { marginTop: marginHeight }]}>{title}</Text>
+      <Text style={[styles.title, text.bodyLoose, { marginTop: marginHeight }]}>{title}</Text>
       <View style={[styles.line, { marginTop: marginHeight }]}>
-        <Text style={[styles.date, { width: leftWidth }]}>{date}</Text>
+        <Text style={[styles.date, text.caption, { width: leftWidth }]}>{date}</Text>
         <View
           testID="state-badge"
           style={[styles.badge, atLeast(typeStyle), { backgroundColor: badgeColour(type) }]}
         >
-          <Text style={[styles.badgeText, { color: badgeTextColour(type) }]}>{type}</Text>
+          <Text style={[text.caption, { color: badgeTextColour(type) }]}>{type}</Text>
         </View>
       </View>
     </>
@@ -104,14 +118,14 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: 0.5, borderBottomColor: DIVIDER },
   line: { flexDirection: 'row', alignItems: 'center' },
   flexible: { flex: 1 },
-  orange: { color: ORANGE, fontSize: 14 },
-  title: { color: TEXT_DARK, fontSize: 16, lineHeight: 22, minHeight: 22, ...breakAnywhere },
-  date: { color: TEXT_LIGHT, fontSize: 14 },
+  orange: { color: ORANGE },
+  // An empty title still takes its line (the body type's 22 points).
+  title: { color: TEXT_DARK, minHeight: 22, ...breakAnywhere },
+  date: { color: TEXT_LIGHT },
   badge: {
     borderRadius: 20,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 6,
   },
-  badgeText: { fontSize: 14 },
 });

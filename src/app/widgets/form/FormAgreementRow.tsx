@@ -12,15 +12,17 @@ import {
 import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
 import FieldError from './FieldError';
-import { TEXT_DARK } from '../../theme';
+import { AGREEMENT_STATEMENT } from '../../messages';
+import { TEXT_DARK, useScale } from '../../theme';
 
-export const AGREEMENT_TEXT =
-  '我确认所反映的问题客观、真实，且严格遵守国家有关的法律法规及其他相关规定';
+export const AGREEMENT_TEXT = AGREEMENT_STATEMENT;
 
 type Props = {
   /** Runs after each touch, once the mark shows the new value. */
   onPress: (selected: boolean) => void;
+  /** The row's own style, React Native's `style`. */
   vStyle?: StyleProp<ViewStyle>;
+  /** The mark's size. */
   imgStyle?: StyleProp<ImageStyle>;
   /** The statement's failed check (left unconfirmed), if any. */
   mark?: FieldMark;
@@ -29,6 +31,7 @@ type Props = {
 /** The truthfulness statement; it starts confirmed and keeps its own mark. */
 export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: check }: Props) {
   // `touches` tells a flip from the first drawing, so only flips are reported.
+  const { type } = useScale();
   const [mark, setMark] = useState({ selected: true, touches: 0 });
   const report = useEffectEvent((selected: boolean) => onPress(selected));
 
@@ -55,7 +58,7 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
           style={[styles.mark, imgStyle]}
           resizeMode="contain"
         />
-        <Text style={styles.text}>{AGREEMENT_TEXT}</Text>
+        <Text style={[styles.text, type.bodyLoose]}>{AGREEMENT_TEXT}</Text>
       </Pressable>
       <FieldError message={check?.error} />
     </>
@@ -65,5 +68,5 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   mark: { width: 18, height: 18, marginRight: 8, marginTop: 2 },
-  text: { flex: 1, color: TEXT_DARK, fontSize: 16, lineHeight: 22 },
+  text: { flex: 1, color: TEXT_DARK },
 });

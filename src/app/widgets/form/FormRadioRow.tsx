@@ -12,17 +12,24 @@ import {
 import { useRadioGroup } from '../../a11y/useRadioGroup';
 import { Images } from '../../img';
 import { formStyles } from './formStyles';
-import { TEXT_DARK } from '../../theme';
+import { TEXT_DARK, useScale } from '../../theme';
 
 type Props = {
+  /** The current choice: the option whose text equals it is marked. */
   value: string;
+  /** The first option's text, shown and reported. */
   redioa: string;
+  /** The second option's text, shown and reported. */
   rediob: string;
-  /** Reports the touched option, also when it is already the chosen one. */
+  /** Reports the touched option's text, also when it is already the chosen one. */
   selectRedio: (option: string) => void;
+  /** An empty box left of the options, sized by the owner to push them right. */
   leftStyle?: StyleProp<ViewStyle>;
+  /** The box holding the two options, which sit at its right end. */
   rightStyle?: StyleProp<ViewStyle>;
+  /** The row's own style, React Native's `style`. */
   vStyle?: StyleProp<ViewStyle>;
+  /** The marks' size. */
   imgStyle?: StyleProp<ImageStyle>;
   /** What the choice is about, for screen readers. */
   accessibilityLabel?: string;
@@ -30,6 +37,7 @@ type Props = {
 
 export default function FormRadioRow(props: Props) {
   const { value, redioa, rediob, selectRedio, leftStyle, rightStyle, vStyle, imgStyle } = props;
+  const { type } = useScale();
   const radio = useRadioGroup([redioa, rediob], value, selectRedio);
   const option = (text: string, style?: StyleProp<ViewStyle>) => (
     <Pressable {...radio(text)} onPress={() => selectRedio(text)} style={[styles.option, style]}>
@@ -38,7 +46,7 @@ export default function FormRadioRow(props: Props) {
         style={[styles.mark, imgStyle]}
         resizeMode="contain"
       />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, type.body]}>{text}</Text>
     </Pressable>
   );
   return (
@@ -62,5 +70,5 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   second: { marginLeft: 20 },
   mark: { width: 18, height: 18, marginRight: 6 },
-  text: { color: TEXT_DARK, fontSize: 16 },
+  text: { color: TEXT_DARK },
 });

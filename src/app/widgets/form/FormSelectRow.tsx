@@ -11,18 +11,21 @@ import {
 
 import { Images } from '../../img';
 import { formStyles } from './formStyles';
-import { TEXT_GREY } from '../../theme';
+import { TEXT_GREY, useScale } from '../../theme';
 import { SECTION_HEADING } from '../../a11y/headingLevel';
 import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import FieldError from './FieldError';
 
 type Props = {
+  /** Shown on the left. */
   label: string;
-  /** The prompt or the chosen label; without one the row is a plain section label. */
+  /** The prompt or the chosen label on the right (not a hint in an input); without one the row is a plain section label. */
   placeholder?: string;
   /** Runs on a touch of the prompt or the arrow; the label itself does not react. */
   onPress?: () => void;
+  /** The row's own style, React Native's `style`. */
   vStyle?: StyleProp<ViewStyle>;
+  /** The arrow's size and spacing. */
   imgStyle?: StyleProp<ImageStyle>;
   /** The chooser's failed check, if any. */
   mark?: FieldMark;
@@ -36,12 +39,13 @@ export default function FormSelectRow({
   imgStyle,
   mark,
 }: Props) {
+  const { type } = useScale();
   return (
     <>
       <View style={[formStyles.row, vStyle]}>
         {/* Without a prompt the row is the heading of the text box below it. */}
         <Text
-          style={[formStyles.label, styles.label]}
+          style={[formStyles.label, type.body, styles.label]}
           {...(placeholder ? {} : { accessibilityRole: 'header', ...SECTION_HEADING })}
         >
           {label}
@@ -58,7 +62,7 @@ export default function FormSelectRow({
               onPress={onPress}
               style={styles.chooser}
             >
-              <Text style={styles.prompt}>{placeholder}</Text>
+              <Text style={[styles.prompt, type.body]}>{placeholder}</Text>
               <Image
                 source={Images.arrowRight}
                 style={[styles.arrow, imgStyle]}
@@ -83,6 +87,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 44,
   },
-  prompt: { color: TEXT_GREY, fontSize: 16, flexShrink: 1 },
+  prompt: { color: TEXT_GREY, flexShrink: 1 },
   arrow: { width: 11, height: 11, marginLeft: 6 },
 });

@@ -14,15 +14,17 @@ import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
 import FieldError from './FieldError';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
-import { PLACEHOLDER, FIELD_RULE } from '../../theme';
+import { clearLabelOf } from '../../messages';
+import { FIELD_RULE, PLACEHOLDER, useScale } from '../../theme';
 
 type Props = {
   /** What the field shows; the owner keeps the text and may change it (say, empty it). */
   text?: string;
-  /** The hint while the field is empty. */
+  /** The hint shown while the field is empty, React Native's `placeholder` (not a starting value). */
   defaultValue?: string;
+  /** Every change typed, with the whole new text. */
   onChangeText: (text: string) => void;
-  /** The clear icon only reports the touch; the owner empties its text. */
+  /** A touch of the clear icon; it only reports, the owner empties its text. */
   onPressClose?: () => void;
   maxLength?: number;
   multiline?: boolean;
@@ -31,7 +33,9 @@ type Props = {
   secureTextEntry?: boolean;
   /** What screen readers call the field; the hint when not given. */
   accessibilityLabel?: string;
+  /** The row's own style, React Native's `style`. */
   vStyle?: StyleProp<ViewStyle>;
+  /** The clear icon's size. */
   imgStyle?: StyleProp<ImageStyle>;
   /** The field's failed check, if any. */
   mark?: FieldMark;
@@ -52,6 +56,7 @@ export default function FormTextInput({
   imgStyle,
   mark,
 }: Props) {
+  const { type } = useScale();
   const tall = multiline && numberOfLines > 1;
   const name = accessibilityLabel ?? defaultValue;
   const icon = (
@@ -75,12 +80,12 @@ export default function FormTextInput({
           secureTextEntry={secureTextEntry}
           underlineColorAndroid="transparent"
           textAlignVertical={tall ? 'top' : 'center'}
-          style={[formStyles.input, tall && styles.inputTall]}
+          style={[formStyles.input, type.body, tall && styles.inputTall]}
         />
         {onPressClose ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`清空${name}`}
+            accessibilityLabel={clearLabelOf(name)}
             onPress={onPressClose}
             hitSlop={ICON_HIT_SLOP}
             style={[styles.clear, tall && styles.clearTall]}

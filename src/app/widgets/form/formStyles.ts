@@ -9,14 +9,14 @@ export const formStyles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: FORM_RULE,
   },
-  label: { color: TEXT_LIGHT, fontSize: 16 },
+  /** Drawn in the body type. */
+  label: { color: TEXT_LIGHT },
   // A text box fills its row's height, at least 44 points to touch.
   input: {
     flex: 1,
     minWidth: 0,
     minHeight: 44,
     color: INPUT_TEXT,
-    fontSize: 16,
     padding: 0,
     alignSelf: 'stretch',
     borderWidth: 0,
