@@ -29,10 +29,17 @@ const openMessage = (uid: string | number) =>
   });
 const messageField = () => screen.getByPlaceholderText('请输入留言内容');
 
-/** Types, then waits until the pause after typing has written the draft. */
+/** Every text kept in any draft on the device. */
+async function keptTexts(): Promise<string[]> {
+  const record = (await storage.load<Record<string, { values: object }>>(DRAFTS_KEY)) ?? {};
+  return Object.values(record).flatMap((draft) => Object.values(draft.values));
+}
+
+/** Types, then waits until the pause after typing has written the draft (however busy the machine). */
 async function typeAndPause(field: () => unknown, text: string) {
   fireEvent.changeText(field() as never, text);
-  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 100)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS)));
+  await waitFor(async () => expect(await keptTexts()).toContain(text), { timeout: 10_000 });
 }
 
 describe('the message to a deputy keeps its draft', () => {
