@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { passOn } from '../scripts/devServiceProxy';
 import { type OpenedApp, openApp } from './support/harness';
 
 let app: OpenedApp;
@@ -148,16 +149,7 @@ async function hangingProxy(target: string) {
       request.resume();
       return;
     }
-    const upstream = http.request(
-      new URL(request.url ?? '/', target),
-      { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    upstream.on('error', () => response.destroy());
-    request.pipe(upstream);
+    passOn(request, response, new URL(target));
   });
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { passOn } from '../scripts/devServiceProxy';
 import { type OpenedApp, openApp } from './support/harness';
 
 let app: OpenedApp;
@@ -95,16 +96,7 @@ async function hugeReplyProxy(target: string, bytes: number) {
       more();
       return;
     }
-    const upstream = http.request(
-      new URL(request.url ?? '/', target),
-      { method: request.method, headers: { ...request.headers, host: new URL(target).host } },
-      (answer) => {
-        response.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(response);
-      },
-    );
-    upstream.on('error', () => response.destroy());
-    request.pipe(upstream);
+    passOn(request, response, new URL(target));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -10,6 +10,32 @@ function isServicePath(url) {
   return SERVICE_PATHS.some((prefix) => url.startsWith(prefix));
 }
 
+/**
+ * Passes one request on to the server at `target` as if the page had been served by it (its own
+ * host and origin), and its answer back; a server that does not answer gets `onUnreachable`.
+ */
+function passOn(req, res, target, onUnreachable = () => res.destroy()) {
+  const upstream = http.request(
+    {
+      host: target.hostname,
+      port: target.port || 80,
+      method: req.method,
+      path: req.url,
+      headers: {
+        ...req.headers,
+        host: target.host,
+        ...(req.headers.origin ? { origin: target.origin } : {}),
+      },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  upstream.on('error', onUnreachable);
+  req.pipe(upstream);
+}
+
 function serviceProxy(
   next,
   origin = process.env.CORVANE_SERVICE_ORIGIN || 'http://127.0.0.1:8080',
@@ -17,32 +43,13 @@ function serviceProxy(
   const target = new URL(origin);
   return (req, res, ...rest) => {
     if (!isServicePath(req.url ?? '')) return next(req, res, ...rest);
-    const upstream = http.request(
-      {
-        host: target.hostname,
-        port: target.port || 80,
-        method: req.method,
-        path: req.url,
-        // As if the page had been served by the service itself: its own host and origin.
-        headers: {
-          ...req.headers,
-          host: target.host,
-          ...(req.headers.origin ? { origin: target.origin } : {}),
-        },
-      },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    upstream.on('error', () => {
+    passOn(req, res, target, () => {
       if (!res.headersSent) {
         res.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
       }
       res.end(`The local service does not answer at ${target.origin}: start it with npm start.\n`);
     });
-    req.pipe(upstream);
   };
 }
 
-module.exports = { serviceProxy };
+module.exports = { passOn, serviceProxy };
