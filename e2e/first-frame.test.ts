@@ -132,6 +132,30 @@ describe('the sign-in screen before its script has run', () => {
     }
   });
 
+  test('a tap as soon as the app is up is answered before the start-up work goes out, which follows', async () => {
+    const { page, context, release } = await heldBack(390);
+    try {
+      const startUpWork = /getMsgLogList\.do|\/TabNavigator-[0-9a-f]{32}\.js$/;
+      const sent: string[] = [];
+      page.on('request', (request) => {
+        if (startUpWork.test(request.url())) sent.push(request.url());
+      });
+      release();
+      await takenOver(page);
+      await page.getByRole('button', { name: '登录' }).tap();
+      await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
+      expect(sent).toEqual([]);
+      // Left alone, the page makes the prefetch of the four home lists and fetches the tabs' code.
+      for (let waited = 0; sent.length < 5 && waited < 15_000; waited += 100) {
+        await page.waitForTimeout(100);
+      }
+      expect(sent.filter((url) => url.includes('getMsgLogList.do'))).toHaveLength(4);
+      expect(sent.filter((url) => url.includes('/TabNavigator-'))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('its fields take no typing until the app is up, so nothing typed is lost', async () => {
     const { page, context, release } = await heldBack(390);
     try {

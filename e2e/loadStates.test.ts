@@ -46,8 +46,9 @@ test('failed: a list answered with 502 says 加载失败, and 重试 brings its 
   const { page } = app;
   await app.signInPublic('13900008003');
   let failures = 1;
+  // Only the list's own request: the home tab's loads (of other lists) may still be on their way.
   await page.route('**/getMsgLogList.do', (route) =>
-    failures-- > 0
+    route.request().postData()?.includes('zhengcefabu') && failures-- > 0
       ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
       : route.continue(),
   );

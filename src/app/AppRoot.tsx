@@ -51,7 +51,8 @@ export default function AppRoot() {
   }, []);
 
   useEffect(() => {
-    // The prefetch and the tabs' code wait until the sign-in screen is drawn and answers taps.
+    // The prefetch and the tabs' code wait until the sign-in screen is drawn and has answered the
+    // taps made on it as soon as it appeared.
     const cancelStartUp = whenShownAndIdle(() => {
       prefetchHomeLists();
       void drafts.prune();

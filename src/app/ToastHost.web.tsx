@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModeFeatures } from './displayMode/DisplayModeProvider';
@@ -36,18 +36,21 @@ export default function ToastHost() {
   const box = useRef<HTMLElement | null>(null);
   const { stickyMessages: sticky } = useModeFeatures();
   const { type } = useScale();
-  useEffect(() => toastQueue.subscribe(setCurrent), []);
+  // Placed from the focus at the moment it arrives, in the same render that draws it.
+  useEffect(
+    () =>
+      toastQueue.subscribe((toast) => {
+        if (toast) setPlace(placeAwayFromFocus(layer.current));
+        setCurrent(toast);
+      }),
+    [],
+  );
 
   // A message that stays goes when the user moves on to another screen.
   useEffect(() => {
     if (!sticky || !current) return undefined;
     return toastQueue.subscribeMoves(() => toastQueue.dismiss(current.key));
   }, [sticky, current]);
-
-  // Placed before it is drawn, from the focus at the moment it arrives.
-  useLayoutEffect(() => {
-    if (current) setPlace(placeAwayFromFocus(layer.current));
-  }, [current]);
 
   useEffect(() => {
     if (!current || held) return undefined;
