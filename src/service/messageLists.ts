@@ -12,11 +12,15 @@ export function rewriteMsgFile(
   return legacyFileHost === '' ? msgFile : msgFile.replace(legacyFileHost, siteOrigin);
 }
 
-/** Every banner row, pictures rewritten; `undefined` keeps the list as it was. */
+/**
+ * Every banner row with a picture, pictures rewritten; `undefined` keeps the list as it was. A
+ * row whose picture address is blank would be an empty slide that can still be tapped.
+ */
 function bannerRows({ rows }: RowsPage<MsgRow>): MsgRow[] | undefined {
   if (!rows || rows.some((row) => row.msgFile === undefined)) return undefined;
   return rows
     .slice(0, MAX_BANNERS)
+    .filter((row) => (row.msgFile as string).trim() !== '')
     .map((row) => ({ ...row, msgFile: rewriteMsgFile(row.msgFile as string) }));
 }
 

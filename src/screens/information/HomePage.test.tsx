@@ -206,6 +206,22 @@ describe('HomePage: banner', () => {
   });
 
   test.each([
+    ['some pictures', ['', '/b2.png', '  '], ['横幅2']],
+    ['no picture at all', ['', ' '], []],
+  ])('slides without a picture address are left out: %s', async (_case, files, slides) => {
+    serviceWith({
+      banner: ok({
+        rows: files.map((msgFile, index) => ({ id: index, msgTitle: `横幅${index + 1}`, msgFile })),
+      }),
+    });
+    open();
+    await settle();
+    const shown = screen.queryAllByRole('button', { name: /^横幅\d/ });
+    expect(shown.map((slide) => slide.props.accessibilityLabel)).toEqual(slides);
+    expect(screen.queryByTestId('banner-carousel') !== null).toBe(slides.length > 0);
+  });
+
+  test.each([
     [
       'the legacy host is replaced',
       'http://files.corvane.example/files/b1.png',

@@ -1,8 +1,7 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { prefetched } from '../../app/homeLists';
 import { Images } from '../../app/img';
 import { listTitleOf } from '../../app/messages';
 import type { RootStackParamList } from '../../app/navigation/types';
@@ -10,25 +9,18 @@ import { MORE_LABEL } from './messages';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import ImageButton from '../../app/widgets/ImageButton';
-import {
-  Endpoints,
-  HOME_LISTS,
-  type HomeListName,
-  type MsgRow,
-  SECTIONS,
-  TILE_LISTS,
-  entryOf,
-  useServiceLoad,
-} from '../../service';
+import { LoadArea } from '../../app/widgets/LoadState';
+import { type MsgRow, SECTIONS, TILE_LISTS, entryOf } from '../../service';
 import BannerCarousel from './BannerCarousel';
 import HomeListItem from './HomeListItem';
 import HomeSectionHeader from './HomeSectionHeader';
 import { usePressDetail } from './pressDetail';
-import { WHITE, useScale } from '../../app/theme';
+import { PANEL, WHITE, useScale } from '../../app/theme';
 import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
 import ModeHint from '../../app/displayMode/ModeHint';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import HomeShortcuts from './HomeShortcuts';
+import { useHomeLists } from './useHomeLists';
 
 const TILE_ART = {
   wangshanghudong: Images.tileInteraction,
@@ -45,22 +37,8 @@ export default function HomePage() {
   const pressDetail = usePressDetail();
   // 长辈版 leads with large entries to the three things most residents come for.
   const { homeShortcuts } = useModeFeatures();
-  // The start-up prefetch is read once, when the tab is created; the focus loads replace it.
-  const [lists, setLists] = useState<Record<HomeListName, MsgRow[]>>(() => ({ ...prefetched }));
-
-  // Each focus asks for the four lists at once; each answer replaces its own list.
-  useServiceLoad(
-    (getMsgLogList) =>
-      Promise.all(
-        HOME_LISTS.map(async (list) => {
-          const rows = list.shape(
-            await getMsgLogList(Endpoints.msgLogList(list.msgType, list.rows)),
-          );
-          if (rows) setLists((current) => ({ ...current, [list.name]: rows }));
-        }),
-      ).then(() => undefined),
-    { on: 'focus' },
-  );
+  const { lists, retry } = useHomeLists();
+  const banner = lists.gbannerList;
 
   const pressList = useCallback(
     (label: string, msgType: string) =>
@@ -74,12 +52,20 @@ export default function HomePage() {
       <TabHeaderBar accessory={<ModeSwitch tone="onAccent" />} />
       <ModeHint />
       {homeShortcuts ? <HomeShortcuts /> : null}
-      {lists.gbannerList.length > 0 ? (
+      {banner.rows.length > 0 ? (
         <BannerCarousel
-          items={lists.gbannerList}
+          items={banner.rows}
           width={width}
           height={art(350)}
           onPressItem={pressDetail}
+        />
+      ) : banner.state === 'loading' || banner.state === 'idle' ? (
+        // The pictures' place is kept while they are on their way, so nothing below jumps.
+        <View
+          testID="banner-placeholder"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.bannerPlace, { width, height: art(350) }]}
         />
       ) : null}
       <View style={[styles.tiles, { marginVertical: space.xl }]}>
@@ -93,29 +79,34 @@ export default function HomePage() {
           />
         ))}
       </View>
-      {SECTIONS.map((section) => (
-        <View
-          key={section.msgType}
-          style={[styles.section, { paddingHorizontal: space.xxl, marginTop: space.xxs }]}
-        >
-          <HomeSectionHeader
-            label={section.label}
-            moreLabel={MORE_LABEL}
-            onPress={() => pressList(section.label, section.msgType)}
-          />
-          {lists[section.list].map((item, index) => {
-            const { label, date } = entryOf(section, item);
-            return (
-              <HomeListItem
-                key={rowKey(item, index)}
-                label={label}
-                date={date}
-                onPress={() => pressDetail(item)}
-              />
-            );
-          })}
-        </View>
-      ))}
+      {SECTIONS.map((section) => {
+        const { rows, state } = lists[section.list];
+        return (
+          <View
+            key={section.msgType}
+            style={[styles.section, { paddingHorizontal: space.xxl, marginTop: space.xxs }]}
+          >
+            <HomeSectionHeader
+              label={section.label}
+              moreLabel={MORE_LABEL}
+              onPress={() => pressList(section.label, section.msgType)}
+            />
+            {rows.map((item, index) => {
+              const { label, date } = entryOf(section, item);
+              return (
+                <HomeListItem
+                  key={rowKey(item, index)}
+                  label={label}
+                  date={date}
+                  onPress={() => pressDetail(item)}
+                />
+              );
+            })}
+            {/* Rows already shown stay on a later failure; the toast says it failed. */}
+            {rows.length === 0 ? <LoadArea state={state} empty onRetry={retry} /> : null}
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }
@@ -125,4 +116,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10 },
   tile: { borderRadius: 8 },
   section: { backgroundColor: WHITE },
+  bannerPlace: { backgroundColor: PANEL },
 });
