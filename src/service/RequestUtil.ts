@@ -43,6 +43,16 @@ async function isConnected(): Promise<boolean | null> {
   }
 }
 
+/**
+ * Whether a request may go out now. Offline it shows the long network message; when
+ * reachability cannot be asked it says no without a message.
+ */
+export async function mayGoOut(): Promise<boolean> {
+  const connected = await isConnected();
+  if (connected === false) serviceShell().notifier.showLong(NETWORK_MSG);
+  return connected === true;
+}
+
 function toBody(form: Form): FormData {
   const body = new FormData();
   for (const [name, value] of form) body.append(name, wireValue(value));
@@ -124,12 +134,7 @@ export async function attempt<T = unknown>(
   form: Form,
   { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
 ): Promise<ServiceResult<T> | Abandoned> {
-  const connected = await isConnected();
-  if (connected === null) return ABANDONED;
-  if (!connected) {
-    serviceShell().notifier.showLong(NETWORK_MSG);
-    return ABANDONED;
-  }
+  if (!(await mayGoOut())) return ABANDONED;
   if (signal?.aborted) return { ok: false, message: FAIL_MSG };
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
@@ -172,10 +177,12 @@ export async function attempt<T = unknown>(
  */
 export async function readPage(
   url: string,
-  { timeoutMs = REQUEST_TIMEOUT_MS }: RequestOptions = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
 ): Promise<string | undefined> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  signal?.addEventListener('abort', giveUp);
   try {
     const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
     return response.status >= 200 && response.status < 300
@@ -185,5 +192,6 @@ export async function readPage(
     return undefined;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
 }

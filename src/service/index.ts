@@ -19,7 +19,7 @@ export {
 } from './records';
 export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';
-export { NETWORK_MSG } from './RequestUtil';
+export { NETWORK_MSG, mayGoOut } from './RequestUtil';
 export { configureService } from './shell';
 export * from './status';
 export type * from './types';

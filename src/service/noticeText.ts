@@ -5,8 +5,20 @@ import { readPage } from './RequestUtil';
 /** The words of a notice's page, for reading aloud; `undefined` when the page cannot be had. */
 export async function noticeText(
   id: string | number | null | undefined,
+  signal?: AbortSignal,
 ): Promise<string | undefined> {
-  const html = await readPage(noticePageUrl(id));
+  const html = await readPage(noticePageUrl(id), { signal });
   const text = html === undefined ? '' : pageText(html);
   return text === '' ? undefined : text;
+}
+
+/**
+ * Whether a notice's page answers with a page. A frame's load cannot tell an error page from the
+ * notice, so the page is asked for once more, the way reading it aloud does.
+ */
+export async function noticePageAnswers(
+  id: string | number | null | undefined,
+  signal?: AbortSignal,
+): Promise<boolean> {
+  return (await readPage(noticePageUrl(id), { signal })) !== undefined;
 }

@@ -1,9 +1,17 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { fakeService } from '../../test/fakeService';
+import { connectService } from '../../app/serviceShell';
+import { BUSY_DELAY_MS } from '../../app/widgets/LoadState';
+import { configureService } from '../../service';
+import { type FakeReply, fakeService } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { watchToasts } from '../../test/toasts';
+// Both builds' screens: the linter resolves the first import to the web file too.
+/* eslint-disable import/no-duplicates */
 import NewsDetailPage from './NewsDetailPage';
+import WebNewsDetailPage from './NewsDetailPage.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('../../service/settings', () => ({
   SITE_ORIGIN: 'https://www.corvane.example',
@@ -58,3 +66,120 @@ describe('NewsDetailPage: where its links lead', () => {
     openURL.mockRestore();
   });
 });
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+// How each build learns where the page stands: the phone's web view reports its own failures
+// (network and HTTP); the web build's frame cannot, so the page is asked for alongside it.
+type Build = {
+  Page: typeof NewsDetailPage;
+  frame: () => ReactTestInstance;
+  /** The frame's report that its load ended (for an error page too, on the web). */
+  loadEnd: (frame: ReactTestInstance) => void;
+};
+
+const hidden = { includeHiddenElements: true };
+const BUILDS: [string, Build][] = [
+  [
+    'phone',
+    {
+      Page: NewsDetailPage,
+      frame: () => screen.getByTestId('notice-page', hidden),
+      loadEnd: (frame) => fireEvent(frame, 'loadEnd'),
+    },
+  ],
+  [
+    'web',
+    {
+      Page: WebNewsDetailPage,
+      frame: () => screen.UNSAFE_getByType('iframe' as never),
+      loadEnd: (frame) => fireEvent(frame, 'load'),
+    },
+  ],
+];
+
+const moment = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const NOTICE_HTML = '<html><body><h1>停水通知</h1></body></html>';
+
+describe.each(BUILDS)(
+  'NewsDetailPage (%s): where the page stands',
+  (build, { Page, frame, loadEnd }) => {
+    const openPage = () =>
+      renderScreen('NewsDetailPage', Page, { params: { title: '停水通知', id: 42 } });
+    afterEach(() => connectService());
+
+    test('busy over the frame while the page loads, the page alone once it has', async () => {
+      fakeService({ '*': { body: NOTICE_HTML } });
+      openPage();
+      await moment(BUSY_DELAY_MS + 50);
+      expect(screen.getByRole('progressbar')).toHaveProp('accessibilityState', { busy: true });
+      if (build === 'web') expect(frame().props.style.visibility).toBe('hidden');
+      loadEnd(frame());
+      await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+      if (build === 'web') expect(frame().props.style.visibility).toBeUndefined();
+      expect(screen.queryByText('加载失败')).toBeNull();
+    });
+
+    const failures: [string, (frame: ReactTestInstance) => void, FakeReply | (() => never)][] =
+      build === 'phone'
+        ? [
+            [
+              'no answer',
+              (node) => fireEvent(node, 'error', { nativeEvent: { code: -2 } }),
+              { body: '' },
+            ],
+            [
+              'an HTTP error',
+              (node) => fireEvent(node, 'httpError', { nativeEvent: { statusCode: 502 } }),
+              { body: '' },
+            ],
+          ]
+        : [
+            ['a missing notice', loadEnd, { status: 404, body: '<h1>Not found</h1>' }],
+            ['a bad gateway', loadEnd, { status: 502, body: '<h1>Bad gateway</h1>' }],
+            [
+              'no answer',
+              loadEnd,
+              () => {
+                throw new TypeError('Network request failed');
+              },
+            ],
+          ];
+
+    test.each(failures)(
+      '%s: 加载失败, and 重试 loads the page again in a new frame',
+      async (_case, fail, reply) => {
+        let asked = 0;
+        fakeService({
+          '*': () =>
+            ++asked === 1 ? (typeof reply === 'function' ? reply() : reply) : { body: NOTICE_HTML },
+        });
+        openPage();
+        const first = frame();
+        fail(first);
+        await screen.findByText('加载失败');
+        expect(screen.queryByTestId('notice-page', hidden)).toBeNull();
+        fireEvent.press(screen.getByRole('button', { name: '重试' }));
+        const second = frame();
+        expect(second).not.toBe(first);
+        loadEnd(second);
+        await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+        expect(screen.queryByText('加载失败')).toBeNull();
+      },
+    );
+
+    test('offline: the network message, 加载失败, and 重试 once back online loads the page', async () => {
+      const toasts = watchToasts();
+      configureService({ isConnected: async () => false });
+      fakeService({ '*': { body: NOTICE_HTML } });
+      openPage();
+      await screen.findByText('加载失败');
+      expect(toasts.messages()).toEqual(['请检查网络连接情况']);
+      connectService();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      loadEnd(frame());
+      await waitFor(() => expect(screen.queryByTestId('busy')).toBeNull());
+      expect(screen.queryByText('加载失败')).toBeNull();
+    });
+  },
+);

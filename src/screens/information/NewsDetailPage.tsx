@@ -8,6 +8,8 @@ import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 import { noticeReading } from './noticeReading';
 import { isSiteAddress, opensOutside } from './noticeLinks';
+import NoticeFrameArea from './NoticeFrameArea';
+import { useNoticeFrame } from './useNoticeFrame';
 
 /**
  * A page may only move about the centre's own site inside the app; a link elsewhere opens in the
@@ -24,20 +26,28 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
   // The address is fixed when the screen is created.
   const [url] = useState(() => noticePageUrl(route.params?.id));
   const [readNotice] = useState(() => noticeReading(route.params?.id, route.params?.title));
+  // The web view reports network failures and HTTP errors of the page itself.
+  const frame = useNoticeFrame();
   return (
     <View style={styles.page}>
       <ReadAloud text={readNotice} style={styles.readAloud} />
-      <WebView
-        source={{ uri: url }}
-        style={styles.page}
-        testID="notice-page"
-        onShouldStartLoadWithRequest={onNavigate}
-        // A link that asks for a new window is judged like any other (and opens outside).
-        setSupportMultipleWindows={false}
-        javaScriptCanOpenWindowsAutomatically={false}
-        allowFileAccess={false}
-        allowsLinkPreview={false}
-      />
+      <NoticeFrameArea frame={frame}>
+        <WebView
+          key={frame.attempt}
+          source={{ uri: url }}
+          style={styles.page}
+          testID="notice-page"
+          onLoadEnd={frame.loaded}
+          onError={frame.failed}
+          onHttpError={frame.failed}
+          onShouldStartLoadWithRequest={onNavigate}
+          // A link that asks for a new window is judged like any other (and opens outside).
+          setSupportMultipleWindows={false}
+          javaScriptCanOpenWindowsAutomatically={false}
+          allowFileAccess={false}
+          allowsLinkPreview={false}
+        />
+      </NoticeFrameArea>
     </View>
   );
 }
