@@ -5,7 +5,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Request, Route } from 'playwright-core';
+
 import { passOn } from '../scripts/devServiceProxy';
+import { eventually } from './support/eventually';
 import { type OpenedApp, openApp } from './support/harness';
 
 let app: OpenedApp;
@@ -150,4 +153,164 @@ test('a 10 MB text reply with no declared length is given up without freezing th
   } finally {
     await proxy.close();
   }
+});
+
+/** The list kind a getMsgLogList.do request asks for (a field of its multipart body). */
+const msgTypeOf = (request: Request) =>
+  /name="msgType"\r\n\r\n([^\r]*)/.exec(request.postData() ?? '')?.[1] ?? '';
+
+const EMPTY_ROWS = JSON.stringify({ code: 1, msg: '', data: { rows: [] } });
+
+type ListAnswer = (route: Route, msgType: string) => Promise<void>;
+
+/**
+ * Reloads the app with the home lists answered by `prefetch` while the login screen is up (the
+ * start-up prefetch) and by `home` once signed in, then signs a resident in.
+ */
+async function homeWith(phone: string, prefetch: ListAnswer, home: ListAnswer) {
+  const { page } = app;
+  let signedIn = false;
+  let prefetched = 0;
+  await page.route('**/getMsgLogList.do', (route) => {
+    const msgType = msgTypeOf(route.request());
+    if (signedIn) return home(route, msgType);
+    prefetched++;
+    return prefetch(route, msgType);
+  });
+  await page.reload({ waitUntil: 'load' });
+  await eventually(() => prefetched, 4);
+  signedIn = true;
+  await app.signInPublic(phone);
+}
+
+const asServiceDoes: ListAnswer = (route) => route.continue();
+const withNothing: ListAnswer = (route) =>
+  route.fulfill({ contentType: 'application/json', body: EMPTY_ROWS });
+const badGateway: ListAnswer = (route) =>
+  route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' });
+
+describe('the home tab', () => {
+  test('slow: the sections with nothing yet say they are loading, the banner keeps its place', async () => {
+    const { page } = app;
+    await homeWith('13900008011', withNothing, async (route) => {
+      await pause(3000);
+      await route.continue();
+    });
+    const busy = page.getByRole('progressbar');
+    await eventually(() => busy.count(), 3);
+    for (const indicator of await busy.all()) {
+      expect(await indicator.getAttribute('aria-busy')).toBe('true');
+    }
+    const place = await page.getByTestId('banner-placeholder').boundingBox();
+    await app.shot('home-loading');
+    await page.getByTestId('banner-carousel').waitFor();
+    const carousel = await page.getByTestId('banner-carousel').boundingBox();
+    expect(carousel).toEqual(place);
+    await eventually(() => busy.count(), 0);
+    await app.checkA11y('home-loaded');
+  });
+
+  test('empty: each section says 暂无记录 under its heading; no banner is left', async () => {
+    const { page } = app;
+    await homeWith('13900008012', withNothing, withNothing);
+    await eventually(() => page.getByText('暂无记录').count(), 3);
+    for (const section of ['重点工作', '全部办件', '优秀办件']) {
+      await page.getByRole('button', { name: `${section}查看更多` }).waitFor();
+    }
+    await expect(page.getByTestId('banner-carousel').count()).resolves.toBe(0);
+    await expect(page.getByTestId('banner-placeholder').count()).resolves.toBe(0);
+    await app.look('home-empty');
+  });
+
+  test('failed: each empty section says 加载失败, and 重试 brings every list', async () => {
+    const { page } = app;
+    let failures = 4;
+    await homeWith('13900008013', badGateway, (route, msgType) =>
+      failures-- > 0 ? badGateway(route, msgType) : route.continue(),
+    );
+    await eventually(() => page.getByText('加载失败').count(), 3);
+    await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).first().waitFor();
+    await expect(page.getByTestId('banner-carousel').count()).resolves.toBe(0);
+    await app.look('home-failed');
+    await page.getByRole('button', { name: '重试' }).first().click();
+    await page.getByTestId('banner-carousel').waitFor();
+    await eventually(() => page.getByText('加载失败').count(), 0);
+    await expect(
+      page.locator('[role="button"][aria-label*="2026-"]').count(),
+    ).resolves.toBeGreaterThanOrEqual(3);
+    await app.shot('home-after-retry');
+  });
+
+  test('rows prefetched at start-up stay when the focus load fails', async () => {
+    const { page } = app;
+    await homeWith('13900008014', asServiceDoes, badGateway);
+    await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).first().waitFor();
+    await page.getByTestId('banner-carousel').waitFor();
+    await expect(page.getByText('加载失败').count()).resolves.toBe(0);
+    await expect(
+      page.locator('[role="button"][aria-label*="2026-"]').count(),
+    ).resolves.toBeGreaterThanOrEqual(3);
+    await app.shot('home-prefetched-kept');
+  });
+});
+
+describe('a notice page', () => {
+  /** Opens the first key-work notice from the home tab; returns its title. */
+  async function openNotice(phone: string) {
+    const { page } = app;
+    await app.signInPublic(phone);
+    const entry = page.getByRole('button', { name: /^全区/ }).first();
+    const title = ((await entry.getAttribute('aria-label')) ?? '').split('，')[0];
+    await entry.click();
+    return page.locator(`iframe[title="${title}"]`);
+  }
+
+  test('slow: busy in place of the page until it has loaded', async () => {
+    const { page } = app;
+    await page.route('**/website/msglog/view.do*', async (route) => {
+      await pause(3000);
+      await route.continue();
+    });
+    const frame = await openNotice('13900008021');
+    await page.getByRole('progressbar').waitFor();
+    await expect(frame.isVisible()).resolves.toBe(false);
+    await app.shot('notice-loading');
+    await eventually(() => frame.isVisible(), true);
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+  });
+
+  test('failed: a page answered with 502 says 加载失败, and 重试 shows it', async () => {
+    const { page } = app;
+    let failures = 2;
+    await page.route('**/website/msglog/view.do*', (route) =>
+      failures-- > 0
+        ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })
+        : route.continue(),
+    );
+    const frame = await openNotice('13900008022');
+    await page.getByText('加载失败').waitFor();
+    await expect(frame.count()).resolves.toBe(0);
+    await app.look('notice-failed');
+    await page.getByRole('button', { name: '重试' }).click();
+    await eventually(() => frame.isVisible(), true);
+    await expect(page.getByText('加载失败').count()).resolves.toBe(0);
+  });
+
+  test('offline: the network message and 加载失败; 重试 once back shows the page', async () => {
+    const { page, context } = app;
+    // The page's code is fetched on a first visit, online; the second visit finds no network.
+    const first = await openNotice('13900008023');
+    await eventually(() => first.isVisible(), true);
+    await page.goBack();
+    await context.setOffline(true);
+    const entry = page.getByRole('button', { name: /^全区/ }).first();
+    const title = ((await entry.getAttribute('aria-label')) ?? '').split('，')[0];
+    await entry.click();
+    await page.getByTestId('toast').getByText('请检查网络连接情况', { exact: true }).waitFor();
+    await page.getByText('加载失败').waitFor();
+    await app.shot('notice-offline');
+    await context.setOffline(false);
+    await page.getByRole('button', { name: '重试' }).click();
+    await eventually(() => page.locator(`iframe[title="${title}"]`).isVisible(), true);
+  });
 });
