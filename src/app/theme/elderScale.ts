@@ -27,6 +27,8 @@ export const ELDER_SCALE: ScaleSpec = {
     micro: lines(MAIN),
     caption: lines(SECONDARY),
     captionLoose: lines(SECONDARY),
+    label: lines(MAIN),
+    labelLoose: lines(MAIN),
     compact: lines(MAIN),
     body: lines(MAIN),
     bodyLoose: lines(MAIN),

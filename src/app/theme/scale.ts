@@ -6,6 +6,8 @@ export type TypeName =
   | 'micro'
   | 'caption'
   | 'captionLoose'
+  | 'label'
+  | 'labelLoose'
   | 'compact'
   | 'body'
   | 'bodyLoose'
@@ -69,7 +71,15 @@ export type Scale = {
   type: Record<TypeName, TextPreset>;
   space: Record<SpaceName, number>;
   icon: Record<IconName, number>;
-  target: { min: number; main: number; row: number; questionRow: number; code: number };
+  target: {
+    min: number;
+    main: number;
+    /** The least height of a main action (a submit or decision button, the code button). */
+    action: number;
+    row: number;
+    questionRow: number;
+    code: number;
+  };
   /** One layout unit in points. */
   widthX: number;
   /**
@@ -94,6 +104,7 @@ export function buildScale(spec: ScaleSpec, widthX: number): Scale {
     target: {
       min: spec.target.minPoints,
       main: Math.max(spec.target.mainUnits * widthX, spec.target.mainMinPoints ?? 0),
+      action: Math.max(spec.target.minPoints, spec.target.mainMinPoints ?? 0),
       row: spec.target.rowUnits * widthX,
       questionRow: spec.target.questionRowUnits * widthX,
       code: spec.target.codeUnits * widthX,

@@ -7,10 +7,14 @@ export const STANDARD_SCALE: ScaleSpec = {
     hint: { fontSize: 12 },
     /** The name inside the mine tab's identity circle. */
     micro: { fontSize: 13, lineHeight: 16 },
-    /** Dates, captions, badges and small links. */
+    /** Secondary texts: dates, captions, badges, status words. */
     caption: { fontSize: 14 },
     /** Captions that wrap over lines. */
     captionLoose: { fontSize: 14, lineHeight: 20 },
+    /** Small texts that are read as main text: entry labels, links, a profile's lines. */
+    label: { fontSize: 14 },
+    /** Small main texts that wrap over lines. */
+    labelLoose: { fontSize: 14, lineHeight: 20 },
     /** The workbench's filter and search controls. */
     compact: { fontSize: 15 },
     /** Form labels, inputs and list entries. */

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import PillButton from '../../app/widgets/PillButton';
 import {
   type DeputyProfile,
@@ -19,59 +18,71 @@ import DraftNotice from '../../app/widgets/DraftNotice';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { LoadArea } from '../../app/widgets/LoadState';
-import { EMPTY_MESSAGE_MSG, MESSAGE_SENT_MSG } from './messages';
+import {
+  EMPTY_MESSAGE_MSG,
+  MESSAGE_HEADING,
+  MESSAGE_SENT_MSG,
+  PORTRAIT_LABEL,
+  PROFILE_HEADING,
+  PROFILE_LABELS,
+} from './messages';
+import { SUBMIT_BUTTON } from '../../app/messages';
 import { breakAnywhere } from '../../app/widgets/textWrap';
-import { BLACK, PANEL, WHITE } from '../../app/theme';
+import { BLACK, PANEL, WHITE, useScale } from '../../app/theme';
 import { SECTION_HEADING } from '../../app/a11y/headingLevel';
 
 type LineProps = { label: string; value: string; lineGap: number; hideLabel?: boolean };
 
 /** A "label value" line of the profile; a hidden label keeps the value under those above it. */
 function ProfileLine({ label, value, lineGap, hideLabel = false }: LineProps) {
+  const { type } = useScale();
   return (
     <View style={[styles.line, { marginTop: lineGap }]}>
       <Text
-        style={[styles.lineText, hideLabel && styles.hidden]}
+        style={[styles.lineText, type.labelLoose, hideLabel && styles.hidden]}
         accessibilityElementsHidden={hideLabel}
         importantForAccessibility={hideLabel ? 'no-hide-descendants' : 'auto'}
         aria-hidden={hideLabel}
       >
         {label}
       </Text>
-      <Text style={[styles.lineText, styles.value, breakAnywhere]}>{value}</Text>
+      <Text style={[styles.lineText, type.labelLoose, styles.value, breakAnywhere]}>{value}</Text>
     </View>
   );
 }
 
 /** What reading aloud says: the profile as it stands on the screen. */
 const profileText = ({ name, job, groups }: DeputyProfile) =>
-  ['人大代表', `姓名：${name}`, `职务：${job}`, groups].filter((part) => part !== '').join('\n');
+  [PROFILE_HEADING, `${PROFILE_LABELS.name}${name}`, `${PROFILE_LABELS.job}${job}`, groups]
+    .filter((part) => part !== '')
+    .join('\n');
 
-type ProfileProps = { data: DeputyProfile; photo: string | undefined; widthX: number };
+type ProfileProps = { data: DeputyProfile; photo: string | undefined };
 
 /** The deputy's portrait, name and offices. */
-function ProfileBlock({ data, photo, widthX }: ProfileProps) {
-  const portrait = { width: 180 * widthX, height: 238 * widthX };
-  const lineGap = 15 * widthX;
+function ProfileBlock({ data, photo }: ProfileProps) {
+  const { art, space, type } = useScale();
+  const portrait = { width: art(180), height: art(238) };
+  const lineGap = space.profileLines;
   return (
-    <View style={[styles.profile, { marginTop: 50 * widthX, marginBottom: 20 * widthX }]}>
+    <View style={[styles.profile, { marginTop: space.x4l, marginBottom: space.lg }]}>
       {photo ? (
         <Image
           source={{ uri: photo }}
           style={[styles.portrait, portrait]}
           resizeMode="cover"
-          accessibilityLabel={data.name || '代表照片'}
+          accessibilityLabel={data.name || PORTRAIT_LABEL}
         />
       ) : (
         <View style={[styles.portrait, portrait]} />
       )}
-      <View style={[styles.details, { minHeight: portrait.height, marginLeft: 40 * widthX }]}>
-        <Text accessibilityRole="header" {...SECTION_HEADING} style={styles.heading}>
-          人大代表
+      <View style={[styles.details, { minHeight: portrait.height, marginLeft: space.xxxl }]}>
+        <Text accessibilityRole="header" {...SECTION_HEADING} style={[styles.heading, type.title]}>
+          {PROFILE_HEADING}
         </Text>
-        <ProfileLine label="姓名：" value={data.name} lineGap={lineGap} />
-        <ProfileLine label="职务：" value={data.job} lineGap={lineGap} />
-        <ProfileLine label="职务：" value={data.groups} lineGap={lineGap} hideLabel />
+        <ProfileLine label={PROFILE_LABELS.name} value={data.name} lineGap={lineGap} />
+        <ProfileLine label={PROFILE_LABELS.job} value={data.job} lineGap={lineGap} />
+        <ProfileLine label={PROFILE_LABELS.job} value={data.groups} lineGap={lineGap} hideLabel />
       </View>
     </View>
   );
@@ -81,7 +92,7 @@ function ProfileBlock({ data, photo, widthX }: ProfileProps) {
 export default function NpcDelegationDirectPage({
   route,
 }: StackScreenProps<'NpcDelegationDirectPage'>) {
-  const { widthX } = useLayoutUnit();
+  const { space } = useScale();
   const uid = route.params?.uid;
   const [data, setData] = useState<DeputyProfile | undefined>(undefined);
   const [questionContent, setQuestionContent] = useState('');
@@ -117,17 +128,17 @@ export default function NpcDelegationDirectPage({
   return (
     <KeyboardScreen
       style={styles.page}
-      contentContainerStyle={{ paddingHorizontal: 30 * widthX, paddingBottom: 40 * widthX }}
+      contentContainerStyle={{ paddingHorizontal: space.xxl, paddingBottom: space.xxxl }}
     >
       {/* Until the profile is here its place says where the load stands, never empty lines. */}
       {!data ? <LoadArea state={profile.state} empty onRetry={profile.reload} /> : null}
-      {data ? <ProfileBlock data={data} photo={photo} widthX={widthX} /> : null}
+      {data ? <ProfileBlock data={data} photo={photo} /> : null}
       {data ? (
-        <ReadAloud text={() => profileText(data)} style={{ marginBottom: 20 * widthX }} />
+        <ReadAloud text={() => profileText(data)} style={{ marginBottom: space.lg }} />
       ) : null}
       <DraftNotice visible={draft.restored} onClear={draft.clear} />
       <FormTextSection
-        heading="留言内容"
+        heading={MESSAGE_HEADING}
         text={questionContent}
         hint={EMPTY_MESSAGE_MSG}
         onChangeText={(text) => {
@@ -137,8 +148,8 @@ export default function NpcDelegationDirectPage({
         mark={errors.mark('content')}
       />
       <PillButton
-        name="提交"
-        toStyle={{ marginTop: 80 * widthX, marginLeft: 0, marginRight: 0 }}
+        name={SUBMIT_BUTTON}
+        toStyle={{ marginTop: space.x7l, marginLeft: 0, marginRight: 0 }}
         busy={message.busy}
         onPressCallback={rdMsg}
       />
@@ -151,9 +162,9 @@ const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'flex-start' },
   portrait: { backgroundColor: PANEL },
   details: { flex: 1 },
-  heading: { color: BLACK, fontSize: 18 },
+  heading: { color: BLACK },
   line: { flexDirection: 'row' },
-  lineText: { color: BLACK, fontSize: 14, lineHeight: 20 },
+  lineText: { color: BLACK },
   value: { flex: 1 },
   hidden: { opacity: 0 },
 });

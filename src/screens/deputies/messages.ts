@@ -15,6 +15,12 @@ export const DIRECT_FIELDS = {
 } as const;
 export const DIRECT_TITLE_HINT = '请输入问题标题(1~25字之间)';
 
+/** A deputy's profile and the message form under it. */
+export const PORTRAIT_LABEL = '代表照片';
+export const PROFILE_HEADING = '人大代表';
+export const PROFILE_LABELS = { name: '姓名：', job: '职务：' } as const;
+export const MESSAGE_HEADING = '留言内容';
+
 export const DIRECT_TITLE = '人大代表直通车';
 export const DIRECT_QUESTION_TITLE = '代表直通车提问';
 export const DELEGATIONS_TITLE = '代表团';

@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native
 import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
 import type { RootStackParamList, TabParamList } from '../../app/navigation/types';
-import { BLACK, IDENTITY, TEXT_DARK, WHITE } from '../../app/theme';
+import { BLACK, IDENTITY, TEXT_DARK, WHITE, useScale } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
 import { LoadArea } from '../../app/widgets/LoadState';
@@ -25,7 +25,7 @@ import {
 import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import MineCaseList from './MineCaseList';
-import { UNKNOWN_ACCOUNT } from './messages';
+import { UNKNOWN_ACCOUNT, userLabelOf } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
 import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
 
@@ -60,7 +60,8 @@ const identityOf = (record: LoginRecord) => ({
 
 /** The mine tab: who is signed in, and their own cases (public) or the work-order panel (staff). */
 export default function MinePage({ navigation }: Props) {
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, space, type } = useScale();
   const [state, setState] = useState<MineState>(INITIAL);
 
   // Every focus reads the record afresh and, for the public, reloads the list; replies are taken
@@ -104,10 +105,10 @@ export default function MinePage({ navigation }: Props) {
       ? UNKNOWN_ACCOUNT
       : state.userAccount;
 
-  const bandHeight = 129 * widthX;
-  const cardTop = 88 * widthX;
-  const cardHeight = 160 * widthX;
-  const circle = 100 * widthX;
+  const bandHeight = art(129);
+  const cardTop = art(88);
+  const cardHeight = art(160);
+  const circle = art(100);
   // The card grows with large text (the circle with the name, the account wrapping); the space
   // under it follows its drawn height.
   const [shownCardHeight, setShownCardHeight] = useState(0);
@@ -117,8 +118,8 @@ export default function MinePage({ navigation }: Props) {
       <HeaderBar
         title={TAB_LABELS.MinePage}
         source={Images.headerTitle}
-        vStyle={[styles.band, { height: bandHeight, paddingTop: 24 * widthX }]}
-        imgStyle={{ width: 320 * widthX, height: 38 * widthX }}
+        vStyle={[styles.band, { height: bandHeight, paddingTop: space.xl }]}
+        imgStyle={{ width: art(320), height: art(38) }}
       />
       <View
         onLayout={(event) => setShownCardHeight(event.nativeEvent.layout.height)}
@@ -129,8 +130,8 @@ export default function MinePage({ navigation }: Props) {
             left: width * 0.04,
             width: width * 0.92,
             minHeight: cardHeight,
-            paddingHorizontal: 30 * widthX,
-            borderRadius: 16 * widthX,
+            paddingHorizontal: space.xxl,
+            borderRadius: art(16),
           },
         ]}
       >
@@ -138,17 +139,17 @@ export default function MinePage({ navigation }: Props) {
           style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: 9999 }]}
           {...KEEP_COLOURS}
           accessibilityRole="image"
-          accessibilityLabel={state.name ? `用户 ${state.name}` : '用户'}
+          accessibilityLabel={userLabelOf(state.name)}
         >
-          <Text style={[styles.circleText, BREAK_ANYWHERE]}>{state.name}</Text>
+          <Text style={[styles.circleText, type.micro, BREAK_ANYWHERE]}>{state.name}</Text>
         </View>
-        <Text style={[styles.account, BREAK_ANYWHERE, { marginLeft: 30 * widthX }]}>
+        <Text style={[styles.account, type.body, BREAK_ANYWHERE, { marginLeft: space.xxl }]}>
           {accountText}
         </Text>
       </View>
       <View
         style={{
-          height: cardTop + Math.max(cardHeight, shownCardHeight) - bandHeight + 30 * widthX,
+          height: cardTop + Math.max(cardHeight, shownCardHeight) - bandHeight + space.xxl,
         }}
       />
       <ModeSwitch tone="onWhite" style={[styles.modeSwitch, { marginHorizontal: width * 0.04 }]} />
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     aspectRatio: 1,
     maxWidth: '40%',
   },
-  circleText: { color: WHITE, fontSize: 13, lineHeight: 16, textAlign: 'center' },
+  circleText: { color: WHITE, textAlign: 'center' },
   // A long account or masked number wraps inside the card rather than running out of it.
-  account: { flex: 1, minWidth: 0, color: TEXT_DARK, fontSize: 16 },
+  account: { flex: 1, minWidth: 0, color: TEXT_DARK },
 });

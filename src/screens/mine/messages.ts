@@ -5,6 +5,8 @@ export const DECISION_BUTTONS = { agree: '通过', reject: '拒绝', answer: '�
 export const UNKNOWN_ACCOUNT = '未知';
 /** The name of the three rating faces, read as their question. */
 export const RATING_QUESTION = '您对本次办理结果满意吗';
+/** What screen readers call the identity circle. */
+export const userLabelOf = (name: string) => (name ? `用户 ${name}` : '用户');
 
 export const PANEL_HEADINGS = { orders: '工单管理', answers: '回复管理', grades: '评价管理' };
 
