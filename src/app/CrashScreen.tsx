@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isCodeLoadError } from './navigation/lazyScreen';
 import { reloadPage } from './reloadPage';
-import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE } from './theme';
+import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from './theme';
 
 export const CRASH_TITLE = '抱歉，页面出了点问题';
 export const CRASH_HINT = '请重新加载后再试。';
@@ -12,6 +12,39 @@ export const RELOAD_LABEL = '重新加载';
 type Props = { children: ReactNode; onRestart: () => void };
 
 type State = { crashed: boolean; codeMissing: boolean };
+
+/** The apology itself, drawn in the sizes of the mode the app is in. */
+function CrashNotice({ onRestart }: { onRestart: () => void }) {
+  const { art, space, target, type } = useScale();
+  return (
+    <View style={[styles.page, { padding: space.x5l }]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, type.title, { marginBottom: space.xl }]}
+      >
+        {CRASH_TITLE}
+      </Text>
+      <Text style={[styles.hint, type.compact, { marginBottom: space.x4l }]}>{CRASH_HINT}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RELOAD_LABEL}
+        onPress={onRestart}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            minHeight: target.action,
+            borderRadius: target.action / 2,
+            minWidth: art(300),
+            paddingHorizontal: space.x4l,
+          },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.buttonText, type.action]}>{RELOAD_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * If a screen still throws while drawing, the user sees a short apology and a way to start the
@@ -34,22 +67,7 @@ export default class CrashScreen extends Component<Props, State> {
 
   render() {
     if (!this.state.crashed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {CRASH_TITLE}
-        </Text>
-        <Text style={styles.hint}>{CRASH_HINT}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={RELOAD_LABEL}
-          onPress={this.restart}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{RELOAD_LABEL}</Text>
-        </Pressable>
-      </View>
-    );
+    return <CrashNotice onRestart={this.restart} />;
   }
 }
 
@@ -59,19 +77,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,
-    padding: 32,
   },
-  title: { fontSize: 18, color: TEXT_DARK, marginBottom: 12, textAlign: 'center' },
-  hint: { fontSize: 15, color: TEXT_GREY, marginBottom: 28, textAlign: 'center' },
+  title: { color: TEXT_DARK, textAlign: 'center' },
+  hint: { color: TEXT_GREY, textAlign: 'center' },
   button: {
     backgroundColor: ACCENT,
-    borderRadius: 22,
-    minHeight: 44,
-    minWidth: 160,
-    paddingHorizontal: 24,
     justifyContent: 'center',
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: WHITE, fontSize: 17 },
+  buttonText: { color: WHITE },
 });

@@ -35,7 +35,7 @@ export default function ToastHost() {
   const layer = useRef<HTMLElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
   const { stickyMessages: sticky } = useModeFeatures();
-  const { type } = useScale();
+  const { type, target } = useScale();
   // Placed from the focus at the moment it arrives, in the same render that draws it.
   useEffect(
     () =>
@@ -92,7 +92,7 @@ export default function ToastHost() {
 
   const text = (tone: QueuedToast['tone']) =>
     current?.tone === tone ? (
-      <Text key={current.key} testID="toast" style={[styles.text, sticky && type.body]}>
+      <Text key={current.key} testID="toast" style={[styles.text, type.labelLoose]}>
         {current.text}
       </Text>
     ) : null;
@@ -124,9 +124,13 @@ export default function ToastHost() {
             accessibilityRole="button"
             accessibilityLabel={TOAST_CLOSE}
             onPress={() => toastQueue.dismiss(current.key)}
-            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.close,
+              { minWidth: target.min, minHeight: target.min },
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={[styles.closeText, sticky && type.body]}>{TOAST_CLOSE}</Text>
+            <Text style={[styles.closeText, type.label]}>{TOAST_CLOSE}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -153,8 +157,8 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   region: { flexShrink: 1 },
-  text: { color: WHITE, fontSize: 14, lineHeight: 20, paddingVertical: 8 },
-  close: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
-  closeText: { color: WHITE, fontSize: 14, textDecorationLine: 'underline' },
+  text: { color: WHITE, paddingVertical: 8 },
+  close: { justifyContent: 'center', alignItems: 'center' },
+  closeText: { color: WHITE, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },
 });
