@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MODE_HINT, MODE_HINT_CLOSE } from './messages';
-import { HINT_ACCENT, HINT_GROUND, TEXT_DARK } from '../theme';
+import { HINT_ACCENT, HINT_GROUND, TEXT_DARK, useScale } from '../theme';
 import { useDisplayMode } from './DisplayModeProvider';
 
 /**
@@ -10,17 +10,22 @@ import { useDisplayMode } from './DisplayModeProvider';
  */
 export default function ModeHint() {
   const { hintShown, closeHint } = useDisplayMode();
+  const { type, target } = useScale();
   if (!hintShown) return null;
   return (
     <View style={styles.hint} testID="mode-hint">
-      <Text style={styles.text}>{MODE_HINT}</Text>
+      <Text style={[styles.text, type.labelLoose]}>{MODE_HINT}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={MODE_HINT_CLOSE}
         onPress={closeHint}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.close,
+          { minWidth: target.min, minHeight: target.min },
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={styles.closeText}>{MODE_HINT_CLOSE}</Text>
+        <Text style={[styles.closeText, type.label]}>{MODE_HINT_CLOSE}</Text>
       </Pressable>
     </View>
   );
@@ -33,8 +38,8 @@ const styles = StyleSheet.create({
     backgroundColor: HINT_GROUND,
     paddingLeft: 12,
   },
-  text: { flex: 1, color: TEXT_DARK, fontSize: 14, lineHeight: 20, paddingVertical: 8 },
-  close: { minWidth: 44, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  closeText: { color: HINT_ACCENT, fontSize: 14, fontWeight: 'bold' },
+  text: { flex: 1, color: TEXT_DARK, paddingVertical: 8 },
+  close: { paddingHorizontal: 12, justifyContent: 'center' },
+  closeText: { color: HINT_ACCENT, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { MODE_LABELS } from './messages';
-import { ACCENT, WHITE } from '../theme';
+import { ACCENT, WHITE, useScale } from '../theme';
 import { useDisplayMode } from './DisplayModeProvider';
 
 type Props = {
@@ -12,6 +12,7 @@ type Props = {
 
 /** The switch between the two looks: it carries the name of the look it switches to. */
 export default function ModeSwitch({ tone, style }: Props) {
+  const { type, target } = useScale();
   const { mode, chooseMode } = useDisplayMode();
   const other = mode === 'elder' ? 'standard' : 'elder';
   const colours = tone === 'onAccent' ? onAccent : onWhite;
@@ -21,24 +22,27 @@ export default function ModeSwitch({ tone, style }: Props) {
       accessibilityLabel={MODE_LABELS[other]}
       testID="mode-switch"
       onPress={() => chooseMode(other)}
-      style={({ pressed }) => [styles.switch, colours.switch, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        styles.switch,
+        { minWidth: target.min, minHeight: target.min, borderRadius: target.min / 2 },
+        colours.switch,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
-      <Text style={[styles.label, colours.label]}>{MODE_LABELS[other]}</Text>
+      <Text style={[styles.label, type.bodyLoose, colours.label]}>{MODE_LABELS[other]}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   switch: {
-    minWidth: 44,
-    minHeight: 44,
     paddingHorizontal: 12,
     borderWidth: 2,
-    borderRadius: 22,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { fontSize: 16, lineHeight: 22, fontWeight: 'bold', textAlign: 'center' },
+  label: { fontWeight: 'bold', textAlign: 'center' },
   pressed: { opacity: 0.7 },
 });
 

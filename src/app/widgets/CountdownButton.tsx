@@ -22,7 +22,7 @@ export const countingName = (seconds: number) => `${IDLE_LABEL}，剩余${second
 
 /** The button that asks for an SMS code, then counts down before it can ask again. */
 export default function CountdownButton({ time = 60, action, width, height }: Props) {
-  const { type } = useScale();
+  const { type, target } = useScale();
   const [timing, setTiming] = useState(time);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const remaining = useRef(time);
@@ -56,12 +56,12 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
       disabled={counting}
       tabIndex={0}
       onPress={() => action(start)}
-      style={styles.target}
+      style={[styles.target, { minWidth: target.action, minHeight: target.action }]}
     >
-      {/* The outlined box keeps its size; the touch area around it reaches 44 points. Larger text
+      {/* The outlined box keeps its size; the touch area around it reaches a main control's. Larger text
           widens and heightens the box rather than spilling out of it. */}
       <View style={[styles.box, { minWidth: width, minHeight: height }]}>
-        <Text style={[styles.text, type.caption]}>{label}</Text>
+        <Text style={[styles.text, type.label]}>{label}</Text>
       </View>
     </Pressable>
   );
@@ -69,8 +69,6 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
 
 const styles = StyleSheet.create({
   target: {
-    minWidth: 44,
-    minHeight: 44,
     flexShrink: 0,
     justifyContent: 'center',
     alignItems: 'center',

@@ -23,7 +23,7 @@ export default function IconLabelButton({ label, textStyle, toStyle, onPress, ..
       toStyle={[styles.column, toStyle]}
       onPressCallback={onPress}
     >
-      <Text style={[styles.label, type.caption, textStyle]}>{label}</Text>
+      <Text style={[styles.label, type.label, textStyle]}>{label}</Text>
     </ImageButton>
   );
 }

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useScale } from '../theme';
+
 export type ImageButtonProps = Omit<PressableProps, 'style' | 'onPress' | 'children'> & {
   /** The picture. */
   source: ImageSourcePropType;
@@ -39,13 +41,15 @@ export default function ImageButton({
   children,
   ...pressable
 }: ImageButtonProps) {
+  const { target } = useScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       {...pressable}
       onPress={onPressCallback}
-      style={[styles.row, toStyle]}
+      // A picture may be drawn smaller than a main control; its touch area never is.
+      style={[styles.row, { minWidth: target.action, minHeight: target.action }, toStyle]}
     >
       <Image source={source} style={imgStyle} resizeMode={resizeMode} />
       {children}

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BUSY_LABEL, EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, RETRY_LABEL } from '../messages';
-import { ACCENT, TEXT_GREY, WHITE } from '../theme';
+import { ACCENT, TEXT_GREY, WHITE, useScale } from '../theme';
 
 /** How long a load may take before the indicator shows: a quick answer never flashes one. */
 export const BUSY_DELAY_MS = 300;
@@ -36,25 +36,31 @@ export function BusyIndicator() {
 
 /** One line in place of a list that loaded without rows. */
 export function EmptyNote() {
+  const { type } = useScale();
   return (
     <View style={styles.area}>
-      <Text style={styles.note}>{EMPTY_LIST_TEXT}</Text>
+      <Text style={[styles.note, type.compact]}>{EMPTY_LIST_TEXT}</Text>
     </View>
   );
 }
 
 /** A load that failed: says so and runs it again on "重试". */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { type, target } = useScale();
   return (
     <View style={styles.area}>
-      <Text style={styles.note}>{LOAD_FAILED_TEXT}</Text>
+      <Text style={[styles.note, type.compact]}>{LOAD_FAILED_TEXT}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={RETRY_LABEL}
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.retry,
+          { minHeight: target.min, borderRadius: target.min / 2 },
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={styles.retryText}>{RETRY_LABEL}</Text>
+        <Text style={[styles.retryText, type.body]}>{RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );
@@ -101,18 +107,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: WHITE,
   },
-  note: { fontSize: 15, color: TEXT_GREY, textAlign: 'center' },
+  note: { color: TEXT_GREY, textAlign: 'center' },
   retry: {
     marginTop: 16,
-    minHeight: 44,
     minWidth: 120,
     paddingHorizontal: 24,
-    borderRadius: 22,
     borderWidth: 1,
     borderColor: ACCENT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  retryText: { fontSize: 16, color: ACCENT },
+  retryText: { color: ACCENT },
 });

@@ -26,14 +26,20 @@ type Props = {
 
 /** The red main action; screens check their inputs on the tap. */
 export default function PillButton({ name, toStyle, textStyle, onPressCallback, busy }: Props) {
-  const { type } = useScale();
+  const { type, target } = useScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       aria-busy={busy === true}
       onPress={busy ? undefined : onPressCallback}
-      style={({ pressed }) => [styles.pill, toStyle, pressed && !busy && styles.pressed]}
+      style={({ pressed }) => [
+        styles.pill,
+        // However narrow the phone, as tall as a main action must be.
+        { minHeight: target.action },
+        toStyle,
+        pressed && !busy && styles.pressed,
+      ]}
     >
       <View style={styles.inner}>
         {busy ? <ActivityIndicator size="small" color={WHITE} style={styles.spinner} /> : null}
@@ -51,8 +57,6 @@ const styles = StyleSheet.create({
     marginRight: 20,
     marginBottom: 20,
     marginTop: 0,
-    // A height in layout units is under 44 points on a narrow phone.
-    minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
   },

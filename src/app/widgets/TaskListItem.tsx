@@ -90,7 +90,7 @@ function WorkOrderLines(props: Props & { taskNo: string }) {
           {WORK_ORDER_NO_LABEL}
           {taskNo}
         </Text>
-        <Text style={[styles.orange, text.caption, styles.flexible]}>{department}</Text>
+        <Text style={[styles.orange, text.label, styles.flexible]}>{department}</Text>
       </View>
       <Text style={[styles.title, text.bodyLoose, { marginTop: marginHeight }]}>{title}</Text>
       <View style={[styles.line, { marginTop: marginHeight }]}>

@@ -32,7 +32,7 @@ function HomeSectionHeader({ label, moreLabel, onPress }: Props) {
         onPress={onPress}
         style={({ pressed }) => [styles.side, styles.more44, pressed && styles.pressed]}
       >
-        <Text style={[styles.more, type.caption]}>{moreLabel}</Text>
+        <Text style={[styles.more, type.label]}>{moreLabel}</Text>
         <Image
           source={Images.arrowRight}
           style={{ width: icon.sm, height: icon.sm, marginLeft: space.xxxs }}

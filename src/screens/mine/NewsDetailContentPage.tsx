@@ -112,7 +112,7 @@ export default function NewsDetailContentPage({
               style={({ pressed }) => [styles.grade, (pressed || rating.busy) && styles.pressed]}
             >
               <Image source={GRADE_FACES[grade.code]} style={face} resizeMode="contain" />
-              <Text style={[styles.gradeLabel, type.caption, { marginTop: space.sm }]}>
+              <Text style={[styles.gradeLabel, type.label, { marginTop: space.sm }]}>
                 {grade.label}
               </Text>
             </Pressable>

@@ -24,7 +24,7 @@ export default function RecordSection({ title, leftCaption, rightCaption, conten
       </Text>
       <View style={[styles.captions, { marginBottom: space.xl }]}>
         <Text style={[styles.caption, type.caption, styles.left]}>{leftCaption}</Text>
-        {rightCaption ? <Text style={[styles.caption, type.caption]}>{rightCaption}</Text> : null}
+        {rightCaption ? <Text style={[styles.caption, type.label]}>{rightCaption}</Text> : null}
       </View>
       <Text style={[styles.body, type.reading]}>{content ?? ''}</Text>
     </View>
