@@ -1,9 +1,19 @@
 // Browser flows in 长辈版 at phone size: switching, keeping the choice over a relaunch, the sizes on
 // every screen walked, reading aloud and the banner that only turns when turned. Each screen's
-// smallest text and smallest main control are printed. Screenshots: e2e/artifacts/elder/.
+// smallest text and smallest main control are printed, and a screen under the sizes fails the
+// flow. Screenshots: e2e/artifacts/elder/.
 import type { Locator } from 'playwright-core';
 
-import { ELDER_RULES, FAKE_SPEECH, measureTexts, speechLog, targetSizes } from './support/elder';
+import { doubleText } from './support/a11y';
+import {
+  ELDER_RULES,
+  FAKE_SPEECH,
+  measureTexts,
+  overlappingTexts,
+  paragraphSpacing,
+  speechLog,
+  targetSizes,
+} from './support/elder';
 import { type OpenedApp, type Phone, openApp } from './support/harness';
 
 let app: OpenedApp;
@@ -18,6 +28,11 @@ afterEach(() => app?.close());
 const figures: string[] = [];
 /** Texts and main controls under the sizes, per screen, printed with the figures. */
 const sizeGaps: string[] = [];
+/**
+ * Screens whose sizes are printed but not yet held to: the question form and its option list are
+ * being brought onto the scale.
+ */
+const SIZES_PRINTED_ONLY = new Set(['question', 'option-list']);
 /** What each screen got wrong; a flow walks every screen, then fails with the whole list. */
 let problems: object[] = [];
 beforeEach(() => {
@@ -61,14 +76,31 @@ async function checkElder(phone: Phone, name: string, mainControls: Locator[]) {
     (error: Error) => error.message,
   );
   const cut = await phone.clippedAtLargeText(name);
+  const putBack = await doubleText(page);
+  const overlapping = await overlappingTexts(page);
+  await putBack();
   if (tooSmall.length + tight.length + smallTargets.length > 0) {
-    sizeGaps.push(
-      `${name}: ${[...tooSmall, ...tight].map((t) => `"${t.text}" ${t.fontSize}px ${t.lineRatio}×`).join(', ')}` +
-        ` ${smallTargets.map((t) => `${t.what} ${t.width}×${t.height}`).join(', ')}`,
-    );
+    const gaps =
+      `${[...tooSmall, ...tight].map((t) => `"${t.text}" ${t.fontSize}px ${t.lineRatio}×`).join(', ')}` +
+      ` ${smallTargets.map((t) => `${t.what} ${t.width}×${t.height}`).join(', ')}`;
+    sizeGaps.push(`${name}: ${gaps}`);
+    if (!SIZES_PRINTED_ONLY.has(name)) problems.push({ screen: name, sizes: gaps });
   }
-  if (cut.length > 0 || a11y) problems.push({ screen: name, cut, a11y });
+  if (cut.length > 0 || overlapping.length > 0 || a11y) {
+    problems.push({ screen: name, cut, overlapping, a11y });
+  }
   return { tooSmall, tight, smallTargets };
+}
+
+/** Paragraphs closer than the rule allows, as problems of the screen. */
+async function checkParagraphs(name: string, paragraphs: Locator[]) {
+  const spacing = await paragraphSpacing(paragraphs);
+  figures.push(
+    `${name}: paragraph spacing ${spacing.map((pair) => `${pair.ratio}×`).join(', ') || 'none'}`,
+  );
+  const close = spacing.filter((pair) => pair.ratio < ELDER_RULES.paragraphSpacing);
+  if (close.length > 0) problems.push({ screen: name, paragraphs: close });
+  return spacing;
 }
 
 const tabs = (phone: Phone) => phone.page.getByRole('tab').all();
@@ -80,7 +112,7 @@ const button = (phone: Phone, name: string | RegExp) =>
 
 afterAll(() => {
   if (figures.length > 0) console.log(`长辈版 figures (390×844):\n${figures.join('\n')}`);
-  if (sizeGaps.length > 0) console.log(`长辈版 sizes not yet met:\n${sizeGaps.join('\n')}`);
+  if (sizeGaps.length > 0) console.log(`长辈版 sizes not met:\n${sizeGaps.join('\n')}`);
 });
 
 describe('长辈版', () => {
@@ -146,6 +178,11 @@ describe('长辈版', () => {
     await row.first().click();
     await button(app, '朗读').waitFor();
     await checkElder(app, 'notice', [button(app, '朗读')]);
+    const noticeParagraphs = page
+      .frameLocator('[data-testid="notice-page"]')
+      .locator('main p:not(.meta)');
+    await noticeParagraphs.first().waitFor();
+    expect(await checkParagraphs('notice', await noticeParagraphs.all())).not.toHaveLength(0);
     const [readControl] = await targetSizes([button(app, '朗读')]);
     expect(Math.min(readControl.width, readControl.height)).toBeGreaterThanOrEqual(
       ELDER_RULES.mainTarget,
@@ -172,6 +209,10 @@ describe('长辈版', () => {
       .first()
       .waitFor();
     await checkElder(app, 'case-detail', [button(app, '朗读')]);
+    const caseParagraphs = [/^回复时间：/, /^回复内容：/].map((text) =>
+      page.getByText(text).filter({ visible: true }).first(),
+    );
+    await checkParagraphs('case-detail', caseParagraphs);
     await button(app, '朗读').click();
     const caseRead = (await speechLog(page)).spoken.at(-1)!;
     expect(caseRead.text).toMatch(/回复内容：/);

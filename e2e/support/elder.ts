@@ -5,6 +5,8 @@ export const ELDER_RULES = {
   mainText: 18,
   secondaryText: 16,
   lineHeight: 1.3,
+  /** From one paragraph to the next, in line heights. */
+  paragraphSpacing: 1.3,
   mainTarget: 60,
 } as const;
 
@@ -127,3 +129,70 @@ export const FAKE_SPEECH = () => {
 
 export const speechLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: SpeechLog }).__speech);
+
+/** The space from one paragraph to the next over the space from one line to the next. */
+export type ParagraphFinding = { between: string; ratio: number };
+
+/**
+ * For each paragraph after the first, given in reading order: the distance from the previous
+ * paragraph's last line to its own first line, over the previous paragraph's line height. One
+ * line's height plus the gap between the paragraphs, so 1 means no gap at all.
+ */
+export async function paragraphSpacing(paragraphs: Locator[]): Promise<ParagraphFinding[]> {
+  const boxes: { top: number; bottom: number; lineHeight: number; text: string }[] = [];
+  for (const paragraph of paragraphs) {
+    const measured = await paragraph.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const lineHeight = style.lineHeight.endsWith('px')
+        ? parseFloat(style.lineHeight)
+        : parseFloat(style.fontSize) * 1.2;
+      return { top: box.top, bottom: box.bottom, lineHeight, text: element.textContent ?? '' };
+    });
+    boxes.push(measured);
+  }
+  return boxes.slice(1).map((box, index) => {
+    const previous = boxes[index];
+    const ratio = (box.top - previous.bottom + previous.lineHeight) / previous.lineHeight;
+    return {
+      between: `${previous.text.slice(0, 12)} / ${box.text.slice(0, 12)}`,
+      ratio: Math.round(ratio * 100) / 100,
+    };
+  });
+}
+
+/**
+ * Texts of the screen shown whose boxes overlap another text's box (neither inside the other):
+ * with doubled text, a layout that does not make room draws one text over another.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+      .map((element) => {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? '')
+          .join('')
+          .trim();
+        return { element, own, box: element.getBoundingClientRect() };
+      })
+      .filter(({ own, box }) => own !== '' && box.width > 0 && box.height > 0);
+    const found: string[] = [];
+    texts.forEach((first, index) => {
+      for (const second of texts.slice(index + 1)) {
+        if (first.element.contains(second.element) || second.element.contains(first.element)) {
+          continue;
+        }
+        const across =
+          Math.min(first.box.right, second.box.right) - Math.max(first.box.left, second.box.left);
+        const down =
+          Math.min(first.box.bottom, second.box.bottom) - Math.max(first.box.top, second.box.top);
+        if (across > 1 && down > 1) {
+          found.push(`"${first.own.slice(0, 16)}" over "${second.own.slice(0, 16)}"`);
+        }
+      }
+    });
+    return found;
+  });
+}

@@ -2,6 +2,7 @@ import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import { HAIRLINE, TEXT_DARK, useScale } from '../../app/theme';
+import { useLayoutUnit } from '../../app/useLayoutUnit';
 import IconLabelButton from '../../app/widgets/IconLabelButton';
 import {
   AppraisalGrade,
@@ -95,6 +96,12 @@ export const PANEL_SECTIONS: readonly Section[] = [
   },
 ];
 
+/** The most characters an entry's label has ("基本满意"). */
+const LONGEST_LABEL = Math.max(
+  ...PANEL_SECTIONS.flatMap((section) => section.entries.map((entry) => entry.label.length)),
+);
+const MOST_COLUMNS = 5;
+
 type Props = {
   onPress: (value: PanelValue) => void;
   userRole: UserRole | number;
@@ -103,7 +110,16 @@ type Props = {
 /** The staff entries: the centre (role 3) also reviews, departments only submit and answer. */
 export default function MineManagePanel({ onPress, userRole }: Props) {
   const { icon: iconSizes, space, type } = useScale();
+  const { width } = useLayoutUnit();
   const icon = { width: iconSizes.entry, height: iconSizes.entry };
+  // One grid for all sections keeps the entries in line: five columns, or as many as leave the
+  // longest label on one line at the type size in use.
+  const labelWidth = LONGEST_LABEL * (type.label.fontSize ?? 14);
+  const columns = Math.max(
+    1,
+    Math.min(MOST_COLUMNS, Math.floor((width - 2 * space.panelInset) / labelWidth)),
+  );
+  const entryStyle = { width: `${100 / columns}%` as const };
   return (
     <View style={{ paddingHorizontal: space.panelInset }}>
       {PANEL_SECTIONS.map((section, index) => {
@@ -130,7 +146,7 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
                   source={entry.icon}
                   imgStyle={icon}
                   label={entry.label}
-                  toStyle={styles.entry}
+                  toStyle={entryStyle}
                   onPress={() => onPress(entry.value)}
                 />
               ))}
@@ -145,7 +161,5 @@ export default function MineManagePanel({ onPress, userRole }: Props) {
 const styles = StyleSheet.create({
   ruled: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: HAIRLINE },
   heading: { color: TEXT_DARK, fontWeight: 'bold' },
-  entries: { flexDirection: 'row' },
-  // A fixed grid of five columns keeps the entries of all sections in line.
-  entry: { width: '20%' },
+  entries: { flexDirection: 'row', flexWrap: 'wrap' },
 });
