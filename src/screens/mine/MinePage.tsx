@@ -131,8 +131,6 @@ export default function MinePage({ navigation }: Props) {
             width: width * 0.92,
             minHeight: cardHeight,
             paddingHorizontal: space.xxl,
-            // Room around the circle once large text has grown it past the card's own height.
-            paddingVertical: space.sm,
             borderRadius: art(16),
           },
         ]}
