@@ -279,6 +279,7 @@ describe("the README's nginx example", () => {
     ['the app page', () => '/', 'no-cache'],
     ['a client-side route', () => '/information/notices', 'no-cache'],
     ['favicon.ico', () => '/favicon.ico', 'no-cache'],
+    ['the service worker', () => '/sw.js', 'no-cache'],
     ['metadata.json', () => '/metadata.json', 'no-cache'],
   ])('%s is cached as the README says, and revalidates with 304', async (_case, url, cache) => {
     const first = await get(port, url(), { 'accept-encoding': 'br' });

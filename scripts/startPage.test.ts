@@ -54,6 +54,10 @@ describe('the start page', () => {
     );
     expect(html).toContain(`href="data:image/png;base64,${PNG.toString('base64')}"`);
     expect(html).not.toContain('/favicon.ico');
+    // The service worker keeps that script, and routes nothing else.
+    const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    expect(worker.match(/"\/[^"]*"/g)).toEqual([JSON.stringify(urlPath)]);
+    expect(worker).not.toMatch(/addEventListener\('fetch'/);
   });
 
   test('the file name follows the content, so a changed script is never served from a cache', () => {

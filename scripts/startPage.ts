@@ -62,6 +62,54 @@ export function insertFirstFrame(html: string, frame: FirstFrame): string {
     .replace(EMPTY_ROOT, `<div id="root">${frame.markup}</div><script>${frame.script}</script>`);
 }
 
+/** The service worker's file, at the root so that it may serve the whole origin. */
+export const WORKER_FILE = 'sw.js';
+
+/**
+ * The service worker of a build: it keeps the page's first script in the browser's cache storage,
+ * where the browser also keeps the script's compiled code, so a later visit neither downloads
+ * nor compiles it again. It serves that one file through a static route, which the browser
+ * follows without starting the worker; the worker has no fetch handler, so nothing else waits for
+ * it, and the page and every other file always come from the network. The route names the
+ * script's content-hashed address, which only this build's page asks for: a new build's page asks
+ * for another address, fetched from the network, and its worker (a changed file, which the
+ * browser looks for on every visit) replaces this one and its cache.
+ */
+export function scriptCacheWorker(entryUrlPath: string): string {
+  const cacheName = `corvane-start-${createHash('md5').update(entryUrlPath).digest('hex')}`;
+  return `// Written by the build: keeps the page's first script for later visits.
+const CACHE = ${JSON.stringify(cacheName)};
+const ENTRY = ${JSON.stringify(entryUrlPath)};
+self.addEventListener('install', (event) => {
+  // Without static routes a cached copy could only be served by a fetch handler, which every
+  // request would wait for: such a browser keeps nothing.
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.add(ENTRY))
+      .then(() =>
+        event.addRoutes({ condition: { urlPattern: new URLPattern({ pathname: ENTRY }) }, source: 'cache' }),
+      )
+      .then(() => self.skipWaiting()),
+  );
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('corvane-start-') && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      ),
+  );
+});
+`;
+}
+
 /** Reshapes dir/index.html of a web export in place (before it is precompressed). */
 export function shapeStartPage(dir: string, options: StartPageOptions = {}): void {
   const page = path.join(dir, 'index.html');
@@ -72,6 +120,7 @@ export function shapeStartPage(dir: string, options: StartPageOptions = {}): voi
     writeFileSync(fileOf(joined.urlPath), joined.script);
     for (const urlPath of joined.joined) rmSync(fileOf(urlPath));
     html = joined.html;
+    writeFileSync(path.join(dir, WORKER_FILE), scriptCacheWorker(joined.urlPath));
   }
   if (options.icon) html = inlineIcon(html, readFileSync(options.icon));
   if (options.frame) html = insertFirstFrame(html, options.frame);

@@ -16,6 +16,7 @@ import PhoneColumn from './PhoneColumn';
 import { startMetrics } from './safeAreaStart';
 import { connectService } from './serviceShell';
 import { PrefetchHomeLists, once, whenShownAndIdle } from './startUpWork';
+import { keepStartScript } from './startScriptCache';
 import { initRoot } from './homeLists';
 import { drafts } from './drafts/draftStore';
 import { preloadLikelyScreens } from './navigation/screens';
@@ -58,6 +59,7 @@ export default function AppRoot() {
       void drafts.prune();
       // Then the tabs' code, so signing in waits for nothing.
       preloadLikelyScreens('signIn');
+      keepStartScript();
     });
     const splashTimer = setTimeout(() => {
       void SplashScreen.hideAsync().catch(() => undefined);

@@ -1,0 +1,146 @@
+// A return visit: the page's first script comes from the build's service worker (kept with its
+// compiled code), and a redeploy is picked up on the very next visit, never held back by it. The
+// build is copied to a folder of its own, so the test can put a new build in place.
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/src/app';
+import { PROJECT_ROOT } from '../server/src/settings';
+import { developmentSettings, precompress } from '../scripts/webBuild';
+import { WORKER_FILE, scriptCacheWorker } from '../scripts/startPage';
+import { launchBrowser } from './support/browser';
+
+const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/;
+const EMPTY_FIELDS = '请输入正确的手机号码和验证码';
+
+let root: string;
+let server: RunningServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+/** Where each visit's first script came from. */
+let entries: { url: string; fromWorker: boolean }[];
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'corvane-return-visit-'));
+  cpSync(path.join(PROJECT_ROOT, 'dist'), root, { recursive: true });
+  server = await startServer({
+    port: 0,
+    dbFile: ':memory:',
+    signingKey: developmentSettings().EXPO_PUBLIC_GLOBAL_SIGN,
+    devMode: true,
+    webRoot: root,
+    log: () => {},
+  });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(60_000);
+  page = await context.newPage();
+  entries = [];
+  page.on('response', (response) => {
+    if (ENTRY.test(response.url())) {
+      entries.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    }
+  });
+});
+afterEach(() => context.close());
+
+/** A visit, as far as a tap on "登录" answered. */
+async function visit() {
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: '登录' }).tap();
+  await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
+}
+
+/** The caches the page's origin keeps, once the worker that keeps `entry` is in charge. */
+async function keptFor(entry: string): Promise<string[]> {
+  const cacheName = `corvane-start-${createHash('md5').update(entry).digest('hex')}`;
+  const settled = () =>
+    page.evaluate(
+      async ([name, url]) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const inCharge =
+          registration?.active?.state === 'activated' &&
+          !registration.installing &&
+          !registration.waiting;
+        const keys = await caches.keys();
+        const kept = keys.includes(name) && (await (await caches.open(name)).match(url));
+        return inCharge && kept ? keys.sort() : null;
+      },
+      [cacheName, entry],
+    );
+  for (let waited = 0; waited < 30_000; waited += 200) {
+    const keys = await settled();
+    if (keys) return keys;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`No worker came to keep ${entry}`);
+}
+
+/** The page as a new build would have it: another first script, named after its content. */
+function redeploy(): string {
+  const page = readFileSync(path.join(root, 'index.html'), 'utf8');
+  const old = ENTRY.exec(page.match(/<script src="([^"]+)"/)![1])![0];
+  const script = `${readFileSync(path.join(root, old), 'utf8')}\nwindow.__build = 2;\n`;
+  const entry = `/_expo/static/js/web/entry-${createHash('md5').update(script).digest('hex')}.js`;
+  writeFileSync(path.join(root, entry), script);
+  writeFileSync(path.join(root, 'index.html'), page.replace(old, entry));
+  writeFileSync(path.join(root, WORKER_FILE), scriptCacheWorker(entry));
+  for (const name of readdirSync(root)) {
+    if (/\.(br|gz)$/.test(name)) rmSync(path.join(root, name));
+  }
+  return entry;
+}
+
+const entryOf = async () =>
+  new URL((await page.locator('head script[src]').getAttribute('src'))!, server.url).pathname;
+
+test('the first visit fetches the first script; the next one takes it from the worker', async () => {
+  await visit();
+  const entry = await entryOf();
+  expect(await keptFor(entry)).toHaveLength(1);
+  await visit();
+  expect(entries.map(({ url, fromWorker }) => [new URL(url).pathname, fromWorker])).toEqual([
+    [entry, false],
+    [entry, true],
+  ]);
+  // A cache the browser has thrown away (short of room, say): the script still comes, and runs.
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  await visit();
+  expect(entries).toHaveLength(3);
+});
+
+test('after a redeploy the next visit runs the new build, and the old one is let go', async () => {
+  await visit();
+  const before = await entryOf();
+  await keptFor(before);
+  const after = redeploy();
+  await precompress(root);
+  await visit();
+  expect(await entryOf()).toBe(after);
+  expect(await page.evaluate(() => (window as unknown as { __build?: number }).__build)).toBe(2);
+  expect(entries.at(-1)?.url).toBe(`${server.url}${after}`);
+  // The new build's worker keeps the new script, and only it.
+  const kept = await keptFor(after);
+  expect(kept).toHaveLength(1);
+  await visit();
+  expect(entries.at(-1)).toEqual({ url: `${server.url}${after}`, fromWorker: true });
+});
