@@ -10,9 +10,17 @@ import type { Form } from '../../src/service/form';
 import { type Reply, encodeMultipart, signedParts } from './support/multipartClient';
 import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
 
+/** Raw connections of the running test, let go after it (they never close their own side). */
+const heldSockets = new Set<net.Socket>();
+afterEach(() => {
+  for (const socket of heldSockets) socket.destroy();
+  heldSockets.clear();
+});
+
 /** A raw connection that never closes its own side; `closed` settles when the service closes it. */
 function holdOpen(port: number, request?: string) {
   const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+  heldSockets.add(socket);
   let text = '';
   socket.on('data', (data) => (text += data.toString('utf8')));
   socket.on('error', () => {});

@@ -37,15 +37,20 @@ export const fail = (msg?: string, code: unknown = 0): FakeReply => ({
 
 const unanswered = new Set<(reason: Error) => void>();
 
+/** A reply that never arrives (to hold a request in flight until its test is over). */
+export const pending = (): Promise<FakeReply> => new Promise<FakeReply>(() => undefined);
+
 /**
- * A reply that never arrives (to hold a request in flight). It is given up as a network failure
- * once its test is over (dropUnansweredReplies), so no request, and no time-out timer of one,
- * outlives its test and keeps the test worker from exiting.
+ * The handler's reply, or a network failure once its test is over (dropUnansweredReplies),
+ * whichever comes first: a reply a test holds or never gives, and the request's time-out timer
+ * with it, must not outlive the test and keep the test worker from exiting.
  */
-export const pending = (): Promise<FakeReply> =>
-  new Promise<FakeReply>((_resolve, reject) => {
+function untilTestEnds(reply: Promise<FakeReply>): Promise<FakeReply> {
+  return new Promise<FakeReply>((resolve, reject) => {
     unanswered.add(reject);
+    reply.then(resolve, reject).finally(() => unanswered.delete(reject));
   });
+}
 
 export function dropUnansweredReplies(): void {
   for (const reject of unanswered) reject(new TypeError('Network request failed'));
@@ -75,7 +80,10 @@ export function fakeService(handlers: Record<string, Handler | FakeReply>) {
     requests.push(request);
     const handler = handlers[request.path] ?? handlers['*'];
     if (!handler) throw new TypeError(`no fake handler for ${request.path}`);
-    const reply = typeof handler === 'function' ? await handler(request) : handler;
+    const reply =
+      typeof handler === 'function'
+        ? await untilTestEnds(Promise.resolve(handler(request)))
+        : handler;
     return {
       status: reply.status ?? 200,
       text: async () => reply.body,
