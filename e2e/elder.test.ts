@@ -66,8 +66,8 @@ async function checkElder(phone: Phone, name: string, mainControls: Locator[]) {
       target.width < ELDER_RULES.mainTarget - 0.5 || target.height < ELDER_RULES.mainTarget - 0.5,
   );
   figures.push(
-    `${name}: smallest text ${smallestText?.fontSize}px ("${smallestText?.text}"), ` +
-      `tightest line ${smallestRatio?.lineRatio}× ("${smallestRatio?.text}"), ` +
+    `${name}: smallest text ${smallestText ? `${smallestText.fontSize}px ("${smallestText.text}")` : 'none (pictures only)'}, ` +
+      `tightest line ${smallestRatio ? `${smallestRatio.lineRatio}× ("${smallestRatio.text}")` : 'none'}, ` +
       `smallest main target ${targets[0] ? `${targets[0].width}×${targets[0].height} ("${targets[0].what}")` : 'none'}`,
   );
   await phone.shot(`${name}`);
