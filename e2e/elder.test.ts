@@ -133,8 +133,9 @@ describe('长辈版', () => {
     await page.reload();
     await page.getByRole('button', { name: '登录' }).waitFor();
     await checkElder(app, 'login', [button(app, '获取验证码'), button(app, '登录')]);
-    // Another number: the service gives one number a code a minute.
-    await app.signInPublic('13900007002');
+    // Another number, since the service gives one number a code a minute: the demo citizen, whose
+    // cases the mine tab lists.
+    await app.signInPublic('13800138000');
     await button(app, '标准版').waitFor();
 
     // The three large entries first, then the lists.
@@ -273,7 +274,8 @@ describe('长辈版', () => {
     // 我的 offers the way back.
     await page.getByRole('tab', { name: '我的' }).click();
     await button(app, '标准版').waitFor();
-    const cases = page.getByRole('button', { name: /2026-/ }).filter({ visible: true });
+    const cases = page.getByRole('button', { name: /\d{4}-\d{2}-\d{2}/ }).filter({ visible: true });
+    await cases.first().waitFor();
     await checkElder(app, 'mine', [...(await cases.all()), ...(await tabs(app))]);
     await button(app, '标准版').click();
     await button(app, '长辈版').waitFor();
