@@ -5,7 +5,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'rea
 
 import { useModeFeatures } from '../displayMode/DisplayModeProvider';
 import { READ_ALOUD_LABELS } from '../displayMode/messages';
-import { ACCENT, WHITE } from '../theme';
+import { ACCENT, WHITE, useScale } from '../theme';
 import { speechAvailable } from './speechAvailable';
 
 type Props = {
@@ -21,6 +21,7 @@ type Props = {
  */
 export default function ReadAloud({ text, style }: Props) {
   const { readAloud } = useModeFeatures();
+  const { type, target } = useScale();
   const shown = readAloud && speechAvailable();
   const [speaking, setSpeaking] = useState(false);
   // Which reading is ours: a later one, or a stop, makes the callbacks of an earlier one moot.
@@ -68,12 +69,17 @@ export default function ReadAloud({ text, style }: Props) {
       onPress={speaking ? stop : () => void start()}
       style={({ pressed }) => [
         styles.button,
+        {
+          minHeight: target.action,
+          minWidth: 2 * target.action,
+          borderRadius: target.action / 2,
+        },
         speaking && styles.speaking,
         pressed && styles.pressed,
         style,
       ]}
     >
-      <Text style={[styles.label, speaking && styles.speakingLabel]}>{label}</Text>
+      <Text style={[styles.label, type.action, speaking && styles.speakingLabel]}>{label}</Text>
     </Pressable>
   );
 }
@@ -81,10 +87,7 @@ export default function ReadAloud({ text, style }: Props) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
-    minWidth: 120,
-    minHeight: 60,
     paddingHorizontal: 20,
-    borderRadius: 30,
     borderWidth: 2,
     borderColor: ACCENT,
     backgroundColor: WHITE,
@@ -93,6 +96,6 @@ const styles = StyleSheet.create({
   },
   speaking: { backgroundColor: ACCENT },
   pressed: { opacity: 0.8 },
-  label: { color: ACCENT, fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
+  label: { color: ACCENT, fontWeight: 'bold' },
   speakingLabel: { color: WHITE },
 });

@@ -35,6 +35,7 @@ export const ELDER_SCALE: ScaleSpec = {
     reading: lines(20),
     action: lines(20),
     title: lines(22),
+    display: lines(24),
   },
   space: grown(STANDARD_SCALE.space, 1.4),
   icon: grown(STANDARD_SCALE.icon, 1.3),

@@ -13,7 +13,8 @@ export type TypeName =
   | 'bodyLoose'
   | 'reading'
   | 'action'
-  | 'title';
+  | 'title'
+  | 'display';
 
 /** The steps of the spacing scale, then the gaps one layout has of its own. */
 export type SpaceName =

@@ -27,6 +27,8 @@ export const STANDARD_SCALE: ScaleSpec = {
     action: { fontSize: 17 },
     /** Headings and main buttons. */
     title: { fontSize: 18 },
+    /** The large entries at the top of 长辈版's home tab. */
+    display: { fontSize: 24, lineHeight: 32 },
   },
   space: {
     // The steps most gaps take.

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { Images } from '../../app/img';
 import { TAB_LABELS } from '../../app/messages';
 import type { RootStackParamList, TabRouteName } from '../../app/navigation/types';
-import { ACCENT, DIVIDER, TEXT_DARK, TEXT_GREY, WHITE } from '../../app/theme';
+import { ACCENT, DIVIDER, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
 
 const SHORTCUTS: readonly { tab: TabRouteName; icon: ImageSourcePropType }[] = [
   { tab: 'QuestionPage', icon: Images.tabQuestion },
@@ -15,6 +15,7 @@ const SHORTCUTS: readonly { tab: TabRouteName; icon: ImageSourcePropType }[] = [
 /** Large entries to what most residents come for: putting a question, their cases, the deputies. */
 export default function HomeShortcuts() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { type } = useScale();
   return (
     <View style={styles.list} testID="home-shortcuts">
       {SHORTCUTS.map(({ tab, icon }) => (
@@ -26,8 +27,8 @@ export default function HomeShortcuts() {
           style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
         >
           <Image source={icon} style={styles.icon} resizeMode="contain" />
-          <Text style={styles.label}>{TAB_LABELS[tab]}</Text>
-          <Text style={styles.arrow} importantForAccessibility="no" aria-hidden>
+          <Text style={[styles.label, type.display]}>{TAB_LABELS[tab]}</Text>
+          <Text style={[styles.arrow, type.display]} importantForAccessibility="no" aria-hidden>
             ›
           </Text>
         </Pressable>
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: DIVIDER },
   icon: { width: 48, height: 48, marginRight: 16 },
-  label: { flex: 1, color: TEXT_DARK, fontSize: 24, lineHeight: 32, fontWeight: 'bold' },
-  arrow: { color: TEXT_GREY, fontSize: 32, lineHeight: 40 },
+  label: { flex: 1, color: TEXT_DARK, fontWeight: 'bold' },
+  arrow: { color: TEXT_GREY },
 });
