@@ -5,11 +5,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Request, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import { passOn } from '../scripts/devServiceProxy';
 import { eventually } from './support/eventually';
 import { type OpenedApp, openApp } from './support/harness';
+import { msgTypeOf } from './support/msgLists';
 
 let app: OpenedApp;
 
@@ -154,10 +155,6 @@ test('a 10 MB text reply with no declared length is given up without freezing th
     await proxy.close();
   }
 });
-
-/** The list kind a getMsgLogList.do request asks for (a field of its multipart body). */
-const msgTypeOf = (request: Request) =>
-  /name="msgType"\r\n\r\n([^\r]*)/.exec(request.postData() ?? '')?.[1] ?? '';
 
 const EMPTY_ROWS = JSON.stringify({ code: 1, msg: '', data: { rows: [] } });
 

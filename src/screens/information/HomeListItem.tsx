@@ -26,11 +26,14 @@ function HomeListItem({ label: given = '', date = '', onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entryName(label, date)}
+      testID="home-entry"
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
+      {/* The space after the title keeps it apart from the date in the page's own words too: a
+          title that ends in digits would otherwise run into the date ("Notice 122026-12-29"). */}
       <Text style={[styles.label, type.bodyLoose]} numberOfLines={2}>
-        {label}
+        {`${label} `}
       </Text>
       <Text style={[styles.date, type.caption]}>{date}</Text>
     </Pressable>

@@ -114,7 +114,9 @@ describe('HomePage: loading', () => {
     serviceWith({ zhongdiangongzuo: ok({ rows: notices('重', count) }) });
     open();
     await settle();
-    expect(screen.queryAllByText(/通知\d$/).map((node) => node.props.children)).toEqual(shown);
+    expect(
+      screen.queryAllByText(/通知\d$/).map((node) => String(node.props.children).trim()),
+    ).toEqual(shown);
   });
 
   test('each section shows its entries by the fields of its kind', async () => {
