@@ -9,7 +9,7 @@ import type { Form } from './form';
 import { Endpoints, send } from './catalogue';
 import { MAX_BODY_BYTES } from './limits';
 import { formDataStr } from './form';
-import { attempt, formDataMd5 } from './RequestUtil';
+import { attempt, formDataMd5, pageAnswers } from './RequestUtil';
 import { PAGE_ORIGIN, repeatChunk, utf8, wireFetch } from '../test/wireFetch';
 import { serviceShell } from './shell';
 
@@ -383,5 +383,32 @@ describe('only the whole reply of the endpoint asked counts', () => {
   ])('%s', async (_name, makeCall, data, succeeds) => {
     fakeService({ '*': ok(data) });
     expect((await send(makeCall())).ok).toBe(succeeds);
+  });
+});
+
+describe('pageAnswers', () => {
+  const PAGE = `${PAGE_ORIGIN}/website/msglog/view.do?id=7&fromSouce=mobile`;
+  const CHUNK = utf8('<p>'.padEnd(65_536, '通'));
+
+  test.each([
+    [200, true],
+    [203, true],
+    [404, false],
+    [500, false],
+    [502, false],
+  ])('a page answered with %i answers: %p', async (status, answers) => {
+    wireFetch({ [PAGE]: { status, chunks: [utf8('<h1>页面</h1>')] } });
+    expect(await pageAnswers(PAGE)).toBe(answers);
+  });
+
+  test('no answer at all does not answer', async () => {
+    wireFetch({});
+    expect(await pageAnswers(PAGE)).toBe(false);
+  });
+
+  test('only the head is waited for: a huge page is not read', async () => {
+    const wire = wireFetch({ [PAGE]: { chunks: [...repeatChunk(CHUNK, 160)] } });
+    expect(await pageAnswers(PAGE)).toBe(true);
+    expect(wire.delivered).toBeLessThanOrEqual(CHUNK.byteLength);
   });
 });

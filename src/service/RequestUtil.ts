@@ -172,6 +172,30 @@ export async function attempt<T = unknown>(
 }
 
 /**
+ * Whether a web page answers with a page (a status of 200 to 299) within `timeoutMs`. Only the
+ * answer's head is waited for: the body is let go unread. Never rejects and shows nothing.
+ */
+export async function pageAnswers(
+  url: string,
+  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
+): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  signal?.addEventListener('abort', giveUp);
+  try {
+    const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+    return response.status >= 200 && response.status < 300;
+  } catch {
+    return false;
+  } finally {
+    abort.abort();
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+  }
+}
+
+/**
  * The text of a web page (a notice on the centre's site), or `undefined` when it cannot be had:
  * offline, refused, too large or too slow. Never rejects and shows nothing.
  */

@@ -1,6 +1,6 @@
 import { noticePageUrl } from './ApiConfig';
 import { pageText } from './pageText';
-import { readPage } from './RequestUtil';
+import { pageAnswers, readPage } from './RequestUtil';
 
 /** The words of a notice's page, for reading aloud; `undefined` when the page cannot be had. */
 export async function noticeText(
@@ -14,11 +14,11 @@ export async function noticeText(
 
 /**
  * Whether a notice's page answers with a page. A frame's load cannot tell an error page from the
- * notice, so the page is asked for once more, the way reading it aloud does.
+ * notice, so the page is asked for once more, as reading it aloud does, but only for its status.
  */
 export async function noticePageAnswers(
   id: string | number | null | undefined,
   signal?: AbortSignal,
 ): Promise<boolean> {
-  return (await readPage(noticePageUrl(id), { signal })) !== undefined;
+  return pageAnswers(noticePageUrl(id), { signal });
 }
