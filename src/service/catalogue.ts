@@ -17,7 +17,7 @@ import { type Abandoned, type ServiceResult, attempt, formDataMd5 } from './Requ
 import type { LoginRecord } from './records';
 import { MAX_ROWS } from './limits';
 import { isCentreRole } from './organisations';
-import { QUESTION_SOURCE } from './sources';
+import { HIDDEN_OFF, QUESTION_SOURCE } from './sources';
 import { type AppraisalCode, type WorkOrderDecision, WorkOrderStatus } from './status';
 import type { CaseRecord, Id } from './types';
 
@@ -164,7 +164,7 @@ export const Endpoints = {
     pubUser: string;
     /** Only members of the public send their phone and code. */
     sms?: { phone: string; smsCode: string };
-    hiddenOff: '是' | '否';
+    hiddenOff: (typeof HIDDEN_OFF)[keyof typeof HIDDEN_OFF];
     orgId: FieldValue;
     comId: FieldValue;
     createUserId: FieldValue;

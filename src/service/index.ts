@@ -21,5 +21,6 @@ export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';
 export { NETWORK_MSG, mayGoOut } from './RequestUtil';
 export { configureService } from './shell';
+export { HIDDEN_OFF } from './sources';
 export * from './status';
 export type * from './types';

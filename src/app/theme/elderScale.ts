@@ -23,7 +23,8 @@ const grown = <K extends string>(sizes: Record<K, number>, factor: number) =>
  */
 export const ELDER_SCALE: ScaleSpec = {
   type: {
-    hint: lines(SECONDARY),
+    // The publication hint warns about what may be published: read as main text.
+    hint: lines(MAIN),
     micro: lines(MAIN),
     caption: lines(SECONDARY),
     captionLoose: lines(SECONDARY),

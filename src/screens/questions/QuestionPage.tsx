@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE, FIELD_RULE } from '../../app/theme';
+import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE, FIELD_RULE, useScale } from '../../app/theme';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
@@ -12,6 +12,7 @@ import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import PillButton from '../../app/widgets/PillButton';
 import {
   Endpoints,
+  HIDDEN_OFF,
   type Id,
   InputLimit,
   type OptionEntry,
@@ -30,7 +31,18 @@ import FormSelectRow from '../../app/widgets/form/FormSelectRow';
 import FormTextInput from '../../app/widgets/form/FormTextInput';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import { formStyles } from '../../app/widgets/form/formStyles';
-import { PHOTO_TITLE, PUBLICATION_HINT, THANKS } from './messages';
+import {
+  CHOOSER_LABELS,
+  CHOOSER_PROMPTS,
+  FIELD_HINTS,
+  FIELD_NAMES,
+  PHOTO_TITLE,
+  PUBLICATION_HINT,
+  PUBLICITY,
+  SECTION_LABELS,
+  SUBMIT_LABEL,
+  THANKS,
+} from './messages';
 import { type QuestionField, firstProblem } from './questionChecks';
 import { invalidProps, useFieldErrors } from '../../app/a11y/useFieldErrors';
 import FieldError from '../../app/widgets/form/FieldError';
@@ -44,12 +56,12 @@ type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
 /** The four choosers: the field each fills, the list it offers and the prompt until chosen. */
 const CHOOSERS: { label: string; attr: ChoiceAttr; list: keyof QuestionOptions; prompt: string }[] =
-  [
-    { label: '问题类型', attr: 'type', list: OPTION_LIST_OF.type, prompt: '请选择问题类型' },
-    { label: '选择部门', attr: 'deptId', list: OPTION_LIST_OF.deptId, prompt: '请选择部门' },
-    { label: '选择区域', attr: 'areaId', list: OPTION_LIST_OF.areaId, prompt: '请选择区域' },
-    { label: '问题领域', attr: 'domain', list: OPTION_LIST_OF.domain, prompt: '请选择问题领域' },
-  ];
+  (['type', 'deptId', 'areaId', 'domain'] as const).map((attr) => ({
+    label: CHOOSER_LABELS[attr],
+    attr,
+    list: OPTION_LIST_OF[attr],
+    prompt: CHOOSER_PROMPTS[attr],
+  }));
 
 type Choice = { value: Id; label: string };
 
@@ -57,8 +69,8 @@ const UNCHOSEN = Object.fromEntries(
   CHOOSERS.map(({ attr, prompt }) => [attr, { value: '', label: prompt }]),
 ) as Record<ChoiceAttr, Choice>;
 
-const PUBLIC = '公开';
-const NOT_PUBLIC = '不公开';
+const PUBLIC = PUBLICITY.shown;
+const NOT_PUBLIC = PUBLICITY.hidden;
 
 /** Who is asking, from the login record; empty until the record has been read. */
 type Asker = { pageType: 0 | 1; orgId: Id; comId: Id; createUserId: Id | undefined; center: Id };
@@ -104,7 +116,8 @@ function stillOffered(choice: Choice, attr: ChoiceAttr, list: OptionEntry[]): Ch
 /** The question form: a member of the public or a staff member puts a question to the centre. */
 export default function QuestionPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { widthX, width } = useLayoutUnit();
+  const { width } = useLayoutUnit();
+  const { art, icon, space, target, type } = useScale();
   const [asker, setAsker] = useState<Asker>(NOBODY);
   const [selectOptions, setSelectOptions] = useState<QuestionOptions>({});
   const [choices, setChoices] = useState(UNCHOSEN);
@@ -113,7 +126,7 @@ export default function QuestionPage() {
   const [pubUser, setPubUser] = useState('');
   const [phone, setPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [hiddenOff, setHiddenOff] = useState(PUBLIC);
+  const [hiddenOff, setHiddenOff] = useState<string>(PUBLIC);
   const [agreeSelected, setAgreeSelected] = useState(true);
   const isPublic = asker.pageType === 0;
   const errors = useFieldErrors<QuestionField>();
@@ -270,7 +283,7 @@ export default function QuestionPage() {
       content,
       pubUser,
       sms: isPublic ? { phone, smsCode } : undefined,
-      hiddenOff: hiddenOff === PUBLIC ? '是' : '否',
+      hiddenOff: hiddenOff === PUBLIC ? HIDDEN_OFF.shown : HIDDEN_OFF.hidden,
       orgId: asker.orgId,
       comId: asker.comId,
       createUserId: asker.createUserId,
@@ -280,13 +293,13 @@ export default function QuestionPage() {
 
   const { controlRef: phoneRef, error: phoneError } = errors.mark('phone');
   // Rows grow with their text: a least height, not a fixed one.
-  const row = { minHeight: 96 * widthX };
+  const row = { minHeight: target.questionRow };
   return (
     <View style={styles.screen}>
       <TabHeaderBar />
       <KeyboardScreen
         style={styles.scroll}
-        contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: 40 * widthX }}
+        contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: space.xxxl }}
       >
         <DraftNotice visible={draft.restored} onClear={draft.clear} />
         {CHOOSERS.map(({ label, attr, list }) => (
@@ -297,13 +310,13 @@ export default function QuestionPage() {
             onPress={() => selectPress(label, attr, choices[attr].value, selectOptions[list])}
             mark={errors.mark(attr)}
             vStyle={row}
-            imgStyle={{ width: 22 * widthX, height: 22 * widthX, marginLeft: 12 * widthX }}
+            imgStyle={{ width: icon.sm, height: icon.sm, marginLeft: space.sm }}
           />
         ))}
         <FormTextInput
           text={title}
-          defaultValue="请输入标题(1~25字之间)"
-          accessibilityLabel="标题"
+          defaultValue={FIELD_HINTS.title}
+          accessibilityLabel={FIELD_NAMES.title}
           onChangeText={changing('title', setTitle)}
           onPressClose={() => setTitle('')}
           mark={errors.mark('title')}
@@ -311,24 +324,23 @@ export default function QuestionPage() {
           vStyle={row}
         />
         <FormTextSection
-          heading="问题内容"
+          heading={SECTION_LABELS.content}
           text={content}
-          hint="请输入问题内容500字以内"
-          accessibilityLabel="问题内容"
+          hint={FIELD_HINTS.content}
           onChangeText={changing('content', setContent)}
           mark={errors.mark('content')}
           headingStyle={[row, styles.noRule]}
         />
         <FormIconRow
-          label="添加图片"
+          label={SECTION_LABELS.picture}
           onPressClose={gotoImage}
-          vStyle={{ minHeight: 150 * widthX }}
-          imgStyle={{ width: 110 * widthX, height: 110 * widthX }}
+          vStyle={{ minHeight: art(150) }}
+          imgStyle={{ width: icon.picture, height: icon.picture }}
         />
         <FormTextInput
           text={pubUser}
-          defaultValue="请输入您的姓名"
-          accessibilityLabel="姓名"
+          defaultValue={FIELD_HINTS.name}
+          accessibilityLabel={FIELD_NAMES.name}
           onChangeText={changing('pubUser', setPubUser)}
           onPressClose={() => setPubUser('')}
           mark={errors.mark('pubUser')}
@@ -340,13 +352,13 @@ export default function QuestionPage() {
           redioa={PUBLIC}
           rediob={NOT_PUBLIC}
           selectRedio={setHiddenOff}
-          accessibilityLabel="是否公开"
+          accessibilityLabel={FIELD_NAMES.publicity}
           leftStyle={styles.half}
           rightStyle={styles.half}
           vStyle={[row, styles.noRule]}
-          imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 10 * widthX }}
+          imgStyle={{ width: icon.md, height: icon.md, marginRight: space.xs }}
         />
-        <Text style={[styles.hint, { marginBottom: 16 * widthX }]}>{PUBLICATION_HINT}</Text>
+        <Text style={[styles.hint, type.hint, { marginBottom: space.md }]}>{PUBLICATION_HINT}</Text>
         {isPublic ? (
           <>
             <View style={[formStyles.row, styles.rule, row]}>
@@ -354,27 +366,22 @@ export default function QuestionPage() {
                 ref={phoneRef as never}
                 {...invalidProps(phoneError)}
                 value={phone}
-                placeholder="请输入手机号"
+                placeholder={FIELD_HINTS.phone}
                 placeholderTextColor={PLACEHOLDER}
-                accessibilityLabel="手机号"
+                accessibilityLabel={FIELD_NAMES.phone}
                 onChangeText={changing('phone', setPhone)}
                 keyboardType="numeric"
                 maxLength={InputLimit.phone}
                 underlineColorAndroid="transparent"
                 style={formStyles.input}
               />
-              <CountdownButton
-                time={60}
-                action={sendCode}
-                width={200 * widthX}
-                height={64 * widthX}
-              />
+              <CountdownButton time={60} action={sendCode} width={art(200)} height={target.code} />
             </View>
             <FieldError message={phoneError} />
             <FormTextInput
               text={smsCode}
-              defaultValue="请输入验证码"
-              accessibilityLabel="验证码"
+              defaultValue={FIELD_HINTS.smsCode}
+              accessibilityLabel={FIELD_NAMES.smsCode}
               onChangeText={changing('smsCode', setSmsCode)}
               onPressClose={() => setSmsCode('')}
               mark={errors.mark('smsCode')}
@@ -387,14 +394,14 @@ export default function QuestionPage() {
         <FormAgreementRow
           onPress={changing('agreeSelected', setAgreeSelected)}
           mark={errors.mark('agreeSelected')}
-          vStyle={{ paddingVertical: 30 * widthX }}
-          imgStyle={{ width: 32 * widthX, height: 32 * widthX, marginRight: 12 * widthX }}
+          vStyle={{ paddingVertical: space.xxl }}
+          imgStyle={{ width: icon.md, height: icon.md, marginRight: space.sm }}
         />
         <PillButton
-          name="提交"
+          name={SUBMIT_LABEL}
           busy={submission.busy}
           onPressCallback={addQuestion}
-          toStyle={{ marginLeft: 0, marginRight: 0, marginTop: 20 * widthX }}
+          toStyle={{ marginLeft: 0, marginRight: 0, marginTop: space.lg }}
         />
       </KeyboardScreen>
     </View>
@@ -407,5 +414,5 @@ const styles = StyleSheet.create({
   noRule: { borderBottomWidth: 0 },
   rule: { borderTopWidth: 0.5, borderTopColor: FORM_RULE, borderBottomColor: FIELD_RULE },
   half: { flex: 1 },
-  hint: { color: TEXT_LIGHT, fontSize: 12 },
+  hint: { color: TEXT_LIGHT },
 });

@@ -4,8 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { currentMark } from '../../app/a11y/currentMark';
 import { deliverChoice, forgetChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE, useScale } from '../../app/theme';
 import { type OptionEntry, isCurrentOption, optionText, optionValue } from '../../service';
 import { recordsOf } from '../../service/readers';
 import { LoadArea } from '../../app/widgets/LoadState';
@@ -23,7 +22,7 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
     formList && formLists.state === 'done' ? formLists.options[formList] : selectList,
   );
   const loading = formList !== undefined && formLists.state !== 'done' && listData.length === 0;
-  const { widthX } = useLayoutUnit();
+  const { space, type } = useScale();
 
   // Going back without a choice hands nothing back; the opener's callback is let go.
   useEffect(
@@ -56,11 +55,11 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
             onPress={() => npcClick(item)}
             style={({ pressed }) => [
               styles.row,
-              { paddingVertical: 28 * widthX, paddingHorizontal: 30 * widthX },
+              { paddingVertical: space.optionRow, paddingHorizontal: space.xxl },
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.text, current && styles.current]}>{text}</Text>
+            <Text style={[styles.text, type.body, current && styles.current]}>{text}</Text>
           </Pressable>
         );
       }}
@@ -72,6 +71,6 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },
   row: { borderBottomWidth: 0.5, borderBottomColor: HAIRLINE },
   pressed: { backgroundColor: PRESSED },
-  text: { fontSize: 16, color: BLACK },
+  text: { color: BLACK },
   current: { color: ACCENT },
 });

@@ -1,11 +1,37 @@
 /** The texts of the question form and the photo picker. */
-/** The prompt of each chooser of the form until a choice is made. */
+/** The four choosers of the form: the label, and the prompt until a choice is made. */
+export const CHOOSER_LABELS = {
+  type: '问题类型',
+  deptId: '选择部门',
+  areaId: '选择区域',
+  domain: '问题领域',
+} as const;
 export const CHOOSER_PROMPTS = {
   type: '请选择问题类型',
   deptId: '请选择部门',
   areaId: '请选择区域',
   domain: '请选择问题领域',
 } as const;
+
+export const FIELD_HINTS = {
+  title: '请输入标题(1~25字之间)',
+  content: '请输入问题内容500字以内',
+  name: '请输入您的姓名',
+  phone: '请输入手机号',
+  smsCode: '请输入验证码',
+} as const;
+/** What screen readers call the fields without a label of their own. */
+export const FIELD_NAMES = {
+  title: '标题',
+  name: '姓名',
+  publicity: '是否公开',
+  phone: '手机号',
+  smsCode: '验证码',
+} as const;
+/** The headings of the rows that introduce a box or a picture. */
+export const SECTION_LABELS = { content: '问题内容', picture: '添加图片' } as const;
+export const PUBLICITY = { shown: '公开', hidden: '不公开' } as const;
+export const SUBMIT_LABEL = '提交';
 
 /** The messages of the submission checks, one for each field left out. */
 export const CHECK_MESSAGES = {
