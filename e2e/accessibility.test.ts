@@ -243,6 +243,12 @@ test('the staff screens with text at twice the size: work-order numbers wrap, no
   await order.click();
   await page.getByText('部门审核意见', { exact: true }).waitFor();
   await noClippingAtLargeText('work-order');
+  await page.goBack();
+  await page.goBack();
+  // A list with the work-order type chooser: a long type wraps in its pill.
+  await page.getByRole('button', { name: '已审核' }).click();
+  await page.getByRole('button', { name: /^工单类型：/ }).waitFor();
+  await noClippingAtLargeText('workbench-typed');
 });
 
 test('a home screen whose banners and rows carry no titles still names every control', async () => {

@@ -207,10 +207,33 @@ export async function doubleText(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** Texts on the screen shown that are cut: a box whose content is larger than the box. */
+/**
+ * Texts on the screen shown that are cut: a box whose content is larger than the box, or the hint
+ * of an empty one-line field wider than the field (an input cannot wrap it).
+ */
 export async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    const ruler = document.createElement('canvas').getContext('2d')!;
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement>('input'))) {
+      if (!field.placeholder || field.value || field.closest('[inert], [aria-hidden="true"]')) {
+        continue;
+      }
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // A field that draws its hint as text of its own does not draw its placeholder.
+      if (getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
+      const style = getComputedStyle(field);
+      ruler.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const needed = ruler.measureText(field.placeholder).width;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (needed > room + 1) {
+        found.push(
+          `"${field.placeholder.slice(0, 24)}" (hint cut: ${Math.round(needed)}px in ${Math.round(room)}px)`,
+        );
+      }
+    }
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (element.closest('[inert], [aria-hidden="true"]')) continue;
       const ownText = Array.from(element.childNodes)

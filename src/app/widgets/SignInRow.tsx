@@ -2,18 +2,23 @@ import type { ReactNode, Ref } from 'react';
 import {
   Image,
   type ImageSourcePropType,
+  type StyleProp,
   StyleSheet,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { type FieldMark, invalidProps } from '../a11y/useFieldErrors';
 import { FIELD_RULE, PLACEHOLDER, TEXT_DARK, useScale } from '../theme';
 import FieldError from './form/FieldError';
+import HintedInput from './form/HintedInput';
 
 type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
-  icon: ImageSourcePropType;
+  /** Drawn before the input; a form whose rows carry no icons leaves it out. */
+  icon?: ImageSourcePropType;
   placeholder: string;
   /** The field's short name for screen readers ("手机号码", "验证码", …). */
   label: string;
@@ -25,11 +30,14 @@ type Props = Omit<TextInputProps, 'style' | 'placeholder'> & {
   trailing?: ReactNode;
   /** The field's failed check, if any: drawn under the row, and the input marked. */
   mark?: FieldMark;
+  /** Changes to the row (its rules and height), React Native's `style`. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /**
- * One row of a sign-in form (public, staff and deputy-direct): an icon, the input, and an
- * optional control after it. The screen keeps the typed value; the row only draws it.
+ * One row of a sign-in form (public, staff, deputy-direct, and the phone of the question form):
+ * an icon, the input, and an optional control after it. The screen keeps the typed value; the
+ * row only draws it. A one-line input's hint wraps rather than being cut when the text is large.
  */
 export default function SignInRow({
   icon,
@@ -39,30 +47,47 @@ export default function SignInRow({
   inputRef,
   trailing,
   mark,
+  style,
   ...input
 }: Props) {
   const { icon: iconSizes, space, target, type } = useScale();
   const iconEdge = large ? iconSizes.xl : iconSizes.lg;
+  const ref = mark ? (mark.controlRef as Ref<TextInput>) : inputRef;
+  const textStyle: StyleProp<TextStyle> = [
+    styles.text,
+    type.body,
+    { paddingVertical: large ? space.lg : space.md },
+  ];
+  const shared = {
+    ...invalidProps(mark?.error),
+    accessibilityLabel: label,
+    autoCorrect: false,
+    ...input,
+  };
   return (
     <>
-      <View style={[styles.row, { minHeight: target.row }]}>
-        <Image
-          source={icon}
-          style={{ width: iconEdge, height: iconEdge, marginRight: space.lg }}
-          resizeMode="contain"
-        />
-        <TextInput
-          ref={mark ? (mark.controlRef as Ref<TextInput>) : inputRef}
-          {...invalidProps(mark?.error)}
-          placeholder={placeholder}
-          placeholderTextColor={PLACEHOLDER}
-          accessibilityLabel={label}
-          autoCorrect={false}
-          underlineColorAndroid="transparent"
-          // The input fills the row's height, so the whole row takes a tap (44 points at least).
-          style={[styles.input, type.body, { paddingVertical: large ? space.lg : space.md }]}
-          {...input}
-        />
+      <View style={[styles.row, { minHeight: target.row }, style]}>
+        {icon ? (
+          <Image
+            source={icon}
+            style={{ width: iconEdge, height: iconEdge, marginRight: space.lg }}
+            resizeMode="contain"
+          />
+        ) : null}
+        {input.multiline ? (
+          <TextInput
+            ref={ref}
+            placeholder={placeholder}
+            placeholderTextColor={PLACEHOLDER}
+            underlineColorAndroid="transparent"
+            // The input fills the row's height, so the whole row takes a tap (44 points at least).
+            style={[styles.input, textStyle]}
+            {...shared}
+          />
+        ) : (
+          // The field fills the row's height, so the whole row takes a tap.
+          <HintedInput inputRef={ref} placeholder={placeholder} textStyle={textStyle} {...shared} />
+        )}
         {trailing}
       </View>
       <FieldError message={mark?.error} />
@@ -77,6 +102,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: FIELD_RULE,
   },
+  text: { color: TEXT_DARK, paddingHorizontal: 0 },
   input: {
     flex: 1,
     // Without it a browser keeps an input about twenty characters wide, pushing the code
@@ -84,7 +110,5 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 44,
-    color: TEXT_DARK,
-    paddingHorizontal: 0,
   },
 });

@@ -79,39 +79,42 @@ export default function MineWorkbenchPage({
 
   const side = width * 0.04;
   const chooser = showSearch ? (
-    <View style={{ height: art(180) }}>
+    <View style={{ minHeight: art(180), paddingTop: space.lg, paddingHorizontal: side }}>
       <View style={[styles.band, { height: art(41) }]} />
       <View
         style={[
           styles.box,
-          {
-            top: space.lg,
-            left: side,
-            width: width * 0.92,
-            height: art(160),
-            borderRadius: space.md,
-            paddingHorizontal: space.xxl,
-          },
+          { minHeight: art(160), borderRadius: space.md, paddingHorizontal: space.xxl },
         ]}
       >
+        {/* The pill keeps its look; the touch area around it reaches a main control's, and a long
+            type wraps inside it rather than being cut. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={workOrderTypeLabelOf(value)}
           onPress={selectPress}
-          style={({ pressed }) => [
-            styles.pill,
-            { height: target.code, paddingHorizontal: space.xxl, borderRadius: target.code / 2 },
-            pressed && styles.pressed,
-          ]}
+          style={[styles.chooser, { minHeight: target.action, minWidth: target.action }]}
         >
-          <Text style={[styles.pillText, type.compact]} numberOfLines={1}>
-            {value}
-          </Text>
-          <Image
-            source={Images.arrowRight}
-            style={[styles.pillArrow, { width: icon.xs, height: icon.xs }]}
-            resizeMode="contain"
-          />
+          {({ pressed }) => (
+            <View
+              style={[
+                styles.pill,
+                {
+                  minHeight: target.code,
+                  paddingHorizontal: space.xxl,
+                  borderRadius: target.code / 2,
+                },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={[styles.pillText, type.compact]}>{value}</Text>
+              <Image
+                source={Images.arrowRight}
+                style={[styles.pillArrow, { width: icon.xs, height: icon.xs }]}
+                resizeMode="contain"
+              />
+            </View>
+          )}
         </Pressable>
         {/* Shown as in the centre's other clients; there is no advanced search to open. */}
         <View style={styles.search}>
@@ -164,9 +167,8 @@ export default function MineWorkbenchPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   list: { flex: 1 },
-  band: { backgroundColor: ACCENT },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ACCENT },
   box: {
-    position: 'absolute',
     backgroundColor: WHITE,
     flexDirection: 'row',
     alignItems: 'center',
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
+  chooser: { flexShrink: 1, justifyContent: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,14 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/types';
-import { FORM_RULE, PLACEHOLDER, TEXT_LIGHT, WHITE, FIELD_RULE, useScale } from '../../app/theme';
+import { FORM_RULE, TEXT_LIGHT, WHITE, FIELD_RULE, useScale } from '../../app/theme';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
+import SignInRow from '../../app/widgets/SignInRow';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
 import PillButton from '../../app/widgets/PillButton';
 import {
@@ -44,8 +45,7 @@ import {
   THANKS,
 } from './messages';
 import { type QuestionField, firstProblem } from './questionChecks';
-import { invalidProps, useFieldErrors } from '../../app/a11y/useFieldErrors';
-import FieldError from '../../app/widgets/form/FieldError';
+import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import { type DraftValues } from '../../app/drafts/draftStore';
 import { useDraft } from '../../app/drafts/useDraft';
 import { useDraftKey } from '../../app/drafts/useDraftKey';
@@ -291,7 +291,6 @@ export default function QuestionPage() {
     });
   };
 
-  const { controlRef: phoneRef, error: phoneError } = errors.mark('phone');
   // Rows grow with their text: a least height, not a fixed one.
   const row = { minHeight: target.questionRow };
   return (
@@ -361,23 +360,24 @@ export default function QuestionPage() {
         <Text style={[styles.hint, type.hint, { marginBottom: space.md }]}>{PUBLICATION_HINT}</Text>
         {isPublic ? (
           <>
-            <View style={[formStyles.row, styles.rule, row]}>
-              <TextInput
-                ref={phoneRef as never}
-                {...invalidProps(phoneError)}
-                value={phone}
-                placeholder={FIELD_HINTS.phone}
-                placeholderTextColor={PLACEHOLDER}
-                accessibilityLabel={FIELD_NAMES.phone}
-                onChangeText={changing('phone', setPhone)}
-                keyboardType="numeric"
-                maxLength={InputLimit.phone}
-                underlineColorAndroid="transparent"
-                style={formStyles.input}
-              />
-              <CountdownButton time={60} action={sendCode} width={art(200)} height={target.code} />
-            </View>
-            <FieldError message={phoneError} />
+            <SignInRow
+              mark={errors.mark('phone')}
+              placeholder={FIELD_HINTS.phone}
+              label={FIELD_NAMES.phone}
+              value={phone}
+              onChangeText={changing('phone', setPhone)}
+              keyboardType="numeric"
+              maxLength={InputLimit.phone}
+              style={[formStyles.row, styles.rule, row]}
+              trailing={
+                <CountdownButton
+                  time={60}
+                  action={sendCode}
+                  width={art(200)}
+                  height={target.code}
+                />
+              }
+            />
             <FormTextInput
               text={smsCode}
               defaultValue={FIELD_HINTS.smsCode}

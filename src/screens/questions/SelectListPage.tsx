@@ -22,7 +22,7 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
     formList && formLists.state === 'done' ? formLists.options[formList] : selectList,
   );
   const loading = formList !== undefined && formLists.state !== 'done' && listData.length === 0;
-  const { space, type } = useScale();
+  const { space, target, type } = useScale();
 
   // Going back without a choice hands nothing back; the opener's callback is let go.
   useEffect(
@@ -55,7 +55,11 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
             onPress={() => npcClick(item)}
             style={({ pressed }) => [
               styles.row,
-              { paddingVertical: space.optionRow, paddingHorizontal: space.xxl },
+              {
+                paddingVertical: space.optionRow,
+                paddingHorizontal: space.xxl,
+                minHeight: target.action,
+              },
               pressed && styles.pressed,
             ]}
           >
@@ -69,7 +73,7 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: WHITE },
-  row: { borderBottomWidth: 0.5, borderBottomColor: HAIRLINE },
+  row: { justifyContent: 'center', borderBottomWidth: 0.5, borderBottomColor: HAIRLINE },
   pressed: { backgroundColor: PRESSED },
   text: { color: BLACK },
   current: { color: ACCENT },

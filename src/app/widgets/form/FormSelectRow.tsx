@@ -39,7 +39,7 @@ export default function FormSelectRow({
   imgStyle,
   mark,
 }: Props) {
-  const { type } = useScale();
+  const { target, type } = useScale();
   return (
     <>
       <View style={[formStyles.row, vStyle]}>
@@ -60,7 +60,7 @@ export default function FormSelectRow({
               aria-disabled={!onPress}
               disabled={!onPress}
               onPress={onPress}
-              style={styles.chooser}
+              style={[styles.chooser, { minHeight: target.action, minWidth: target.action }]}
             >
               <Text style={[styles.prompt, type.body]}>{placeholder}</Text>
               <Image
@@ -84,8 +84,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
-    minHeight: 44,
-    minWidth: 44,
   },
   prompt: { color: TEXT_GREY, flexShrink: 1 },
   arrow: { width: 11, height: 11, marginLeft: 6 },

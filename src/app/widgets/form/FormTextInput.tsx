@@ -15,7 +15,8 @@ import { Images } from '../../img';
 import FieldError from './FieldError';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
 import { clearLabelOf } from '../../messages';
-import { FIELD_RULE, PLACEHOLDER, useScale } from '../../theme';
+import { FIELD_RULE, INPUT_TEXT, PLACEHOLDER, useScale } from '../../theme';
+import HintedInput from './HintedInput';
 
 type Props = {
   /** What the field shows; the owner keeps the text and may change it (say, empty it). */
@@ -62,26 +63,39 @@ export default function FormTextInput({
   const icon = (
     <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
   );
+  const field = {
+    ...invalidProps(mark?.error),
+    value: text,
+    accessibilityLabel: name,
+    onChangeText,
+    maxLength,
+    multiline,
+    numberOfLines,
+    keyboardType,
+    secureTextEntry,
+  };
   return (
     <>
       <View style={[formStyles.row, styles.field, tall && styles.tall, vStyle]}>
-        <TextInput
-          ref={mark?.controlRef as never}
-          {...invalidProps(mark?.error)}
-          value={text}
-          placeholder={defaultValue}
-          placeholderTextColor={PLACEHOLDER}
-          accessibilityLabel={name}
-          onChangeText={onChangeText}
-          maxLength={maxLength}
-          multiline={multiline}
-          numberOfLines={numberOfLines}
-          keyboardType={keyboardType}
-          secureTextEntry={secureTextEntry}
-          underlineColorAndroid="transparent"
-          textAlignVertical={tall ? 'top' : 'center'}
-          style={[formStyles.input, type.body, tall && styles.inputTall]}
-        />
+        {multiline ? (
+          <TextInput
+            ref={mark?.controlRef as never}
+            {...field}
+            placeholder={defaultValue}
+            placeholderTextColor={PLACEHOLDER}
+            underlineColorAndroid="transparent"
+            textAlignVertical={tall ? 'top' : 'center'}
+            style={[formStyles.input, type.body, tall && styles.inputTall]}
+          />
+        ) : (
+          // One line: its hint wraps rather than being cut when the text is large.
+          <HintedInput
+            inputRef={mark?.controlRef as never}
+            {...field}
+            placeholder={defaultValue}
+            textStyle={[styles.text, type.body]}
+          />
+        )}
         {onPressClose ? (
           <Pressable
             accessibilityRole="button"
@@ -109,6 +123,7 @@ const styles = StyleSheet.create({
   field: { borderBottomColor: FIELD_RULE },
   tall: { alignItems: 'flex-start' },
   inputTall: { paddingTop: 8 },
+  text: { color: INPUT_TEXT, padding: 0 },
   // At least 44 points to touch, whatever the row's height.
   clear: {
     justifyContent: 'center',
