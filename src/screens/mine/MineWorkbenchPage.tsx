@@ -171,6 +171,9 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: WHITE,
     flexDirection: 'row',
+    // With large text the search moves under the chooser rather than squeezing it.
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     shadowColor: BLACK,
