@@ -2,7 +2,8 @@
 // navigation libraries, one screen with one button), both built here and served by the local
 // service's static handler with the same headers and precompressed files. Runs alternate between
 // the two apps; each run is a cold visit in a fresh browser context (empty cache), then a repeat
-// visit in the same context. Profiles: CPU 4x slower with a slow 4G link (150 ms round trip,
+// visit in the same context, once the page is quiet and the service worker it registered, if
+// any, is in charge. Profiles: CPU 4x slower with a slow 4G link (150 ms round trip,
 // 1.6 Mbps down, 750 kbps up), and no throttling.
 //
 // Per visit, measured inside the page and over the DevTools protocol:
@@ -149,6 +150,24 @@ async function quiet(page: Page, requests: Map<string, Wire>) {
   }
 }
 
+/**
+ * A return visit comes later than a second after the first: a service worker that the page has
+ * registered (the app's keeps its first script) is in charge by then. Waits for it, at most 10 s.
+ */
+async function workerSettled(page: Page) {
+  const settled = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      return (
+        !registration ||
+        (registration.active !== null && !registration.installing && !registration.waiting)
+      );
+    });
+  for (let waited = 0; !(await settled()) && waited < 10_000; waited += 100) {
+    await page.waitForTimeout(100);
+  }
+}
+
 async function visit(page: Page, url: string, requests: Map<string, Wire>): Promise<Sample> {
   requests.clear();
   await page.goto(url, { waitUntil: 'commit' });
@@ -195,6 +214,7 @@ async function visit(page: Page, url: string, requests: Map<string, Wire>): Prom
   const usableWall = origin + usableAt;
   const before = [...requests.values()].filter((request) => request.started <= usableWall);
   await quiet(page, requests);
+  await workerSettled(page);
   const cls = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
   return {
     fcp,
