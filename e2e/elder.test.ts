@@ -28,11 +28,6 @@ afterEach(() => app?.close());
 const figures: string[] = [];
 /** Texts and main controls under the sizes, per screen, printed with the figures. */
 const sizeGaps: string[] = [];
-/**
- * Screens whose sizes are printed but not yet held to: the question form and its option list are
- * being brought onto the scale.
- */
-const SIZES_PRINTED_ONLY = new Set(['question', 'option-list']);
 /** What each screen got wrong; a flow walks every screen, then fails with the whole list. */
 let problems: object[] = [];
 beforeEach(() => {
@@ -84,7 +79,7 @@ async function checkElder(phone: Phone, name: string, mainControls: Locator[]) {
       `${[...tooSmall, ...tight].map((t) => `"${t.text}" ${t.fontSize}px ${t.lineRatio}×`).join(', ')}` +
       ` ${smallTargets.map((t) => `${t.what} ${t.width}×${t.height}`).join(', ')}`;
     sizeGaps.push(`${name}: ${gaps}`);
-    if (!SIZES_PRINTED_ONLY.has(name)) problems.push({ screen: name, sizes: gaps });
+    problems.push({ screen: name, sizes: gaps });
   }
   if (cut.length > 0 || overlapping.length > 0 || a11y) {
     problems.push({ screen: name, cut, overlapping, a11y });
