@@ -140,17 +140,39 @@ describe('the sign-in screen before its script has run', () => {
       page.on('request', (request) => {
         if (startUpWork.test(request.url())) sent.push(request.url());
       });
+      // The order is read in the page (when the message was drawn, when each request started),
+      // so a slow round trip to the test does not count against the app.
+      await page.evaluate((message) => {
+        const seen = window as unknown as { __messageAt?: number };
+        const watch = new MutationObserver(() => {
+          if (document.body.innerText.includes(message)) {
+            seen.__messageAt = performance.now();
+            watch.disconnect();
+          }
+        });
+        watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, EMPTY_FIELDS);
       release();
       await takenOver(page);
       await page.getByRole('button', { name: '登录' }).tap();
       await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
-      expect(sent).toEqual([]);
       // Left alone, the page makes the prefetch of the four home lists and fetches the tabs' code.
       for (let waited = 0; sent.length < 5 && waited < 15_000; waited += 100) {
         await page.waitForTimeout(100);
       }
       expect(sent.filter((url) => url.includes('getMsgLogList.do'))).toHaveLength(4);
       expect(sent.filter((url) => url.includes('/TabNavigator-'))).toHaveLength(1);
+      const firstWork = await page.waitForFunction((work) => {
+        const started = performance
+          .getEntriesByType('resource')
+          .filter((entry) => new RegExp(work).test(entry.name))
+          .map((entry) => entry.startTime);
+        return started.length >= 5 && Math.min(...started);
+      }, startUpWork.source);
+      const messageAt = await page.evaluate(
+        () => (window as unknown as { __messageAt?: number }).__messageAt ?? Infinity,
+      );
+      expect(await firstWork.jsonValue()).toBeGreaterThan(messageAt);
     } finally {
       await context.close();
     }
