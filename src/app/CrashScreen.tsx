@@ -1,13 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CRASH_HINT, CRASH_TITLE, RELOAD_LABEL } from './messages';
 import { isCodeLoadError } from './navigation/lazyScreen';
 import { reloadPage } from './reloadPage';
 import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from './theme';
-
-export const CRASH_TITLE = '抱歉，页面出了点问题';
-export const CRASH_HINT = '请重新加载后再试。';
-export const RELOAD_LABEL = '重新加载';
 
 type Props = { children: ReactNode; onRestart: () => void };
 

@@ -1,4 +1,5 @@
-export const EXIT_HINT = '再按一次退出应用';
+import { EXIT_HINT } from './messages';
+
 export const EXIT_WINDOW_MS = 2000;
 
 /**

@@ -16,6 +16,8 @@ export const QUESTION_FIELDS = {
 /** The SMS code button, idle and counting down. */
 export const CODE_BUTTON_LABEL = '获取验证码';
 export const secondsLeftOf = (seconds: number) => `${seconds}秒`;
+/** What screen readers call the code button while it counts: its purpose, then the seconds. */
+export const countingNameOf = (seconds: number) => `${CODE_BUTTON_LABEL}，剩余${seconds}秒`;
 
 /** What screen readers call the clear icon of a field. */
 export const clearLabelOf = (field: string) => `清空${field}`;
@@ -52,3 +54,23 @@ export const TOAST_CLOSE = '关闭';
 /** Above a form filled from what was typed into it before and never sent. */
 export const DRAFT_RESTORED = '已恢复上次未提交的内容';
 export const DRAFT_CLEAR = '清空';
+
+/** The back control, on the title bar and on screens without one. */
+export const BACK_LABEL = '返回';
+
+/** The title of a message shown as an alert. */
+export const ALERT_TITLE = '提示';
+
+/** The hint of the first back press that would close the app. */
+export const EXIT_HINT = '再按一次退出应用';
+
+/** The apology shown when a screen fails, and its way out. */
+export const CRASH_TITLE = '抱歉，页面出了点问题';
+export const CRASH_HINT = '请重新加载后再试。';
+export const RELOAD_LABEL = '重新加载';
+
+/** Titles of the screens that have no title bar, for the browser's tab and history. */
+export const UNTITLED_SCREEN_TITLES: Record<string, string> = {
+  LoginPage: SIGN_IN_BUTTON,
+  LoginNpcDirectPage: '代表直通车登录',
+};

@@ -1,12 +1,13 @@
 import { Alert, ToastAndroid } from 'react-native';
 
 import { messagesStay } from './displayMode/stickyMessages';
+import { ALERT_TITLE } from './messages';
 import type { ToastDuration, ToastTone } from './toastTiming';
 
 /** A toast; in 长辈版, where a message stays until it is dismissed, an alert titled "提示". */
 export function presentToast(text: string, duration: ToastDuration, _tone?: ToastTone) {
   if (messagesStay()) {
-    Alert.alert('提示', text);
+    Alert.alert(ALERT_TITLE, text);
     return;
   }
   ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);

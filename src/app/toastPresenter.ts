@@ -1,8 +1,9 @@
 import { Alert } from 'react-native';
 
+import { ALERT_TITLE } from './messages';
 import type { ToastDuration, ToastTone } from './toastTiming';
 
 /** iOS has no toast: every message is an alert titled "提示" with the single dismiss button. */
 export function presentToast(text: string, _duration: ToastDuration, _tone?: ToastTone) {
-  Alert.alert('提示', text);
+  Alert.alert(ALERT_TITLE, text);
 }

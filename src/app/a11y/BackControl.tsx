@@ -2,7 +2,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
-import { BACK_LABEL } from './backLabel';
+import { BACK_LABEL } from '../messages';
 
 type Props = { tintColor?: string; canGoBack?: boolean };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CODE_BUTTON_LABEL, secondsLeftOf } from '../messages';
+import { CODE_BUTTON_LABEL, countingNameOf, secondsLeftOf } from '../messages';
 import { ACCENT, useScale } from '../theme';
 
 type Props = {
@@ -14,11 +14,6 @@ type Props = {
   /** The outlined box's least height. */
   height?: number;
 };
-
-export const IDLE_LABEL = CODE_BUTTON_LABEL;
-
-/** The name of the button while it counts: its purpose, then the seconds it shows. */
-export const countingName = (seconds: number) => `${IDLE_LABEL}，剩余${seconds}秒`;
 
 /** The button that asks for an SMS code, then counts down before it can ask again. */
 export default function CountdownButton({ time = 60, action, width, height }: Props) {
@@ -45,12 +40,12 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
     step();
   }, [time]);
 
-  const label = counting ? secondsLeftOf(timing) : IDLE_LABEL;
+  const label = counting ? secondsLeftOf(timing) : CODE_BUTTON_LABEL;
   return (
     <Pressable
       accessibilityRole="button"
       // Counting, the name still says what the button is for, then the seconds it shows.
-      accessibilityLabel={counting ? countingName(timing) : IDLE_LABEL}
+      accessibilityLabel={counting ? countingNameOf(timing) : CODE_BUTTON_LABEL}
       // Disabled while counting (react-native-web writes aria-disabled from this alone), but
       // still focusable: a keyboard user who asked for the code keeps their place.
       disabled={counting}

@@ -143,7 +143,9 @@ export default function NewsDetailContentPage({
 function caseText(data: CaseRecord | undefined): string {
   if (!data) return '';
   const answer =
-    data.checkStatus === 'gdchuliwancheng' ? [`回复内容：${data.checkResult ?? ''}`] : [];
+    data.checkStatus === WorkOrderStatus.finished
+      ? [`${ANSWER_LABEL}${data.checkResult ?? ''}`]
+      : [];
   return [data.title ?? '', data.content ?? '', ...answer].filter((part) => part !== '').join('\n');
 }
 

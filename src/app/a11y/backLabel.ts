@@ -1,1 +1,0 @@
-export const BACK_LABEL = '返回';
