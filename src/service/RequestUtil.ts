@@ -123,6 +123,26 @@ function cameFromElsewhere(response: Response, endpoint: string): boolean {
 }
 
 /**
+ * Runs `go` with an abort controller that fires after `timeoutMs` or when the caller's `signal`
+ * does; the timer and the listener are let go when `go` settles.
+ */
+async function withDeadline<T>(
+  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions,
+  go: (abort: AbortController) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const giveUp = () => abort.abort();
+  signal?.addEventListener('abort', giveUp);
+  try {
+    return await go(abort);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
+  }
+}
+
+/**
  * Posts a signed form and reads the envelope. Never rejects. Offline (or when reachability
  * cannot be asked) nothing is sent and the call settles as abandoned, which screens show as
  * nothing at all (so a busy control can be let go); offline also shows the long network message.
@@ -132,37 +152,31 @@ export async function attempt<T = unknown>(
   endpoint: string,
   method: string,
   form: Form,
-  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
+  options: RequestOptions = {},
 ): Promise<ServiceResult<T> | Abandoned> {
   if (!(await mayGoOut())) return ABANDONED;
-  if (signal?.aborted) return { ok: false, message: FAIL_MSG };
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const giveUp = () => abort.abort();
-  signal?.addEventListener('abort', giveUp);
-  let envelope: unknown;
-  try {
-    // fetch sets the multipart content type with its boundary itself.
-    const response = await fetch(endpoint, {
-      method,
-      body: toBody(form),
-      credentials: 'same-origin',
-      redirect: 'error',
-      signal: abort.signal,
-    });
-    if (cameFromElsewhere(response, endpoint)) {
-      abort.abort();
-      return { ok: false, message: FAIL_MSG };
+  if (options.signal?.aborted) return { ok: false, message: FAIL_MSG };
+  // Anything but a whole reply from the endpoint itself is left undefined, and fails.
+  const envelope = await withDeadline(options, async (abort): Promise<unknown> => {
+    try {
+      // fetch sets the multipart content type with its boundary itself.
+      const response = await fetch(endpoint, {
+        method,
+        body: toBody(form),
+        credentials: 'same-origin',
+        redirect: 'error',
+        signal: abort.signal,
+      });
+      if (cameFromElsewhere(response, endpoint)) {
+        abort.abort();
+        return undefined;
+      }
+      const body = await readBody(response, abort);
+      return body === undefined ? undefined : JSON.parse(body);
+    } catch {
+      return undefined;
     }
-    const body = await readBody(response, abort);
-    if (body === undefined) return { ok: false, message: FAIL_MSG };
-    envelope = JSON.parse(body);
-  } catch {
-    return { ok: false, message: FAIL_MSG };
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', giveUp);
-  }
+  });
   if (typeof envelope !== 'object' || envelope === null || Array.isArray(envelope)) {
     return { ok: false, message: FAIL_MSG };
   }
@@ -175,24 +189,17 @@ export async function attempt<T = unknown>(
  * Whether a web page answers with a page (a status of 200 to 299) within `timeoutMs`. Only the
  * answer's head is waited for: the body is let go unread. Never rejects and shows nothing.
  */
-export async function pageAnswers(
-  url: string,
-  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
-): Promise<boolean> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const giveUp = () => abort.abort();
-  signal?.addEventListener('abort', giveUp);
-  try {
-    const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
-    return response.status >= 200 && response.status < 300;
-  } catch {
-    return false;
-  } finally {
-    abort.abort();
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', giveUp);
-  }
+export async function pageAnswers(url: string, options: RequestOptions = {}): Promise<boolean> {
+  return withDeadline(options, async (abort) => {
+    try {
+      const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+      return response.status >= 200 && response.status < 300;
+    } catch {
+      return false;
+    } finally {
+      abort.abort();
+    }
+  });
 }
 
 /**
@@ -201,21 +208,16 @@ export async function pageAnswers(
  */
 export async function readPage(
   url: string,
-  { timeoutMs = REQUEST_TIMEOUT_MS, signal }: RequestOptions = {},
+  options: RequestOptions = {},
 ): Promise<string | undefined> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  const giveUp = () => abort.abort();
-  signal?.addEventListener('abort', giveUp);
-  try {
-    const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
-    return response.status >= 200 && response.status < 300
-      ? await readBody(response, abort)
-      : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', giveUp);
-  }
+  return withDeadline(options, async (abort) => {
+    try {
+      const response = await fetch(url, { credentials: 'omit', signal: abort.signal });
+      return response.status >= 200 && response.status < 300
+        ? await readBody(response, abort)
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  });
 }
