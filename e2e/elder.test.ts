@@ -12,6 +12,7 @@ import {
   overlappingTexts,
   paragraphSpacing,
   speechLog,
+  spokenAtLeast,
   targetSizes,
 } from './support/elder';
 import { type OpenedApp, type Phone, openApp } from './support/harness';
@@ -185,7 +186,7 @@ describe('长辈版', () => {
     );
     await button(app, '朗读').click();
     await button(app, '停止').waitFor();
-    const read = await speechLog(page);
+    const read = await spokenAtLeast(page, 1);
     expect(read.spoken).toHaveLength(1);
     expect(read.spoken[0].lang).toBe('zh-CN');
     expect(read.spoken[0].text).toContain(noticeTitle);
@@ -210,7 +211,7 @@ describe('长辈版', () => {
     );
     await checkParagraphs('case-detail', caseParagraphs);
     await button(app, '朗读').click();
-    const caseRead = (await speechLog(page)).spoken.at(-1)!;
+    const caseRead = (await spokenAtLeast(page, 2)).spoken.at(-1)!;
     expect(caseRead.text).toMatch(/回复内容：/);
     await page.goBack();
     await page.goBack();
@@ -242,7 +243,7 @@ describe('长辈版', () => {
     await button(app, '朗读').waitFor();
     await checkElder(app, 'deputy-profile', [button(app, '朗读'), button(app, '提交')]);
     await button(app, '朗读').click();
-    expect((await speechLog(page)).spoken.at(-1)!.text).toMatch(/^人大代表\n姓名：/);
+    expect((await spokenAtLeast(page, 3)).spoken.at(-1)!.text).toMatch(/^人大代表\n姓名：/);
     await page.goBack();
     await page.goBack();
     await page.goBack();

@@ -130,6 +130,18 @@ export const FAKE_SPEECH = () => {
 export const speechLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { __speech: SpeechLog }).__speech);
 
+/**
+ * The log once `count` texts have been spoken: a control shows "停止" as soon as it is pressed,
+ * while the text it reads may still be on its way (a notice's own page).
+ */
+export async function spokenAtLeast(page: Page, count: number): Promise<SpeechLog> {
+  await page.waitForFunction(
+    (least) => (window as unknown as { __speech: SpeechLog }).__speech.spoken.length >= least,
+    count,
+  );
+  return speechLog(page);
+}
+
 /** The space from one paragraph to the next over the space from one line to the next. */
 export type ParagraphFinding = { between: string; ratio: number };
 
