@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import TabBarItem from './TabBarItem';
 
@@ -15,6 +15,7 @@ describe('TabBarItem', () => {
     render(<TabBarItem focused={focused} normalImage={NORMAL} selectedImage={selectedImage} />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toBe(shown);
-    expect(image.props.style).toMatchObject({ width: 55, height: 55 });
+    // The icon alone, without its name: at a fixed size in points, whatever the width.
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 28, height: 28 });
   });
 });

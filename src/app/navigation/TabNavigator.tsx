@@ -1,11 +1,17 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarButtonProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import { type ComponentType, Suspense, useContext, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, TEXT_GREY, WHITE, useScale } from '../theme';
 import ScreenFocus from '../a11y/ScreenFocus';
-import TabBarItem from './TabBarItem';
+import TabBarItem, { TAB_ICON_POINTS } from './TabBarItem';
+import TabBarLabel from './TabBarLabel';
 import { TAB_ROUTES, type TabRoute } from './routes';
 import type { TabParamList } from './types';
 import { preloadLikelyScreens } from './screens';
@@ -14,27 +20,53 @@ import { useScreenFor } from './screenOverrides';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const iconOf = ({ icon, selectedIcon }: TabRoute) =>
+const iconOf = ({ icon, selectedIcon, iconPoints }: TabRoute) =>
   function TabIcon({ focused }: { focused: boolean }) {
-    return <TabBarItem focused={focused} normalImage={icon} selectedImage={selectedIcon} />;
+    return (
+      <TabBarItem
+        focused={focused}
+        normalImage={icon}
+        selectedImage={selectedIcon}
+        size={iconPoints}
+      />
+    );
   };
 
-/** Options of one tab: its label (not drawn, but named for screen readers and tests) and icon. */
-const optionsOf = (route: TabRoute) => ({
-  title: route.label,
-  tabBarLabel: route.label,
-  tabBarAccessibilityLabel: route.label,
-  tabBarButtonTestID: `tab-${route.name}`,
-  tabBarIcon: iconOf(route),
-});
+const labelOf = ({ label }: TabRoute) =>
+  function TabLabel({ focused }: { focused: boolean }) {
+    return <TabBarLabel label={label} focused={focused} />;
+  };
+
+/**
+ * The tab's own button, with the whole width of its fifth of the bar for the label (the bar's
+ * default keeps a margin at the sides) and its content centred in the bar's height.
+ */
+function TabButton({ style, ...props }: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} style={[style, styles.button]} />;
+}
+
+/** Options of one tab: its label, drawn under the icon and naming the tab once, and its icon. */
+const optionsOf = (route: TabRoute) => {
+  const iconEdge = route.iconPoints ?? TAB_ICON_POINTS;
+  return {
+    title: route.label,
+    tabBarLabel: labelOf(route),
+    tabBarAccessibilityLabel: route.label,
+    tabBarButtonTestID: `tab-${route.name}`,
+    tabBarIcon: iconOf(route),
+    tabBarIconStyle: { width: iconEdge, height: iconEdge },
+  };
+};
 
 const Loading = () => <View style={{ flex: 1, backgroundColor: WHITE }} />;
 
 /** The five tabs; a tab's screen is created on its first visit and kept while the tabs live. */
 export default function TabNavigator() {
-  // The bar is 58 high above the system's own bottom area (home indicator, navigation buttons),
-  // or as high as a main control where those are taller (长辈版).
-  const barHeight = Math.max(58, useScale().target.main);
+  // The bar is at least 58 high above the system's own bottom area (home indicator, navigation
+  // buttons), or as high as a main control where those are taller (长辈版); it grows with its
+  // labels when the text is larger.
+  const { target, space } = useScale();
+  const barHeight = Math.max(58, target.main);
   const { bottom } = useSafeAreaInsets();
   const screenFor = useScreenFor();
   // Before the home tab is created: its lists are prefetched whatever the sign-in took.
@@ -59,12 +91,19 @@ export default function TabNavigator() {
         headerShown: false,
         lazy: true,
         animation: 'none',
-        tabBarShowLabel: false,
+        tabBarShowLabel: true,
+        tabBarLabelPosition: 'below-icon',
+        tabBarButton: TabButton,
         tabBarActiveTintColor: ACCENT,
         tabBarInactiveTintColor: TEXT_GREY,
-        tabBarStyle: { backgroundColor: WHITE, height: barHeight + bottom, borderTopWidth: 0 },
-        tabBarItemStyle: { height: barHeight, paddingTop: 0, paddingBottom: 0 },
-        tabBarIconStyle: { width: 55, height: 55 },
+        tabBarStyle: {
+          backgroundColor: WHITE,
+          height: 'auto',
+          minHeight: barHeight + bottom,
+          paddingBottom: bottom,
+          borderTopWidth: 0,
+        },
+        tabBarItemStyle: { minHeight: barHeight, paddingVertical: space.xxxs },
       }}
     >
       {TAB_ROUTES.map((route) => (
@@ -78,3 +117,7 @@ export default function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  button: { flex: 1, paddingHorizontal: 0, paddingVertical: 0, justifyContent: 'center' },
+});

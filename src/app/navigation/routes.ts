@@ -23,9 +23,11 @@ export type StackRoute = {
 
 export type TabRoute = {
   name: TabRouteName;
-  /** Not drawn, but named for screen readers and tests. */
+  /** Drawn under the icon, and the tab's name for screen readers. */
   label: string;
   icon: ImageSourcePropType;
+  /** The icon's edge in points, where it is not the usual one (the larger question icon). */
+  iconPoints?: number;
   selectedIcon?: ImageSourcePropType;
   screen: ComponentType<never>;
 };
@@ -122,6 +124,7 @@ export const TAB_ROUTES: readonly TabRoute[] = [
     name: 'QuestionPage',
     label: TAB_LABELS.QuestionPage,
     icon: Images.tabQuestion,
+    iconPoints: 36,
     screen: Screens.QuestionPage,
   },
   {

@@ -37,6 +37,7 @@ export const ELDER_SCALE: ScaleSpec = {
     action: lines(20),
     title: lines(22),
     display: lines(24),
+    tab: lines(MAIN),
   },
   space: grown(STANDARD_SCALE.space, 1.4),
   icon: grown(STANDARD_SCALE.icon, 1.3),

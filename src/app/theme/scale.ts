@@ -14,7 +14,8 @@ export type TypeName =
   | 'reading'
   | 'action'
   | 'title'
-  | 'display';
+  | 'display'
+  | 'tab';
 
 /** The steps of the spacing scale, then the gaps one layout has of its own. */
 export type SpaceName =

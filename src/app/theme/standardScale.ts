@@ -29,6 +29,8 @@ export const STANDARD_SCALE: ScaleSpec = {
     title: { fontSize: 18 },
     /** The large entries at the top of 长辈版's home tab. */
     display: { fontSize: 24, lineHeight: 32 },
+    /** The tab bar's labels: as small as the design's, one line under the icon. */
+    tab: { fontSize: 11, lineHeight: 14 },
   },
   space: {
     // The steps most gaps take.
