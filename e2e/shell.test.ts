@@ -68,6 +68,17 @@ test('the browser back button goes back one screen; a reload starts again at the
   await app.look('after-reload');
 });
 
+test('the message of the sign-in screen stays behind with it', async () => {
+  const { page } = app;
+  // Signing in: the code's message stays behind with the sign-in screen.
+  await signIn('13900000073');
+  await expect(page.getByTestId('toast').count()).resolves.toBe(0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('heading', { name: '我的' }).waitFor();
+  await expect(page.getByTestId('toast').count()).resolves.toBe(0);
+  await app.shot('mine-after-sign-in');
+});
+
 const TAB_NAMES = ['首页', '人大代表', '一键提问', '便民服务', '我的'];
 const SIZES = [
   { width: 390, height: 844 },

@@ -22,13 +22,14 @@ import { drafts } from './drafts/draftStore';
 import { preloadLikelyScreens } from './navigation/screens';
 import ToastHost from './ToastHost';
 import ToastUtil from './ToastUtil';
-import { toastQueue } from './toastQueue';
+import { messagesFollow } from './toastQueue';
 
 export const SPLASH_MS = 2000;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 connectService();
+const messagesNavigated = messagesFollow(navigationRef);
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -79,7 +80,8 @@ export default function AppRoot() {
               <NavigationContainer
                 key={launch}
                 ref={navigationRef}
-                onStateChange={() => toastQueue.movedOn()}
+                onReady={messagesNavigated}
+                onStateChange={messagesNavigated}
                 linking={linking}
                 documentTitle={{
                   formatter: (options, route) => documentTitle(options?.title, route?.name),

@@ -46,12 +46,6 @@ export default function ToastHost() {
     [],
   );
 
-  // A message that stays goes when the user moves on to another screen.
-  useEffect(() => {
-    if (!sticky || !current) return undefined;
-    return toastQueue.subscribeMoves(() => toastQueue.dismiss(current.key));
-  }, [sticky, current]);
-
   useEffect(() => {
     if (!current || held) return undefined;
     const stay = toastStayMs(current.text, current.duration, { sticky });

@@ -2,10 +2,15 @@ import { Alert, ToastAndroid } from 'react-native';
 
 import { messagesStay } from './displayMode/stickyMessages';
 import { ALERT_TITLE } from './messages';
-import type { ToastDuration, ToastTone } from './toastTiming';
+import type { ToastDuration, ToastOptions, ToastTone } from './toastTiming';
 
 /** A toast; in 长辈版, where a message stays until it is dismissed, an alert titled "提示". */
-export function presentToast(text: string, duration: ToastDuration, _tone?: ToastTone) {
+export function presentToast(
+  text: string,
+  duration: ToastDuration,
+  _tone?: ToastTone,
+  _options?: ToastOptions,
+) {
   if (messagesStay()) {
     Alert.alert(ALERT_TITLE, text);
     return;

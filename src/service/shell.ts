@@ -4,10 +4,15 @@
  * (`configureService`); tests hand over fakes the same way.
  */
 export type Notifier = {
-  /** A failure unless the tone says "info" (a confirmation). */
-  showShort(message: unknown, tone?: 'failure' | 'info'): void;
-  showLong(message: unknown, tone?: 'failure' | 'info'): void;
+  /**
+   * A failure unless the tone says "info" (a confirmation). A message closes when its screen is
+   * left, unless `outlivesScreen` says it is meant for the screen that follows.
+   */
+  showShort(message: unknown, tone?: 'failure' | 'info', options?: NoticeOptions): void;
+  showLong(message: unknown, tone?: 'failure' | 'info', options?: NoticeOptions): void;
 };
+
+export type NoticeOptions = { outlivesScreen?: boolean };
 
 export type KeyValueStore = {
   save(key: string, value: unknown): Promise<void>;

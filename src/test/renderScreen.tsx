@@ -9,6 +9,7 @@ import RootStack from '../app/navigation/RootStack';
 import { STACK_ROUTES, TAB_ROUTES } from '../app/navigation/routes';
 import type { StackRouteName, TabRouteName } from '../app/navigation/types';
 import { type ScreenOverrides, ScreenOverridesContext } from '../app/navigation/screenOverrides';
+import { messagesFollow } from '../app/toastQueue';
 
 /** Stands in for every screen but the one under test: it shows its route name and parameters. */
 function Probe({ route }: { route: { name: string; params?: object } }) {
@@ -56,10 +57,16 @@ export function renderScreen(
   const routes = below ? [{ name: below }, top] : [top];
   const initialState = { index: routes.length - 1, routes };
 
+  const messagesNavigated = messagesFollow(ref);
   const utils = render(
     <DisplayModeProvider initial={mode === 'stored' ? undefined : mode}>
       <ScreenOverridesContext.Provider value={overrides}>
-        <NavigationContainer ref={ref} initialState={initialState as never}>
+        <NavigationContainer
+          ref={ref}
+          initialState={initialState as never}
+          onReady={messagesNavigated}
+          onStateChange={messagesNavigated}
+        >
           <RootStack />
         </NavigationContainer>
       </ScreenOverridesContext.Provider>

@@ -111,7 +111,10 @@ type ActionOptions<Reply> = {
   success?: string | ((data: Reply) => string | undefined);
   /** Show the success message long (as an alert's longer toast). */
   successLong?: boolean;
-  /** The success message still shows when the reply arrives after the screen is gone. */
+  /**
+   * The success also leaves the screen (`onSuccess` goes back): its message is meant for the
+   * screen that follows, and shows there, also when the reply arrives after the screen is gone.
+   */
   successAfterLeave?: boolean;
   /** Runs on every success, also after the screen is gone (writing a record). */
   persist?: (data: Reply) => void;
@@ -169,8 +172,9 @@ export function useServiceAction<Args extends unknown[], Reply>(
         persist?.(result.data);
         const message = typeof success === 'function' ? success(result.data) : success;
         if (shown || successAfterLeave) {
-          if (successLong) notifier.showLong(message, 'info');
-          else notifier.showShort(message, 'info');
+          const show = (successLong ? notifier.showLong : notifier.showShort).bind(notifier);
+          if (successAfterLeave) show(message, 'info', { outlivesScreen: true });
+          else show(message, 'info');
         }
         if (shown) onSuccess?.(result.data);
       });
