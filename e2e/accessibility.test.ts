@@ -367,6 +367,67 @@ test('asked for less motion, the banner holds still; it still turns by its keys'
   await carousel.locator('[role="button"][tabindex="0"]').first().focus();
   await page.keyboard.press('ArrowRight');
   await expect(dot.boundingBox()).resolves.not.toEqual(before);
+
+  // Nor does it need a swipe: its own controls turn it, from the keyboard too.
+  await expectTurnControls(page, 44);
+});
+
+/** The slide shown, by its name: the one slide that is a Tab stop. */
+const slideShown = (page: Page) =>
+  page
+    .getByTestId('banner-carousel')
+    .locator('[role="button"][tabindex="0"]')
+    .getAttribute('aria-label');
+
+/**
+ * The banner's previous and next controls: shown at its sides, at least `edge` square, reached
+ * with Tab from the slide, and turning it from the keyboard while focus stays on them.
+ */
+async function expectTurnControls(page: Page, edge: number) {
+  const carousel = page.getByTestId('banner-carousel');
+  const region = page.getByRole('region', { name: '横幅' });
+  const previous = region.getByRole('button', { name: '上一张', exact: true });
+  const next = region.getByRole('button', { name: '下一张', exact: true });
+  const banner = (await carousel.boundingBox())!;
+  for (const control of [previous, next]) {
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(edge);
+    expect(box.y).toBeGreaterThanOrEqual(banner.y);
+    expect(box.y + box.height).toBeLessThanOrEqual(banner.y + banner.height);
+  }
+  expect((await previous.boundingBox())!.x).toBeLessThan(banner.x + banner.width / 4);
+  expect((await next.boundingBox())!.x).toBeGreaterThan(banner.x + banner.width / 2);
+
+  const first = await slideShown(page);
+  await carousel.locator('[role="button"][tabindex="0"]').first().focus();
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', '上一张');
+  await page.keyboard.press('Tab');
+  await expectFocus(page, 'button', '下一张');
+  await page.keyboard.press('Enter');
+  await expect(slideShown(page)).resolves.not.toBe(first);
+  await expectFocus(page, 'button', '下一张');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(slideShown(page)).resolves.toBe(first);
+}
+
+test('in 长辈版 the banner holds still and turns by its own large controls', async () => {
+  const { page } = app;
+  await page.addInitScript(() =>
+    localStorage.setItem('DISPLAYMODE', JSON.stringify({ mode: 'elder', hintClosed: true })),
+  );
+  await page.reload();
+  await app.signInPublic(freshNumber());
+  await page.getByTestId('banner-dot-current').waitFor();
+  await page.getByRole('button', { name: '下一张' }).scrollIntoViewIfNeeded();
+  await expectTurnControls(page, 60);
+  await app.shot('banner-elder');
+  await page.setViewportSize({ width: 320, height: 568 });
+  await expectTurnControls(page, 60);
+  await app.shot('banner-elder-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await app.checkA11y('home-elder');
 });
 
 test('in forced colours buttons keep an edge, the chosen option stands out, the wordmark stays', async () => {

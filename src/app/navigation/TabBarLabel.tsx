@@ -25,10 +25,9 @@ function partsOf(label: string): string[] {
  * Screen readers hear the name from the tab itself (its label), which stands for this text.
  */
 function TabBarLabel({ label, focused }: Props) {
-  const { type, space } = useScale();
-  // A little room at the sides, so that neighbouring names never run into one another.
+  const { type } = useScale();
   return (
-    <View style={[styles.line, { paddingHorizontal: space.xxxs }]}>
+    <View style={styles.line}>
       {partsOf(label).map((part, index) => (
         <Text
           key={index}

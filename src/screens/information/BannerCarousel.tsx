@@ -14,7 +14,13 @@ import {
 
 import { useBannerAutoTurn } from '../../app/a11y/useBannerAutoTurn';
 import type { MsgRow } from '../../service';
-import { CAROUSEL_LABEL, PAUSE_LABEL, pauseLabelOf, slidePositionLabel } from './messages';
+import {
+  CAROUSEL_LABEL,
+  PAUSE_LABEL,
+  TURN_LABEL,
+  pauseLabelOf,
+  slidePositionLabel,
+} from './messages';
 import { CONTROL_ON_PICTURE, DOT, PANEL, WHITE, useScale } from '../../app/theme';
 
 /** The carousel turns to the next picture this often, by itself. */
@@ -41,12 +47,14 @@ type KeyPress = { key: string; preventDefault(): void };
  * the last picture to the first and shows page dots. After the last picture it shows a copy of
  * the first, so the turn keeps moving forward; on reaching the copy it jumps to the real first.
  *
- * It does not turn by itself where less motion is asked for (useBannerAutoTurn), nor while a pointer is over it or keyboard focus is in it, nor after its pause
- * control was pressed (until it is pressed again). Only the slide shown is a control (one Tab
- * stop); the arrow keys on it show the next or previous slide.
+ * It does not turn by itself where less motion is asked for (useBannerAutoTurn), nor while a
+ * pointer is over it or keyboard focus is in it, nor after its pause control was pressed (until
+ * it is pressed again). Only the slide shown is a control (one Tab stop); the arrow keys on it
+ * show the next or previous slide. Where it never turns by itself (长辈版, less motion), it
+ * shows a previous and a next control in its bottom corners, so turning it needs no swipe.
  */
 export default function BannerCarousel({ items, width, height, onPressItem }: Props) {
-  const { type } = useScale();
+  const { type, target } = useScale();
   const list = useRef<FlatList<Slide>>(null);
   const pageRef = useRef(0);
   const turns = useRef<{ pause: () => void; resume: () => void } | undefined>(undefined);
@@ -59,6 +67,8 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
   const loops = count > 1;
   const mayTurn = useBannerAutoTurn();
   const turning = mayTurn && loops && !stopped && !hovered && !focusedIn;
+  // Where it never turns by itself (where it may, the pause control is shown instead).
+  const turnControls = loops && !mayTurn;
 
   const slides = useMemo<Slide[]>(() => {
     const real = items.map((item, position) => ({
@@ -120,17 +130,25 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
     [count, loops, showPage, width],
   );
 
-  // The arrow keys show another slide and keep focus on the slide shown.
-  const showByKey = useCallback(
+  const showStep = useCallback(
     (step: number) => {
       const next = (pageRef.current + step + count) % count;
       list.current?.scrollToOffset({ offset: next * width, animated: false });
       showPage(next);
+      return next;
+    },
+    [count, showPage, width],
+  );
+
+  // The arrow keys show another slide and keep focus on the slide shown.
+  const showByKey = useCallback(
+    (step: number) => {
+      const next = showStep(step);
       requestAnimationFrame(() =>
         (slideNodes.current[next] as { focus?: () => void } | null)?.focus?.(),
       );
     },
-    [count, showPage, width],
+    [showStep],
   );
 
   const renderItem = useCallback(
@@ -182,61 +200,120 @@ export default function BannerCarousel({ items, width, height, onPressItem }: Pr
   return (
     <View
       style={{ width, height }}
-      testID="banner-carousel"
       accessibilityRole={'region' as never}
       accessibilityLabel={CAROUSEL_LABEL}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       {...{ onFocus: () => setFocusedIn(true), onBlur: () => setFocusedIn(false) }}
     >
-      <FlatList
-        ref={list}
-        data={slides}
-        keyExtractor={(slide) => slide.key}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => turns.current?.pause()}
-        onScrollEndDrag={() => turns.current?.resume()}
-        initialNumToRender={2}
-        windowSize={3}
-        extraData={page}
-      />
-      <View
-        style={styles.dots}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-      >
-        {items.map((item, position) => (
-          <View
-            key={`${position}:${item.id ?? ''}`}
-            testID={position === page ? 'banner-dot-current' : 'banner-dot'}
-            style={[styles.dot, position === page && styles.currentDot]}
-          />
-        ))}
-      </View>
-      {loops && mayTurn ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pauseLabelOf(stopped)}
-          onPress={() => setStopped((current) => !current)}
-          style={({ pressed }) => [styles.pause, pressed && styles.pausePressed]}
+      {/* The pictures with their dots and pause control; the turn controls lie over them. */}
+      <View style={StyleSheet.absoluteFill} testID="banner-carousel">
+        <FlatList
+          ref={list}
+          data={slides}
+          keyExtractor={(slide) => slide.key}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => turns.current?.pause()}
+          onScrollEndDrag={() => turns.current?.resume()}
+          initialNumToRender={2}
+          windowSize={3}
+          extraData={page}
+        />
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
         >
-          <Text style={[styles.pauseText, type.caption]}>
-            {stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}
-          </Text>
-        </Pressable>
-      ) : null}
+          {items.map((item, position) => (
+            <View
+              key={`${position}:${item.id ?? ''}`}
+              testID={position === page ? 'banner-dot-current' : 'banner-dot'}
+              style={[styles.dot, position === page && styles.currentDot]}
+            />
+          ))}
+        </View>
+        {loops && mayTurn ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={pauseLabelOf(stopped)}
+            onPress={() => setStopped((current) => !current)}
+            style={({ pressed }) => [styles.pause, pressed && styles.pausePressed]}
+          >
+            <Text style={[styles.pauseText, type.caption]}>
+              {stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {turnControls
+        ? ([-1, 1] as const).map((step) => (
+            <TurnControl
+              key={step}
+              step={step}
+              edge={Math.max(target.main, target.min)}
+              onTurn={showStep}
+            />
+          ))
+        : null}
     </View>
   );
 }
 
+type TurnProps = { step: -1 | 1; edge: number; onTurn: (step: number) => void };
+
+/**
+ * A control in one bottom corner of the banner, where pictures carry the least: the previous
+ * slide on the left, the next on the right. Its whole square takes the touch; only a smaller
+ * round mark with a white chevron is drawn on the picture.
+ */
+function TurnControl({ step, edge, onTurn }: TurnProps) {
+  const mark = Math.round(edge * 0.7);
+  const chevron = Math.round(mark * 0.3);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={step < 0 ? TURN_LABEL.previous : TURN_LABEL.next}
+      onPress={() => onTurn(step)}
+      style={({ pressed }) => [
+        styles.turn,
+        step < 0 ? styles.turnStart : styles.turnEnd,
+        { width: edge, height: edge },
+        pressed && styles.pausePressed,
+      ]}
+    >
+      <View style={[styles.mark, { width: mark, height: mark, borderRadius: mark / 2 }]}>
+        <View
+          style={[
+            styles.chevron,
+            {
+              width: chevron,
+              height: chevron,
+              // Two sides of a square turned by 45 degrees, moved back so its point is centred.
+              marginLeft: step < 0 ? chevron * 0.4 : 0,
+              marginRight: step < 0 ? 0 : chevron * 0.4,
+              transform: [{ rotate: step < 0 ? '-135deg' : '45deg' }],
+            },
+          ]}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  turn: { position: 'absolute', bottom: 0, justifyContent: 'center', alignItems: 'center' },
+  turnStart: { left: 0 },
+  turnEnd: { right: 0 },
+  // White on the dark fill reads at 5.7:1 or more over any picture.
+  mark: { justifyContent: 'center', alignItems: 'center', backgroundColor: CONTROL_ON_PICTURE },
+  chevron: { borderTopWidth: 3, borderRightWidth: 3, borderColor: WHITE },
   picture: { backgroundColor: PANEL },
   dots: {
     position: 'absolute',

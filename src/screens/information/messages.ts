@@ -11,6 +11,8 @@ export const CAROUSEL_LABEL = '横幅';
 export const PAUSE_LABEL = { running: '暂停', stopped: '播放' } as const;
 export const pauseLabelOf = (stopped: boolean) =>
   `${stopped ? PAUSE_LABEL.stopped : PAUSE_LABEL.running}轮播`;
+/** The banner's own controls, where it does not turn by itself. */
+export const TURN_LABEL = { previous: '上一张', next: '下一张' } as const;
 /** A slide the service sent no title for is named by where it stands. */
 export const slidePositionLabel = (position: number, count: number) =>
   `${CAROUSEL_LABEL} ${position + 1}/${count}`;
