@@ -175,10 +175,30 @@ export async function paragraphSpacing(paragraphs: Locator[]): Promise<Paragraph
 
 /**
  * Texts of the screen shown whose boxes overlap another text's box (neither inside the other):
- * with doubled text, a layout that does not make room draws one text over another.
+ * with doubled text, a layout that does not make room draws one text over another. A text counts
+ * only with the part of it that is drawn: what a scroll area clips (rows scrolled below the tab
+ * bar) is not over anything.
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    const clips = (value: string) => value !== 'visible';
+    const drawnBox = (element: HTMLElement) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
+        const clip = parent.getBoundingClientRect();
+        if (clips(style.overflowX)) {
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (clips(style.overflowY)) {
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, top, right, bottom, width: right - left, height: bottom - top };
+    };
     const texts = Array.from(document.querySelectorAll<HTMLElement>('body *'))
       .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
       .map((element) => {
@@ -187,7 +207,7 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
           .map((node) => node.textContent ?? '')
           .join('')
           .trim();
-        return { element, own, box: element.getBoundingClientRect() };
+        return { element, own, box: drawnBox(element) };
       })
       .filter(({ own, box }) => own !== '' && box.width > 0 && box.height > 0);
     const found: string[] = [];
