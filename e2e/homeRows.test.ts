@@ -92,4 +92,12 @@ test('odd rows: a notice among the handled cases, Latin titles ending in digits,
     .first()
     .waitFor();
   await app.shot('notice-from-handled-cases');
+
+  // The full list keeps title and date apart in each row's name as well.
+  await page.goBack();
+  await page.getByRole('button', { name: '重点工作查看更多' }).click();
+  for (const name of ['Road works 2027 2026-12-30', 'Notice 12 2026-12-29 08:00:00']) {
+    await page.getByRole('button', { name, exact: true }).waitFor();
+  }
+  await app.checkA11y('news-list-odd-rows');
 });
