@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { prefetched } from '../homeLists';
 import { storage } from '../storage';
@@ -47,6 +48,25 @@ describe('the stored choice at launch', () => {
     expect(screen.getByRole('button', { name: offered })).toBeTruthy();
     expect(screen.queryByText(HINT) !== null).toBe(hint);
     expect(screen.queryByTestId('home-shortcuts') !== null).toBe(entries);
+  });
+});
+
+describe('the switch in the home header', () => {
+  // Measured widths: one that fits beside the centred artwork, one of very large text.
+  test.each([
+    [40, 'beside the artwork', 'absolute'],
+    [1000, 'under the bar', undefined],
+  ])('a switch %i wide sits %s', async (width, _where, position) => {
+    await openHome();
+    const layout = { x: 0, y: 0, width, height: 44 };
+    fireEvent(screen.getByTestId('header-accessory-control'), 'layout', {
+      nativeEvent: { layout },
+    });
+    const accessory = screen.getByTestId('header-accessory');
+    expect(StyleSheet.flatten(screen.getByTestId('header-accessory').props.style).position).toBe(
+      position,
+    );
+    expect(within(accessory).getByRole('button', { name: '长辈版' })).toBeTruthy();
   });
 });
 
