@@ -1,15 +1,7 @@
 export type ToastDuration = 'short' | 'long';
 
-/** A failure is announced at once (assertively); anything else when the reader is free. */
-export type ToastTone = 'failure' | 'info';
-
-export type ToastOptions = {
-  /**
-   * The message tells what an action did that also left its screen (a decision sent, then back
-   * to the list): it is read on the screen that follows, and goes with that one instead.
-   */
-  outlivesScreen?: boolean;
-};
+// The tone and options of a message are the ones the request layer's notifier takes.
+export type { NoticeOptions as ToastOptions, NoticeTone as ToastTone } from '../service/shell';
 
 /** The least time a message stays, whatever its length. */
 export const TOAST_LEAST_MS = { short: 4000, long: 5500 } as const;

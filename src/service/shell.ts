@@ -8,11 +8,20 @@ export type Notifier = {
    * A failure unless the tone says "info" (a confirmation). A message closes when its screen is
    * left, unless `outlivesScreen` says it is meant for the screen that follows.
    */
-  showShort(message: unknown, tone?: 'failure' | 'info', options?: NoticeOptions): void;
-  showLong(message: unknown, tone?: 'failure' | 'info', options?: NoticeOptions): void;
+  showShort(message: unknown, tone?: NoticeTone, options?: NoticeOptions): void;
+  showLong(message: unknown, tone?: NoticeTone, options?: NoticeOptions): void;
 };
 
-export type NoticeOptions = { outlivesScreen?: boolean };
+/** A failure is announced at once (assertively); anything else when the reader is free. */
+export type NoticeTone = 'failure' | 'info';
+
+export type NoticeOptions = {
+  /**
+   * The message tells what an action did that also left its screen (a decision sent, then back
+   * to the list): it is read on the screen that follows, and goes with that one instead.
+   */
+  outlivesScreen?: boolean;
+};
 
 export type KeyValueStore = {
   save(key: string, value: unknown): Promise<void>;
