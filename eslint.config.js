@@ -22,10 +22,16 @@ module.exports = defineConfig([
     },
   },
   // The service core runs in Node (the service checker) as on phones: no React, no app code.
-  // Its React hooks live in src/service/react, and screens reach both through the index.
+  // Its React hooks live in src/service/react, and screens reach both through the index (and the
+  // loads, which follow the navigation, through src/service/loads.ts).
   {
     files: ['src/service/**/*.ts'],
-    ignores: ['src/service/react/**', 'src/service/index.ts', 'src/service/**/*.test.ts'],
+    ignores: [
+      'src/service/react/**',
+      'src/service/index.ts',
+      'src/service/loads.ts',
+      'src/service/**/*.test.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -32,3 +32,28 @@ test('a member of the public signs in with an SMS code and reaches the home tab'
     .all();
   expect(users).toEqual([{ kind: 'public' }]);
 });
+
+test('back from the tabs, the sign-in screen shows the form as typed, its countdown still running', async () => {
+  const { page } = app;
+  // The page's sign-in screen works on its own; signing in hands its form to the navigation,
+  // whose stack has a sign-in screen of its own under the tabs.
+  await page.getByPlaceholder('请输入手机号码').fill('13900000002');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await app.smsCode('13900000002', 'sms.login');
+  await page.getByPlaceholder('请输入短信验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: /首页/ }).waitFor();
+
+  await page.goBack();
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  await expect(page.getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe('13900000002');
+  await expect(page.getByPlaceholder('请输入短信验证码').inputValue()).resolves.toBe(code);
+  await expect(page.getByRole('button', { name: /^获取验证码，剩余\d+秒$/ }).count()).resolves.toBe(
+    1,
+  );
+  await expect(page.title()).resolves.toBe('登录 - Corvane');
+
+  // A second "登录" signs in again with the same values.
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: /首页/ }).waitFor();
+});

@@ -19,7 +19,7 @@ const EXPORTED = `<!doctype html>
 const SCRIPTS: Record<string, string> = {
   '__expo-metro-runtime-aa.js': 'var runtime = 1;\n//# sourceURL=runtime',
   '__common-bb.js': 'var common = runtime + 1;',
-  'index-cc.js': 'var entry = common + 1;\n',
+  'index-cc.js': 'var entry = runtime + 2;\n',
 };
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 
@@ -36,7 +36,7 @@ describe('the start page', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('asks for one script, from the head, that runs the three in their order', () => {
+  test('asks for one script, from the head, that runs the runtime and the entry in their order', () => {
     shapeStartPage(dir, { icon: path.join(dir, 'icon.png') });
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
@@ -45,12 +45,17 @@ describe('the start page', () => {
     const urlPath = tags[0][1];
     expect(urlPath).toMatch(/^\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/);
     const script = readFileSync(path.join(dir, urlPath), 'utf8');
-    // Run as one script, the three see each other as they did when run one after the other.
+    // Run as one script, the two see each other as they did when run one after the other.
     expect(new Function(`${script}; return entry;`)()).toBe(3);
     // A comment on the last line of one file does not swallow the next file's first line.
-    expect(script.split('\n')).toContain('var common = runtime + 1;');
+    expect(script.split('\n')).toContain('var entry = runtime + 2;');
+    // The code the later parts share is not in it: the page names it for the app to load.
+    expect(script).not.toContain('common');
+    expect(html).toContain(
+      '<meta name="later-scripts" content="/_expo/static/js/web/__common-bb.js" />',
+    );
     expect(readdirSync(path.join(dir, '_expo/static/js/web')).sort()).toEqual(
-      ['HomePage-dd.js', path.basename(urlPath)].sort(),
+      ['HomePage-dd.js', '__common-bb.js', path.basename(urlPath)].sort(),
     );
     expect(html).toContain(`href="data:image/png;base64,${PNG.toString('base64')}"`);
     expect(html).not.toContain('/favicon.ico');

@@ -20,23 +20,37 @@ export type StartPageOptions = {
   frame?: FirstFrame;
 };
 
+/** The code that parts loaded later share (Expo's common chunk): none of it runs to sign in. */
+const SHARED_LATER = /\/__common-[^/]+\.js$/;
+
 /**
  * The deferred scripts of a page, in their order, as one deferred script: they run one after the
  * other either way, and one file is one request. The file is named after its content, so it can
- * be cached for ever.
+ * be cached for ever. The code shared by the parts loaded later is left out of it and named in
+ * the page instead (`<meta name="later-scripts">`), for the app to load before the first of them.
  */
 export function joinStartScripts(
   html: string,
   read: (urlPath: string) => string,
 ): { html: string; urlPath: string; script: string; joined: string[] } | null {
-  const joined = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  const named = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  const joined = named.filter((urlPath) => !SHARED_LATER.test(urlPath));
+  const later = named.filter((urlPath) => SHARED_LATER.test(urlPath));
   if (joined.length === 0) return null;
   const script = joined.map((urlPath) => read(urlPath).replace(/\n?$/, '\n')).join('');
   const hash = createHash('md5').update(script).digest('hex');
   const urlPath = `/_expo/static/js/web/entry-${hash}.js`;
-  const tag = `<script src="${urlPath}" defer></script>`;
+  const tags = [
+    `<script src="${urlPath}" defer></script>`,
+    ...(later.length > 0 ? [`<meta name="later-scripts" content="${later.join(' ')}" />`] : []),
+  ];
   const withoutScripts = html.replace(SCRIPT_TAG, '');
-  return { html: withoutScripts.replace('</head>', `${tag}\n</head>`), urlPath, script, joined };
+  return {
+    html: withoutScripts.replace('</head>', `${tags.join('\n')}\n</head>`),
+    urlPath,
+    script,
+    joined,
+  };
 }
 
 /** The page's icon as a data address: no request of its own. */

@@ -3,8 +3,7 @@ export { noticePageUrl } from './ApiConfig';
 export { isBlank } from './blank';
 export { Endpoints } from './catalogue';
 export { md5Hex } from './form';
-export { useIsShown, useServiceAction, useServiceLoad, useSmsCode } from './react/hooks';
-export { signedInRecord, useSignedInLoad } from './react/signedIn';
+export { useIsShown, useServiceAction, useSmsCode } from './react/hooks';
 export * from './messages';
 export { HOME_LISTS, type HomeListName, SECTIONS, TILE_LISTS, entryOf } from './messageLists';
 export { isCurrentOption, optionText, optionValue } from './optionEntry';
@@ -16,6 +15,7 @@ export {
   type UserRole,
   saveDirectLoginRecord,
   saveLoginRecord,
+  signedInRecord,
 } from './records';
 export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';

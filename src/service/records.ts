@@ -116,3 +116,22 @@ export async function readDirectLoginRecord(): Promise<DirectLoginRecord | undef
       }
     : undefined;
 }
+
+/** Who is signed in: a member of the public or staff (`login`), or a deputy-direct user (`direct`). */
+export type SignedInRecords = { login: LoginRecord; direct: DirectLoginRecord };
+export type SignedInKind = keyof SignedInRecords;
+
+const READERS: { [Kind in SignedInKind]: () => Promise<SignedInRecords[Kind] | undefined> } = {
+  login: readLoginRecord,
+  direct: readDirectLoginRecord,
+};
+
+/**
+ * The one way a screen learns who is signed in: the record as it is stored now, or `undefined`
+ * when none has been written. Read afresh each time, so a sign-in in between is always seen.
+ */
+export function signedInRecord<Kind extends SignedInKind>(
+  kind: Kind,
+): Promise<SignedInRecords[Kind] | undefined> {
+  return READERS[kind]();
+}

@@ -66,7 +66,7 @@ test('a fetch that fails once is tried again quietly and the screen draws', asyn
 });
 
 test('while the code is on its way the screen says it is busy, after a moment', async () => {
-  const Screen = lazyScreen(() => new Promise(() => {}));
+  const Screen = lazyScreen(() => new Promise<{ default: () => null }>(() => {}));
   render(<App Screen={Screen} />);
   expect(screen.queryByRole('progressbar')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(300));

@@ -1,18 +1,26 @@
 import NetInfo from '@react-native-community/netinfo';
-import { type ComponentType, useEffect, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+  useEffect,
+  useState,
+} from 'react';
 
 import { NETWORK_MSG } from '../../service';
 import ToastUtil from '../ToastUtil';
 import { BusyIndicator, LoadFailed } from '../widgets/LoadState';
 
-export type LazyScreen = ComponentType<never> & {
-  /** Starts fetching the screen's code; later calls share a fetch still on its way. */
-  preload: () => Promise<unknown>;
-};
-
 // Screens take their own props (route, navigation): the table holds them all as one kind.
 type AnyScreen = ComponentType<any>;
 type ScreenModule = { default: AnyScreen };
+
+export type LazyScreen<Module extends ScreenModule = ScreenModule> = ((
+  props: ComponentProps<Module['default']>,
+) => ReactElement) & {
+  /** Starts fetching the screen's code; later calls share a fetch still on its way. */
+  preload: () => Promise<Module>;
+};
 
 /** A failed fetch is tried once more after this pause before anyone is told. */
 export const QUIET_RETRY_MS = 1000;
@@ -46,9 +54,11 @@ async function isOnline(): Promise<boolean> {
  * fetch runs again by itself once the device is back online; online, the failure is handed to
  * the crash screen, whose "重新加载" starts afresh.
  */
-export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
+export function lazyScreen<Module extends ScreenModule>(
+  load: () => Promise<Module>,
+): LazyScreen<Module> {
   let loaded: AnyScreen | undefined;
-  let loading: Promise<ScreenModule> | undefined;
+  let loading: Promise<Module> | undefined;
   const fetchOnce = () =>
     load().then((module) => {
       loaded = module.default;
@@ -107,5 +117,5 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     if (failure === 'offline') return <LoadFailed onRetry={retry} />;
     return <BusyIndicator />;
   }
-  return Object.assign(Screen, { preload }) as unknown as LazyScreen;
+  return Object.assign(Screen, { preload }) as unknown as LazyScreen<Module>;
 }

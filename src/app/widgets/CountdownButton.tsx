@@ -13,21 +13,28 @@ type Props = {
   width?: number;
   /** The outlined box's least height. */
   height?: number;
+  /** When a countdown still running was started (ms since the epoch), on an earlier screen. */
+  startedAt?: number;
 };
 
+/** The seconds a countdown started at `startedAt` shows now; `time` when it has run out. */
+function secondsShown(time: number, startedAt: number | undefined): number {
+  if (startedAt === undefined) return time;
+  const elapsed = Math.floor((Date.now() - startedAt) / 1000);
+  return elapsed >= 0 && elapsed < time ? time - elapsed - 1 : time;
+}
+
 /** The button that asks for an SMS code, then counts down before it can ask again. */
-export default function CountdownButton({ time = 60, action, width, height }: Props) {
+export default function CountdownButton({ time = 60, action, width, height, startedAt }: Props) {
   const { type, target } = useScale();
-  const [timing, setTiming] = useState(time);
+  // A countdown started on an earlier sign-in screen goes on from where it stands.
+  const [timing, setTiming] = useState(() => secondsShown(time, startedAt));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const remaining = useRef(time);
+  const remaining = useRef(timing);
   const counting = timing !== time;
 
-  useEffect(() => () => clearTimeout(timer.current), []);
-
-  const start = useCallback(() => {
-    if (remaining.current !== time) return;
-    const step = () => {
+  const step = useCallback(
+    function step() {
       if (remaining.current === 0) {
         remaining.current = time;
         setTiming(time);
@@ -36,9 +43,19 @@ export default function CountdownButton({ time = 60, action, width, height }: Pr
       remaining.current -= 1;
       setTiming(remaining.current);
       timer.current = setTimeout(step, 1000);
-    };
+    },
+    [time],
+  );
+
+  useEffect(() => {
+    if (remaining.current !== time) timer.current = setTimeout(step, 1000);
+    return () => clearTimeout(timer.current);
+  }, [step, time]);
+
+  const start = useCallback(() => {
+    if (remaining.current !== time) return;
     step();
-  }, [time]);
+  }, [step, time]);
 
   const label = counting ? secondsLeftOf(timing) : CODE_BUTTON_LABEL;
   return (

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { type Deputy, Endpoints, useServiceLoad } from '../../service';
+import { type Deputy, Endpoints } from '../../service';
+import { useServiceLoad } from '../../service/loads';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 import { BLACK, PANEL, WHITE, useScale } from '../../app/theme';
 import { breakAnywhere } from '../../app/widgets/textWrap';

@@ -2,13 +2,8 @@ import { useState } from 'react';
 
 import { prefetched } from '../../app/homeLists';
 import type { AreaState } from '../../app/widgets/LoadState';
-import {
-  Endpoints,
-  HOME_LISTS,
-  type HomeListName,
-  type MsgRow,
-  useServiceLoad,
-} from '../../service';
+import { Endpoints, HOME_LISTS, type HomeListName, type MsgRow } from '../../service';
+import { useServiceLoad } from '../../service/loads';
 
 /** One home list as the tab draws it: its rows and where its load stands. */
 export type HomeList = {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { storage } from '../../app/storage';
 import { md5Hex } from '../../service/form';
@@ -7,6 +7,8 @@ import { fail, fakeService, ok, pending } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import LoginPage from './LoginPage';
+import { type SignInForm, handOverSignIn } from './signInHandoff';
+import SignInScreen from './SignInScreen';
 
 const PHONE = '13800138000';
 
@@ -262,4 +264,55 @@ describe('LoginPage: an empty field is marked where it is', () => {
       expect(screen.queryByTestId('field-error')).toBeNull();
     },
   );
+});
+
+describe('LoginPage: the form handed on by the sign-in screen drawn before the navigation', () => {
+  const FORM: SignInForm = {
+    defaultType: 1,
+    userAccount: PHONE,
+    smsCode: '246810',
+    userPassword: '',
+    codeAskedAt: undefined,
+  };
+
+  test('that screen signs in and hands on the form as typed, with when its countdown started', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      fakeService({ 'sendSms.do': ok(), 'qzlogin.do': ok({ id: 501, userAccount: PHONE }) });
+      const openTabs = jest.fn();
+      render(<SignInScreen openTabs={openTabs} />);
+      type('请输入手机号码', PHONE);
+      press('获取验证码');
+      type('请输入短信验证码', '246810');
+      press('登录');
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      expect(openTabs).toHaveBeenCalledWith({ ...FORM, codeAskedAt: 1_000_000 });
+      expect(await readLoginRecord()).toMatchObject({ source: 1, userId: 501 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the sign-in screen of the stack starts from it once; one opened later starts empty', async () => {
+    handOverSignIn({ ...FORM, codeAskedAt: Date.now() - 10_500 });
+    const first = open();
+    expect(field('请输入手机号码').props.value).toBe(PHONE);
+    expect(field('请输入短信验证码').props.value).toBe('246810');
+    expect(screen.getByRole('button', { name: '获取验证码，剩余49秒' })).toBeTruthy();
+    first.unmount();
+
+    open();
+    await settle();
+    expect(field('请输入手机号码').props.value).toBe('');
+    expect(field('请输入短信验证码').props.value).toBe('');
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
+  });
+
+  test('the staff form comes back as it was chosen', () => {
+    handOverSignIn({ ...FORM, defaultType: 2, userAccount: 'zhangsan', userPassword: 'pw' });
+    open();
+    expect(screen.getByRole('radio', { name: '工作人员登录' })).toBeChecked();
+    expect(field('请输入用户名').props.value).toBe('zhangsan');
+    expect(field('请输入密码').props.value).toBe('pw');
+  });
 });

@@ -13,9 +13,9 @@ import {
   Endpoints,
   convertStatus,
   useServiceAction,
-  useServiceLoad,
   WorkOrderStatus,
 } from '../../service';
+import { useServiceLoad } from '../../service/loads';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import {
   ANSWER_LABEL,

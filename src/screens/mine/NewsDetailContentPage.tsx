@@ -21,10 +21,9 @@ import {
   type Id,
   caseDetailStatusLabel,
   useServiceAction,
-  useServiceLoad,
-  useSignedInLoad,
   WorkOrderStatus,
 } from '../../service';
+import { useServiceLoad, useSignedInLoad } from '../../service/loads';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';

@@ -22,9 +22,9 @@ import {
   optionText,
   optionValue,
   useServiceAction,
-  useSignedInLoad,
   useSmsCode,
 } from '../../service';
+import { useSignedInLoad } from '../../service/loads';
 import FormAgreementRow from '../../app/widgets/form/FormAgreementRow';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormRadioRow from '../../app/widgets/form/FormRadioRow';

@@ -7,7 +7,8 @@ import { type FakeReply, fail, fakeService, ok, pending } from '../../test/fakeS
 import { heldReply } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import { Endpoints } from '../catalogue';
-import { useServiceAction, useServiceLoad } from './hooks';
+import { useServiceAction } from './hooks';
+import { useServiceLoad } from './loads';
 import { type Notifier, configureService } from '../shell';
 
 /** A notifier that only records, handed to the request layer as the app hands over ToastUtil. */

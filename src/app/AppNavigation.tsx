@@ -1,0 +1,53 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { documentTitle } from './a11y/documentTitle';
+import { createExitRule } from './backPress';
+import { linking } from './navigation/linking';
+import RootStack from './navigation/RootStack';
+import type { RootStackParamList } from './navigation/types';
+import ToastUtil from './ToastUtil';
+import { messagesFollow } from './toastQueue';
+
+export { preloadLikelyScreens } from './navigation/screens';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const messagesNavigated = messagesFollow(navigationRef);
+
+type Props = {
+  /** Opens the tabs over the sign-in screen once ready (the user signed in before it existed). */
+  openTabs?: boolean;
+};
+
+/** The navigation stack, and the exit rule of the back button where the stack has no way back. */
+export default function AppNavigation({ openTabs = false }: Props) {
+  useEffect(() => {
+    const exitRule = createExitRule(Date.now, ToastUtil.showShort);
+    // Listeners run newest first, so this one sees every press: a press the navigation can take
+    // is passed on to it, and only the rest meet the exit rule.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigationRef.isReady() && navigationRef.canGoBack() ? false : exitRule(),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        messagesNavigated();
+        // Pushed, as a sign-in on this stack's own screen does, so going back shows sign-in.
+        if (openTabs) navigationRef.navigate('TabNavigator');
+      }}
+      onStateChange={messagesNavigated}
+      linking={linking}
+      documentTitle={{
+        formatter: (options, route) => documentTitle(options?.title, route?.name),
+      }}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+}
