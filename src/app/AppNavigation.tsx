@@ -10,6 +10,9 @@ import type { RootStackParamList } from './navigation/types';
 import ToastUtil from './ToastUtil';
 import { messagesFollow } from './toastQueue';
 
+/**
+ * @public Called by the web page's root on the module it has loaded (the tabs' code follows).
+ */
 export { preloadLikelyScreens } from './navigation/screens';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -38,8 +41,9 @@ export default function AppNavigation({ openTabs = false }: Props) {
       ref={navigationRef}
       onReady={() => {
         messagesNavigated();
-        // Pushed, as a sign-in on this stack's own screen does, so going back shows sign-in.
-        if (openTabs) navigationRef.navigate('TabNavigator');
+        // Pushed, as a sign-in on the stack's own screen does, once the page's history holds the
+        // sign-in screen (the linking records it after this): going back shows sign-in again.
+        if (openTabs) setTimeout(() => navigationRef.navigate('TabNavigator'), 0);
       }}
       onStateChange={messagesNavigated}
       linking={linking}

@@ -5,7 +5,8 @@ import { BackHandler } from 'react-native';
 import { saveLoginRecord } from '../service/records';
 import { fakeService, pending } from '../test/fakeService';
 import { watchToasts } from '../test/toasts';
-import AppRoot, { navigationRef } from './AppRoot';
+import { navigationRef } from './AppNavigation';
+import AppRoot from './AppRoot';
 
 function captureBackHandler() {
   const handlers: (() => boolean | null | undefined)[] = [];

@@ -7,9 +7,6 @@ import { initRoot } from './homeLists';
 import { preloadLikelyScreens } from './navigation/screens';
 import { PrefetchHomeLists, once } from './startUpWork';
 
-export { SPLASH_MS } from './AppShell';
-export { navigationRef } from './AppNavigation';
-
 /** The root on phones: the navigation stack, from the sign-in screen, in the app's shell. */
 export default function AppRoot() {
   const [prefetchHomeLists] = useState(() => once(initRoot));
