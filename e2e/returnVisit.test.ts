@@ -1,6 +1,7 @@
-// A return visit: the page's first script comes from the build's service worker (kept with its
-// compiled code), and a redeploy is picked up on the very next visit, never held back by it. The
-// build is copied to a folder of its own, so the test can put a new build in place.
+// A return visit: the page and its first script come from the build's service worker (the script
+// kept with its compiled code), and a redeploy is picked up as soon as the new build's worker has
+// taken over: at once on a page nobody has touched yet, else on the next visit. The build is
+// copied to a folder of its own, so the test can put a new build in place.
 import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import os from 'node:os';
@@ -11,7 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningServer, startServer } from '../server/src/app';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { developmentSettings, precompress } from '../scripts/webBuild';
-import { WORKER_FILE, scriptCacheWorker } from '../scripts/startPage';
+import { WORKER_FILE, startCacheWorker } from '../scripts/startPage';
 import { launchBrowser } from './support/browser';
 
 const ENTRY = /\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/;
@@ -24,6 +25,8 @@ let context: BrowserContext;
 let page: Page;
 /** Where each visit's first script came from. */
 let entries: { url: string; fromWorker: boolean }[];
+/** Where each visit's page came from. */
+let pages: { fromWorker: boolean }[];
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), 'corvane-return-visit-'));
@@ -53,9 +56,13 @@ beforeEach(async () => {
   context.setDefaultTimeout(60_000);
   page = await context.newPage();
   entries = [];
+  pages = [];
   page.on('response', (response) => {
     if (ENTRY.test(response.url())) {
       entries.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    }
+    if (response.request().isNavigationRequest()) {
+      pages.push({ fromWorker: response.fromServiceWorker() });
     }
   });
 });
@@ -68,23 +75,22 @@ async function visit() {
   await page.getByRole('alert').getByText(EMPTY_FIELDS).waitFor();
 }
 
-/** The caches the page's origin keeps, once the worker that keeps `entry` is in charge. */
+/** The caches the page's origin keeps, once a worker that keeps the page and `entry` is in charge. */
 async function keptFor(entry: string): Promise<string[]> {
-  const cacheName = `corvane-start-${createHash('md5').update(entry).digest('hex')}`;
   const settled = () =>
-    page.evaluate(
-      async ([name, url]) => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        const inCharge =
-          registration?.active?.state === 'activated' &&
-          !registration.installing &&
-          !registration.waiting;
-        const keys = await caches.keys();
-        const kept = keys.includes(name) && (await (await caches.open(name)).match(url));
-        return inCharge && kept ? keys.sort() : null;
-      },
-      [cacheName, entry],
-    );
+    page.evaluate(async (url) => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      const inCharge =
+        registration?.active?.state === 'activated' &&
+        !registration.installing &&
+        !registration.waiting;
+      const keys = await caches.keys();
+      for (const name of keys) {
+        const cache = await caches.open(name);
+        if (inCharge && (await cache.match(url)) && (await cache.match('/'))) return keys.sort();
+      }
+      return null;
+    }, entry);
   for (let waited = 0; waited < 30_000; waited += 200) {
     const keys = await settled();
     if (keys) return keys;
@@ -100,8 +106,10 @@ function redeploy(): string {
   const script = `${readFileSync(path.join(root, old), 'utf8')}\nwindow.__build = 2;\n`;
   const entry = `/_expo/static/js/web/entry-${createHash('md5').update(script).digest('hex')}.js`;
   writeFileSync(path.join(root, entry), script);
-  writeFileSync(path.join(root, 'index.html'), page.replace(old, entry));
-  writeFileSync(path.join(root, WORKER_FILE), scriptCacheWorker(entry));
+  const html = page.replace(old, entry);
+  writeFileSync(path.join(root, 'index.html'), html);
+  const version = createHash('md5').update(html).update(script).digest('hex');
+  writeFileSync(path.join(root, WORKER_FILE), startCacheWorker(entry, version));
   for (const name of readdirSync(root)) {
     if (/\.(br|gz)$/.test(name)) rmSync(path.join(root, name));
   }
@@ -109,9 +117,12 @@ function redeploy(): string {
 }
 
 const entryOf = async () =>
-  new URL((await page.locator('head script[src]').getAttribute('src'))!, server.url).pathname;
+  new URL((await page.locator('head script[src*="/entry-"]').getAttribute('src'))!, server.url)
+    .pathname;
 
-test('the first visit fetches the first script; the next one takes it from the worker', async () => {
+const build = () => page.evaluate(() => (window as unknown as { __build?: number }).__build);
+
+test('the first visit fetches the page and its first script; the next one takes both from the worker', async () => {
   await visit();
   const entry = await entryOf();
   expect(await keptFor(entry)).toHaveLength(1);
@@ -120,27 +131,49 @@ test('the first visit fetches the first script; the next one takes it from the w
     [entry, false],
     [entry, true],
   ]);
-  // A cache the browser has thrown away (short of room, say): the script still comes, and runs.
+  expect(pages).toEqual([{ fromWorker: false }, { fromWorker: true }]);
+  // A cache the browser has thrown away (short of room, say): both still come, and the app runs.
   await page.evaluate(async () => {
     for (const name of await caches.keys()) await caches.delete(name);
   });
   await visit();
   expect(entries).toHaveLength(3);
+  expect(pages.at(-1)).toEqual({ fromWorker: false });
 });
 
-test('after a redeploy the next visit runs the new build, and the old one is let go', async () => {
+test('after a redeploy, a page nobody has touched loads the new build once its worker is in charge', async () => {
+  await visit();
+  const before = await entryOf();
+  await keptFor(before);
+  const after = redeploy();
+  await precompress(root);
+  // The kept copy of the old build comes first; the new build's worker takes over meanwhile, and
+  // the page, untouched, loads the new build from the server.
+  await page.goto(server.url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { __build?: number }).__build === 2);
+  expect(await entryOf()).toBe(after);
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/');
+  // The new build's worker keeps the new page and script, and only them.
+  expect(await keptFor(after)).toHaveLength(1);
+  await visit();
+  expect(entries.at(-1)).toEqual({ url: `${server.url}${after}`, fromWorker: true });
+  expect(await build()).toBe(2);
+});
+
+test('after a redeploy, a page in use stays as it is; the next visit starts with the new build', async () => {
   await visit();
   const before = await entryOf();
   await keptFor(before);
   const after = redeploy();
   await precompress(root);
   await visit();
-  expect(await entryOf()).toBe(after);
-  expect(await page.evaluate(() => (window as unknown as { __build?: number }).__build)).toBe(2);
-  expect(entries.at(-1)?.url).toBe(`${server.url}${after}`);
-  // The new build's worker keeps the new script, and only it.
-  const kept = await keptFor(after);
-  expect(kept).toHaveLength(1);
+  expect(await entryOf()).toBe(before);
+  await keptFor(after);
+  // Tapped before the new worker took over: nothing is loaded under the user's hand.
+  await page.waitForTimeout(500);
+  expect(await entryOf()).toBe(before);
+  await expect(page.getByRole('alert').getByText(EMPTY_FIELDS).count()).resolves.toBe(1);
   await visit();
-  expect(entries.at(-1)).toEqual({ url: `${server.url}${after}`, fromWorker: true });
+  expect(await entryOf()).toBe(after);
+  expect(await build()).toBe(2);
 });

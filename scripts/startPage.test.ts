@@ -59,10 +59,35 @@ describe('the start page', () => {
     );
     expect(html).toContain(`href="data:image/png;base64,${PNG.toString('base64')}"`);
     expect(html).not.toContain('/favicon.ico');
-    // The service worker keeps that script, and routes nothing else.
+    // The service worker keeps the page and that script, and routes nothing else.
     const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
-    expect(worker.match(/"\/[^"]*"/g)).toEqual([JSON.stringify(urlPath)]);
+    expect(worker).toContain(`const ENTRY = ${JSON.stringify(urlPath)};`);
+    expect(worker).toContain("const PAGE = '/';");
+    expect(worker.match(/pathname: (\w+)/g)).toEqual(['pathname: ENTRY', 'pathname: PAGE']);
     expect(worker).not.toMatch(/addEventListener\('fetch'/);
+  });
+
+  test('the worker changes with the page or its script, so a redeploy always brings a new one', () => {
+    const workerAfter = (change: () => void) => {
+      change();
+      shapeStartPage(dir);
+      return readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    };
+    const js = path.join(dir, '_expo/static/js/web');
+    const first = workerAfter(() => {});
+    const reset = () => {
+      for (const [name, text] of Object.entries(SCRIPTS)) writeFileSync(path.join(js, name), text);
+    };
+    const pageChanged = workerAfter(() => {
+      reset();
+      writeFileSync(path.join(dir, 'index.html'), EXPORTED.replace('Corvane', 'Corvane 2'));
+    });
+    const scriptChanged = workerAfter(() => {
+      reset();
+      writeFileSync(path.join(js, 'index-cc.js'), 'var entry = runtime + 3;\n');
+      writeFileSync(path.join(dir, 'index.html'), EXPORTED);
+    });
+    expect(new Set([first, pageChanged, scriptChanged]).size).toBe(3);
   });
 
   test('the file name follows the content, so a changed script is never served from a cache', () => {

@@ -79,20 +79,23 @@ export function insertFirstFrame(html: string, frame: FirstFrame): string {
 /** The service worker's file, at the root so that it may serve the whole origin. */
 export const WORKER_FILE = 'sw.js';
 
+/** What a build's worker tells the pages open when it takes over from an older build's. */
+export const NEW_BUILD_MESSAGE = 'corvane:new-build';
+
 /**
- * The service worker of a build: it keeps the page's first script in the browser's cache storage,
- * where the browser also keeps the script's compiled code, so a later visit neither downloads
- * nor compiles it again. It serves that one file through a static route, which the browser
- * follows without starting the worker; the worker has no fetch handler, so nothing else waits for
- * it, and the page and every other file always come from the network. The route names the
- * script's content-hashed address, which only this build's page asks for: a new build's page asks
- * for another address, fetched from the network, and its worker (a changed file, which the
- * browser looks for on every visit) replaces this one and its cache.
+ * The service worker of a build: it keeps the page and its first script in the browser's cache
+ * storage (where the browser also keeps the script's compiled code), so a later visit starts
+ * without a round trip: both are served through static routes, which the browser follows without
+ * starting the worker. The worker has no fetch handler, so nothing else waits for it, and every
+ * other file comes from the network. The browser looks for a changed worker on every visit: a new
+ * build's worker (its version names the new page and script) keeps the new pair, replaces this
+ * one, deletes the old cache and tells the pages open that a new build is there (a page nobody has
+ * touched yet then loads it; any other visit after it starts with it).
  */
-export function scriptCacheWorker(entryUrlPath: string): string {
-  const cacheName = `corvane-start-${createHash('md5').update(entryUrlPath).digest('hex')}`;
-  return `// Written by the build: keeps the page's first script for later visits.
-const CACHE = ${JSON.stringify(cacheName)};
+export function startCacheWorker(entryUrlPath: string, version: string): string {
+  return `// Written by the build: keeps the page and its first script for later visits.
+const CACHE = ${JSON.stringify(`corvane-start-${version}`)};
+const PAGE = '/';
 const ENTRY = ${JSON.stringify(entryUrlPath)};
 self.addEventListener('install', (event) => {
   // Without static routes a cached copy could only be served by a fetch handler, which every
@@ -101,24 +104,32 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.add(ENTRY))
+      .then((cache) => cache.addAll([PAGE, ENTRY]))
       .then(() =>
-        event.addRoutes({ condition: { urlPattern: new URLPattern({ pathname: ENTRY }) }, source: 'cache' }),
+        event.addRoutes([
+          { condition: { urlPattern: new URLPattern({ pathname: ENTRY }) }, source: 'cache' },
+          {
+            condition: {
+              urlPattern: new URLPattern({ pathname: PAGE, search: '' }),
+              requestMode: 'navigate',
+            },
+            source: 'cache',
+          },
+        ]),
       )
       .then(() => self.skipWaiting()),
   );
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith('corvane-start-') && name !== CACHE)
-            .map((name) => caches.delete(name)),
-        ),
-      ),
+    caches.keys().then(async (names) => {
+      const older = names.filter((name) => name.startsWith('corvane-start-') && name !== CACHE);
+      await Promise.all(older.map((name) => caches.delete(name)));
+      if (older.length === 0) return;
+      for (const client of await self.clients.matchAll({ type: 'window' })) {
+        client.postMessage({ type: ${JSON.stringify(NEW_BUILD_MESSAGE)}, entry: ENTRY });
+      }
+    }),
   );
 });
 `;
@@ -134,9 +145,13 @@ export function shapeStartPage(dir: string, options: StartPageOptions = {}): voi
     writeFileSync(fileOf(joined.urlPath), joined.script);
     for (const urlPath of joined.joined) rmSync(fileOf(urlPath));
     html = joined.html;
-    writeFileSync(path.join(dir, WORKER_FILE), scriptCacheWorker(joined.urlPath));
   }
   if (options.icon) html = inlineIcon(html, readFileSync(options.icon));
   if (options.frame) html = insertFirstFrame(html, options.frame);
   writeFileSync(page, html);
+  if (joined) {
+    // The worker changes whenever the page or its script does, so the browser takes a new one.
+    const version = createHash('md5').update(html).update(joined.script).digest('hex');
+    writeFileSync(path.join(dir, WORKER_FILE), startCacheWorker(joined.urlPath, version));
+  }
 }

@@ -7,7 +7,7 @@ import { initRoot } from './homeLists';
 import { loadLaterScripts } from './laterScripts';
 import { lazyScreen } from './navigation/lazyScreen';
 import SignInAlone from './SignInAlone.web';
-import { keepStartScript } from './startScriptCache';
+import { keepStartPage } from './startPageCache';
 import { PrefetchHomeLists, once } from './startUpWork';
 
 // The navigation (React Navigation, the stack and its routes) is not needed to sign in: its code
@@ -26,7 +26,7 @@ export default function AppRoot() {
   const startUp = () => {
     prefetchHomeLists();
     void drafts.prune();
-    keepStartScript();
+    keepStartPage();
     // Then the navigation and the tabs' code, so signing in waits for nothing. A fetch that fails
     // here is tried again when the user signs in.
     Navigation.preload().then(

@@ -1,5 +1,9 @@
-/** Loads the page again: a new launch, with the current build's code. */
+/**
+ * Loads the page again: a new launch, with the deployed build's code. The address carries a
+ * query, so the page comes from the server, never from the service worker's copy (which may be
+ * an older build's); the app then shows the plain address again.
+ */
 export function reloadPage(): boolean {
-  window.location.reload();
+  window.location.replace(`/?reload=${Date.now()}`);
   return true;
 }

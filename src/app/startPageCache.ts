@@ -1,0 +1,46 @@
+// The build's service worker (/sw.js, written by scripts/startPage.ts) keeps the page and its
+// first script for later visits, and tells the pages open when a newer build has taken over.
+import { reloadPage } from './reloadPage';
+
+/** The message the worker sends, with the first script of the build it keeps. */
+const NEW_BUILD = 'corvane:new-build';
+
+const workers =
+  !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker
+    : undefined;
+
+// Anything the user has done on the page: a page in use is never reloaded under them. Listened
+// to from the moment the app's code runs (a tap replayed from the drawn frame is a click).
+const USES = ['pointerdown', 'keydown', 'click', 'input'] as const;
+let used = false;
+if (workers) {
+  for (const name of USES) {
+    window.addEventListener(name, () => (used = true), { capture: true, passive: true });
+  }
+  // Listened to before the page has loaded: the worker's messages wait until then, and would be
+  // lost after it with nobody listening.
+  workers.addEventListener('message', (event: MessageEvent) => {
+    const message = event.data as { type?: unknown; entry?: unknown } | null;
+    if (message?.type !== NEW_BUILD || typeof message.entry !== 'string') return;
+    const entry = new URL(message.entry, window.location.href).href;
+    if (!used && entry !== ownEntry()) reloadPage();
+  });
+}
+
+/** The first script this page runs. */
+function ownEntry(): string | undefined {
+  return document.querySelector<HTMLScriptElement>('head script[src*="/entry-"]')?.src;
+}
+
+/**
+ * Asks the browser to keep the page and its first script, compiled, for the next visit (the
+ * build's worker holds them and serves nothing else). A page served from an older build's copy
+ * loads the new build once its worker has taken over, if nobody has touched the page yet; else
+ * the next visit starts with it. The development server has no worker.
+ */
+export function keepStartPage(): void {
+  // Without it the next visit is as the first: the page from the network, the script from the
+  // HTTP cache, compiled again.
+  workers?.register('/sw.js').catch(() => undefined);
+}
