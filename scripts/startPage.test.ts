@@ -9,6 +9,7 @@ import { inlineIcon, insertFirstFrame, joinStartScripts, shapeStartPage } from '
 const EXPORTED = `<!doctype html>
 <html lang="zh-CN">
   <head>
+    <meta charset="utf-8" />
     <title>Corvane</title>
   <link rel="icon" href="/favicon.ico" /></head>
   <body>
@@ -41,7 +42,10 @@ describe('the start page', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
     expect(tags).toHaveLength(1);
-    expect(html.indexOf(tags[0][0])).toBeLessThan(html.indexOf('</head>'));
+    // Named with the page's first bytes: before the title, the icon and any style.
+    expect(html.indexOf(tags[0][0])).toBeGreaterThan(html.indexOf('<meta charset'));
+    expect(html.indexOf(tags[0][0])).toBeLessThan(html.indexOf('<title>'));
+    expect(html.indexOf(tags[0][0])).toBeLessThan(html.indexOf('<link rel="icon"'));
     const urlPath = tags[0][1];
     expect(urlPath).toMatch(/^\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js$/);
     const script = readFileSync(path.join(dir, urlPath), 'utf8');

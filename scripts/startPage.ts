@@ -45,8 +45,12 @@ export function joinStartScripts(
     ...(later.length > 0 ? [`<meta name="later-scripts" content="${later.join(' ')}" />`] : []),
   ];
   const withoutScripts = html.replace(SCRIPT_TAG, '');
+  // Named first in the head, so the browser asks for it with the page's first bytes.
+  const charset = /<meta charset="[^"]*" ?\/?>/i;
   return {
-    html: withoutScripts.replace('</head>', `${tags.join('\n')}\n</head>`),
+    html: charset.test(withoutScripts)
+      ? withoutScripts.replace(charset, (meta) => `${meta}\n${tags.join('\n')}`)
+      : withoutScripts.replace('</head>', `${tags.join('\n')}\n</head>`),
     urlPath,
     script,
     joined,

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import {
   type ComponentProps,
   type ComponentType,
@@ -8,6 +7,7 @@ import {
 } from 'react';
 
 import { NETWORK_MSG } from '../../service';
+import { isConnected, whenConnected } from '../reachability';
 import ToastUtil from '../ToastUtil';
 import { BusyIndicator, LoadFailed } from '../widgets/LoadState';
 
@@ -37,14 +37,6 @@ export const isCodeLoadError = (error: unknown): error is CodeLoadError =>
   error instanceof CodeLoadError;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function isOnline(): Promise<boolean> {
-  try {
-    return (await NetInfo.fetch()).isConnected !== false;
-  } catch {
-    return true;
-  }
-}
 
 /**
  * A screen whose code loads when it is first shown (a bundle of its own on the web), or earlier
@@ -85,7 +77,7 @@ export function lazyScreen<Module extends ScreenModule>(
           if (live) setComponent(() => module.default);
         },
         async (error: unknown) => {
-          const online = await isOnline();
+          const online = await isConnected();
           if (!live) return;
           if (online) {
             setFailure(new CodeLoadError(String(error)));
@@ -107,9 +99,7 @@ export function lazyScreen<Module extends ScreenModule>(
 
     useEffect(() => {
       if (failure !== 'offline') return;
-      return NetInfo.addEventListener((state) => {
-        if (state.isConnected === true) retry();
-      });
+      return whenConnected(retry);
     }, [failure]);
 
     if (failure instanceof CodeLoadError) throw failure;
