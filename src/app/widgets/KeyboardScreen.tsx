@@ -1,22 +1,14 @@
-import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { keyboardBehavior } from './keyboardBehavior';
-
-type Props = {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-};
+import type { KeyboardScreenProps } from './keyboardScreenProps';
 
 /** A scrolling form screen that moves out of the keyboard's way; taps on controls still land. */
-export default function KeyboardScreen({ children, style, contentContainerStyle }: Props) {
+export default function KeyboardScreen({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardScreenProps) {
   return (
     <KeyboardAvoidingView style={[styles.page, style]} behavior={keyboardBehavior}>
       <ScrollView

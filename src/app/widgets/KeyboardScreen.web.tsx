@@ -1,18 +1,17 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-type Props = {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-};
+import type { KeyboardScreenProps } from './keyboardScreenProps';
 
 /**
  * A scrolling form screen, on the web: the browser itself brings a focused field into view above
  * its keyboard, so a scrolling box is all it takes (and the sign-in screen's first script goes
  * without the scroll view's machinery).
  */
-export default function KeyboardScreen({ children, style, contentContainerStyle }: Props) {
+export default function KeyboardScreen({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardScreenProps) {
   return (
     <View style={[styles.page, style]}>
       <View style={styles.scroll}>
