@@ -6,11 +6,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 
 /** Whether the device is connected; unknown counts as connected (the request will tell). */
 export async function isConnected(): Promise<boolean> {
-  try {
-    return (await NetInfo.fetch()).isConnected !== false;
-  } catch {
-    return true;
-  }
+  return (await NetInfo.fetch()).isConnected !== false;
 }
 
 /** Calls `listener` whenever the device is connected again; returns the way to stop. */

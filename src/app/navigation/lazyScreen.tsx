@@ -77,7 +77,8 @@ export function lazyScreen<Module extends ScreenModule>(
           if (live) setComponent(() => module.default);
         },
         async (error: unknown) => {
-          const online = await isConnected();
+          // A query that fails tells nothing: the failure is taken as the code's own.
+          const online = await isConnected().catch(() => true);
           if (!live) return;
           if (online) {
             setFailure(new CodeLoadError(String(error)));
