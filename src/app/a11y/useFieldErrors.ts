@@ -1,51 +1,101 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import ToastUtil from '../ToastUtil';
 
 /** What a field's control offers to be focused: an input, or a button's view (or DOM node). */
 type Focusable = { focus?: () => void } | null;
 
-/** What a form row takes to show its field's failed check. */
+/**
+ * What a form row takes to show its field's failed check. The same object for a field as long as
+ * its form lives, so a row that is passed it does not draw again when another field fails.
+ */
 export type FieldMark = {
   /** The control of the field, focused when its check fails. */
   controlRef: (node: Focusable) => void;
+  /** Calls back when the field's message may have changed; returns the unsubscribe. */
+  subscribe: (changed: () => void) => () => void;
   /** The message of the failed check, drawn beside the field; absent while it passes. */
-  error: string | undefined;
+  message: () => string | undefined;
 };
+
+type Failed<Field> = { field: Field; message: string } | undefined;
+
+/**
+ * The failed check of one form, kept outside the form's own state: a failed check draws again
+ * only the rows that read their field's message (`useFieldMessage`), not the whole form.
+ */
+class FieldErrorStore<Field extends string> {
+  private failed: Failed<Field>;
+  private readonly listeners = new Set<() => void>();
+  private readonly controls = new Map<Field, Focusable>();
+  private readonly marks = new Map<Field, FieldMark>();
+
+  set(failed: Failed<Field>) {
+    if (failed?.field === this.failed?.field && failed?.message === this.failed?.message) return;
+    this.failed = failed;
+    for (const listener of this.listeners) listener();
+  }
+
+  clear(field: Field) {
+    if (this.failed?.field === field) this.set(undefined);
+  }
+
+  focus(field: Field) {
+    this.controls.get(field)?.focus?.();
+  }
+
+  mark(field: Field): FieldMark {
+    let mark = this.marks.get(field);
+    if (!mark) {
+      mark = {
+        controlRef: (node) => {
+          if (node) this.controls.set(field, node);
+        },
+        subscribe: (changed) => {
+          this.listeners.add(changed);
+          return () => this.listeners.delete(changed);
+        },
+        message: () => (this.failed?.field === field ? this.failed.message : undefined),
+      };
+      this.marks.set(field, mark);
+    }
+    return mark;
+  }
+}
 
 /**
  * The failed check of a form, shown at its field. `fail` marks the field (its message beside it
  * and `aria-invalid` on its control), moves focus to it and shows the message as the toast as
  * well; `clear` takes the mark away when the field changes. One field is marked at a time: the
- * checks stop at the first that fails.
+ * checks stop at the first that fails. Every function returned, and every mark, stays the same
+ * for the life of the form.
  */
 export function useFieldErrors<Field extends string>() {
-  const [failed, setFailed] = useState<{ field: Field; message: string } | undefined>(undefined);
-  const controls = useRef(new Map<Field, Focusable>());
-
-  const fail = useCallback((field: Field, message: string) => {
-    // Focus first, so that the message is placed away from the field it is about.
-    controls.current.get(field)?.focus?.();
-    setFailed({ field, message });
-    ToastUtil.showShort(message);
-  }, []);
-
-  const clear = useCallback(
-    (field: Field) => setFailed((current) => (current?.field === field ? undefined : current)),
-    [],
-  );
-
-  const mark = (field: Field): FieldMark => ({
-    controlRef: (node) => {
-      if (node) controls.current.set(field, node);
-    },
-    error: failed?.field === field ? failed.message : undefined,
+  const [errors] = useState(() => {
+    const store = new FieldErrorStore<Field>();
+    return {
+      fail: (field: Field, message: string) => {
+        // Focus first, so that the message is placed away from the field it is about.
+        store.focus(field);
+        store.set({ field, message });
+        ToastUtil.showShort(message);
+      },
+      clear: (field: Field) => store.clear(field),
+      mark: (field: Field) => store.mark(field),
+      /** Moves focus to a field's control (say, on to the next field). */
+      focus: (field: Field) => store.focus(field),
+    };
   });
+  return errors;
+}
 
-  /** Moves focus to a field's control (say, on to the next field). */
-  const focus = useCallback((field: Field) => controls.current.get(field)?.focus?.(), []);
+const noChanges = () => () => undefined;
+const noMessage = () => undefined;
 
-  return { fail, clear, mark, focus };
+/** The message of a row's failed check, if it has a mark and its check failed. */
+export function useFieldMessage(mark: FieldMark | undefined): string | undefined {
+  const message = mark?.message ?? noMessage;
+  return useSyncExternalStore(mark?.subscribe ?? noChanges, message, message);
 }
 
 /**

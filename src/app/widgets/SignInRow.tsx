@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type FieldMark, invalidProps } from '../a11y/useFieldErrors';
+import { type FieldMark, invalidProps, useFieldMessage } from '../a11y/useFieldErrors';
 import { FIELD_RULE, PLACEHOLDER, TEXT_DARK, useScale } from '../theme';
 import FieldError from './form/FieldError';
 import HintedInput from './form/HintedInput';
@@ -51,6 +51,7 @@ export default function SignInRow({
   ...input
 }: Props) {
   const { icon: iconSizes, space, target, type } = useScale();
+  const error = useFieldMessage(mark);
   const iconEdge = large ? iconSizes.xl : iconSizes.lg;
   const ref = mark ? (mark.controlRef as Ref<TextInput>) : inputRef;
   const textStyle: StyleProp<TextStyle> = [
@@ -59,7 +60,7 @@ export default function SignInRow({
     { paddingVertical: large ? space.lg : space.md },
   ];
   const shared = {
-    ...invalidProps(mark?.error),
+    ...invalidProps(error),
     accessibilityLabel: label,
     autoCorrect: false,
     ...input,
@@ -90,7 +91,7 @@ export default function SignInRow({
         )}
         {trailing}
       </View>
-      <FieldError message={mark?.error} />
+      <FieldError message={error} />
     </>
   );
 }

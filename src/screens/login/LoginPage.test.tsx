@@ -264,6 +264,23 @@ describe('LoginPage: an empty field is marked where it is', () => {
       expect(screen.queryByTestId('field-error')).toBeNull();
     },
   );
+
+  test('a second tap moves the mark to the field still empty; the typed one keeps its value', () => {
+    fakeService({});
+    const toasts = watchToasts();
+    open();
+    press('登录');
+    type('请输入手机号码', PHONE);
+    press('登录');
+    expect(toasts.messages()).toEqual([
+      '请输入正确的手机号码和验证码',
+      '请输入正确的手机号码和验证码',
+    ]);
+    expect(field('请输入手机号码')).toHaveDisplayValue(PHONE);
+    expect(field('请输入手机号码')).not.toHaveProp('aria-invalid', true);
+    expect(field('请输入短信验证码')).toHaveProp('aria-invalid', true);
+    expect(screen.getAllByTestId('field-error')).toHaveLength(1);
+  });
 });
 
 describe('LoginPage: the form handed on by the sign-in screen drawn before the navigation', () => {

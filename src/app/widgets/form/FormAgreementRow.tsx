@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
+import { type FieldMark, invalidProps, useFieldMessage } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
 import FieldError from './FieldError';
 import { AGREEMENT_STATEMENT } from '../../messages';
@@ -32,6 +32,7 @@ type Props = {
 export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: check }: Props) {
   // `touches` tells a flip from the first drawing, so only flips are reported.
   const { type } = useScale();
+  const error = useFieldMessage(check);
   const [mark, setMark] = useState({ selected: true, touches: 0 });
   const report = useEffectEvent((selected: boolean) => onPress(selected));
 
@@ -46,7 +47,7 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
     <>
       <Pressable
         ref={check?.controlRef as never}
-        {...invalidProps(check?.error)}
+        {...invalidProps(error)}
         accessibilityRole="checkbox"
         accessibilityLabel={AGREEMENT_TEXT}
         aria-checked={mark.selected}
@@ -60,7 +61,7 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
         />
         <Text style={[styles.text, type.bodyLoose]}>{AGREEMENT_TEXT}</Text>
       </Pressable>
-      <FieldError message={check?.error} />
+      <FieldError message={error} />
     </>
   );
 }

@@ -13,7 +13,7 @@ import { Images } from '../../img';
 import { formStyles } from './formStyles';
 import { TEXT_GREY, useScale } from '../../theme';
 import { SECTION_HEADING } from '../../a11y/headingLevel';
-import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
+import { type FieldMark, invalidProps, useFieldMessage } from '../../a11y/useFieldErrors';
 import FieldError from './FieldError';
 
 type Props = {
@@ -40,6 +40,7 @@ export default function FormSelectRow({
   mark,
 }: Props) {
   const { target, type } = useScale();
+  const error = useFieldMessage(mark);
   return (
     <>
       <View style={[formStyles.row, vStyle]}>
@@ -56,7 +57,7 @@ export default function FormSelectRow({
               ref={mark?.controlRef as never}
               accessibilityRole="button"
               accessibilityLabel={`${label}：${placeholder}`}
-              {...invalidProps(mark?.error)}
+              {...invalidProps(error)}
               aria-disabled={!onPress}
               disabled={!onPress}
               onPress={onPress}
@@ -72,7 +73,7 @@ export default function FormSelectRow({
           </View>
         ) : null}
       </View>
-      <FieldError message={mark?.error} />
+      <FieldError message={error} />
     </>
   );
 }

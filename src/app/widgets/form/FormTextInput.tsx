@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type FieldMark, invalidProps } from '../../a11y/useFieldErrors';
+import { type FieldMark, invalidProps, useFieldMessage } from '../../a11y/useFieldErrors';
 import { Images } from '../../img';
 import FieldError from './FieldError';
 import { formStyles, ICON_HIT_SLOP } from './formStyles';
@@ -58,13 +58,14 @@ export default function FormTextInput({
   mark,
 }: Props) {
   const { type } = useScale();
+  const error = useFieldMessage(mark);
   const tall = multiline && numberOfLines > 1;
   const name = accessibilityLabel ?? defaultValue;
   const icon = (
     <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
   );
   const field = {
-    ...invalidProps(mark?.error),
+    ...invalidProps(error),
     value: text,
     accessibilityLabel: name,
     onChangeText,
@@ -113,7 +114,7 @@ export default function FormTextInput({
           </View>
         )}
       </View>
-      <FieldError message={mark?.error} />
+      <FieldError message={error} />
     </>
   );
 }
