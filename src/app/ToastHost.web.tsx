@@ -36,15 +36,25 @@ export default function ToastHost() {
   const box = useRef<HTMLElement | null>(null);
   const { stickyMessages: sticky } = useModeFeatures();
   const { type, target } = useScale();
-  // Placed from the focus at the moment it arrives, in the same render that draws it.
-  useEffect(
-    () =>
-      toastQueue.subscribe((toast) => {
-        if (toast) setPlace(placeAwayFromFocus(layer.current));
-        setCurrent(toast);
-      }),
-    [],
-  );
+  // What the screen does in answer to the touch that brought a message (a check's mark at its
+  // field, focus moved there) is drawn in that frame; the message follows in the next one, placed
+  // from the focus as it is then, in one render.
+  useEffect(() => {
+    let frame: number | undefined;
+    let latest: QueuedToast | undefined;
+    const unsubscribe = toastQueue.subscribe((toast) => {
+      latest = toast;
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        if (latest) setPlace(placeAwayFromFocus(layer.current));
+        setCurrent(latest);
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
 
   useEffect(() => {
     if (!current || held) return undefined;

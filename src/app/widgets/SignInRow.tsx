@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useMemo } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -54,11 +54,22 @@ export default function SignInRow({
   const error = useFieldMessage(mark);
   const iconEdge = large ? iconSizes.xl : iconSizes.lg;
   const ref = mark ? (mark.controlRef as Ref<TextInput>) : inputRef;
-  const textStyle: StyleProp<TextStyle> = [
-    styles.text,
-    type.body,
-    { paddingVertical: large ? space.lg : space.md },
-  ];
+  // Kept from one drawing to the next, so a failed check draws only what it changes.
+  const textStyle = useMemo<StyleProp<TextStyle>>(
+    () => [styles.text, type.body, { paddingVertical: large ? space.lg : space.md }],
+    [type.body, large, space.lg, space.md],
+  );
+  const iconImage = useMemo(
+    () =>
+      icon ? (
+        <Image
+          source={icon}
+          style={{ width: iconEdge, height: iconEdge, marginRight: space.lg }}
+          resizeMode="contain"
+        />
+      ) : null,
+    [icon, iconEdge, space.lg],
+  );
   const shared = {
     ...invalidProps(error),
     accessibilityLabel: label,
@@ -68,13 +79,7 @@ export default function SignInRow({
   return (
     <>
       <View style={[styles.row, { minHeight: target.row }, style]}>
-        {icon ? (
-          <Image
-            source={icon}
-            style={{ width: iconEdge, height: iconEdge, marginRight: space.lg }}
-            resizeMode="contain"
-          />
-        ) : null}
+        {iconImage}
         {input.multiline ? (
           <TextInput
             ref={ref}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import {
   Image,
   type ImageStyle,
@@ -60,6 +61,7 @@ export default function FormTextInput({
   const { type } = useScale();
   const error = useFieldMessage(mark);
   const tall = multiline && numberOfLines > 1;
+  const lineText = useMemo(() => [styles.text, type.body], [type.body]);
   const name = accessibilityLabel ?? defaultValue;
   const icon = (
     <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
@@ -94,7 +96,7 @@ export default function FormTextInput({
             inputRef={mark?.controlRef as never}
             {...field}
             placeholder={defaultValue}
-            textStyle={[styles.text, type.body]}
+            textStyle={lineText}
           />
         )}
         {onPressClose ? (

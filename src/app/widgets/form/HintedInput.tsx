@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useMemo } from 'react';
 import {
   type StyleProp,
   StyleSheet,
@@ -46,18 +46,28 @@ export default function HintedInput({
   const { target } = useScale();
   // The same line for hint and input: left to the font, a wrapped hint's line and the input's
   // would be placed differently.
-  const { fontSize = 14, lineHeight } = StyleSheet.flatten(textStyle) ?? {};
-  const line = { lineHeight: lineHeight ?? Math.round(fontSize * LINE) };
-  return (
-    <View style={[styles.box, { minHeight: target.min }, boxStyle]}>
+  const line = useMemo(() => {
+    const { fontSize = 14, lineHeight } = StyleSheet.flatten(textStyle) ?? {};
+    return { lineHeight: lineHeight ?? Math.round(fontSize * LINE) };
+  }, [textStyle]);
+  const typed = Boolean(value);
+  // Drawn again only when it changes (not when the input is marked, say).
+  const hint = useMemo(
+    () => (
       <Text
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
-        style={[textStyle, line, breakAnywhere, styles.hint, value ? styles.typed : null]}
+        style={[textStyle, line, breakAnywhere, styles.hint, typed ? styles.typed : null]}
       >
         {placeholder}
       </Text>
+    ),
+    [textStyle, line, placeholder, typed],
+  );
+  return (
+    <View style={[styles.box, { minHeight: target.min }, boxStyle]}>
+      {hint}
       <TextInput
         ref={inputRef}
         value={value}
