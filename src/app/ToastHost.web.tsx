@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModeFeatures } from './displayMode/DisplayModeProvider';
@@ -35,7 +35,7 @@ export default function ToastHost() {
   const layer = useRef<HTMLElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
   const { stickyMessages: sticky } = useModeFeatures();
-  const { type, target } = useScale();
+  const { type } = useScale();
   // What the screen does in answer to the touch that brought a message (a check's mark at its
   // field, focus moved there) is drawn in that frame; the message follows in the next one, placed
   // from the focus as it is then, in one render.
@@ -123,24 +123,35 @@ export default function ToastHost() {
         <View role="status" aria-live="polite" style={styles.region}>
           {text('info')}
         </View>
-        {current ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TOAST_CLOSE}
-            onPress={() => toastQueue.dismiss(current.key)}
-            style={({ pressed }) => [
-              styles.close,
-              { minWidth: target.min, minHeight: target.min },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.closeText, type.label]}>{TOAST_CLOSE}</Text>
-          </Pressable>
-        ) : null}
+        {/* Always there, hidden while there is no message: a message's first drawing is light. */}
+        <View style={current ? null : styles.hidden}>
+          <CloseButton />
+        </View>
       </View>
     </View>
   );
 }
+
+/** Closes the message shown. */
+const CloseButton = memo(function CloseButton() {
+  const { type, target } = useScale();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={TOAST_CLOSE}
+      onPress={dismissShown}
+      style={({ pressed }) => [
+        styles.close,
+        { minWidth: target.min, minHeight: target.min },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.closeText, type.label]}>{TOAST_CLOSE}</Text>
+    </Pressable>
+  );
+});
+
+const dismissShown = () => toastQueue.dismissCurrent();
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
@@ -162,6 +173,7 @@ const styles = StyleSheet.create({
   },
   region: { flexShrink: 1 },
   text: { color: WHITE, paddingVertical: 8 },
+  hidden: { display: 'none' },
   close: { justifyContent: 'center', alignItems: 'center' },
   closeText: { color: WHITE, textDecorationLine: 'underline' },
   pressed: { opacity: 0.7 },

@@ -38,6 +38,11 @@ class ToastQueue {
     this.emit();
   }
 
+  /** Closes the message shown, whichever it is. */
+  dismissCurrent() {
+    if (this.current) this.dismiss(this.current.key);
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     listener(this.current);
