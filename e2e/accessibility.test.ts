@@ -325,6 +325,56 @@ test('keyboard only: the question form sent with a field missing lands on that f
   await expect(page.getByTestId('field-error').count()).resolves.toBe(0);
 });
 
+test('sign-in with a field empty: the frame that shows the message has it marked and focused; a second tap moves it', async () => {
+  const { page } = app;
+  const signIn = page.getByRole('button', { name: '登录' });
+  await signIn.waitFor();
+  const phone = page.getByPlaceholder('请输入手机号码');
+  const code = page.getByPlaceholder('请输入短信验证码');
+  /** Taps 登录 and describes the first frame whose field message is in the page. */
+  const tapAndLook = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ focused: string; invalid: string[]; messages: number }>((resolve) => {
+          const look = () => {
+            const messages = document.querySelectorAll('[data-testid="field-error"]');
+            if (messages.length === 0) return requestAnimationFrame(look);
+            resolve({
+              focused: document.activeElement?.getAttribute('placeholder') ?? '',
+              invalid: Array.from(document.querySelectorAll('[aria-invalid="true"]')).map(
+                (node) => node.getAttribute('placeholder') ?? '',
+              ),
+              messages: messages.length,
+            });
+          };
+          requestAnimationFrame(look);
+          (
+            Array.from(document.querySelectorAll('[role="button"]')).find(
+              (node) => node.getAttribute('aria-label') === '登录',
+            ) as HTMLElement
+          ).click();
+        }),
+    );
+
+  await expect(tapAndLook()).resolves.toEqual({
+    focused: '请输入手机号码',
+    invalid: ['请输入手机号码'],
+    messages: 1,
+  });
+  await page.getByRole('alert').getByText('请输入正确的手机号码和验证码').waitFor();
+
+  await phone.fill('13900000091');
+  await expect(page.getByTestId('field-error').count()).resolves.toBe(0);
+  await expect(tapAndLook()).resolves.toEqual({
+    focused: '请输入短信验证码',
+    invalid: ['请输入短信验证码'],
+    messages: 1,
+  });
+  await expect(phone.inputValue()).resolves.toBe('13900000091');
+  await expect(code.getAttribute('aria-invalid')).resolves.toBe('true');
+  await page.getByRole('alert').getByText('请输入正确的手机号码和验证码').waitFor();
+});
+
 test('busy and disabled states are written to the page', async () => {
   const { page } = app;
   const phone = freshNumber();
