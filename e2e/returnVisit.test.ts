@@ -141,12 +141,18 @@ test('the first visit fetches the page and its first script; the next one takes 
   expect(pages.at(-1)).toEqual({ fromWorker: false });
 });
 
-test('after a redeploy, a page nobody has touched loads the new build once its worker is in charge', async () => {
+/** A visit whose build the worker keeps, then a new build in place; the two first scripts. */
+async function visitThenRedeploy(): Promise<{ before: string; after: string }> {
   await visit();
   const before = await entryOf();
   await keptFor(before);
   const after = redeploy();
   await precompress(root);
+  return { before, after };
+}
+
+test('after a redeploy, a page nobody has touched loads the new build once its worker is in charge', async () => {
+  const { after } = await visitThenRedeploy();
   // The kept copy of the old build comes first; the new build's worker takes over meanwhile, and
   // the page, untouched, loads the new build from the server.
   await page.goto(server.url, { waitUntil: 'commit' });
@@ -161,11 +167,7 @@ test('after a redeploy, a page nobody has touched loads the new build once its w
 });
 
 test('after a redeploy, a page in use stays as it is; the next visit starts with the new build', async () => {
-  await visit();
-  const before = await entryOf();
-  await keptFor(before);
-  const after = redeploy();
-  await precompress(root);
+  const { before, after } = await visitThenRedeploy();
   await visit();
   expect(await entryOf()).toBe(before);
   await keptFor(after);

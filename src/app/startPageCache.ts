@@ -11,13 +11,17 @@ const workers =
     : undefined;
 
 // Anything the user has done on the page: a page in use is never reloaded under them. Listened
-// to from the moment the app's code runs (a tap replayed from the drawn frame is a click).
+// to from the moment the app's code runs (a tap replayed from the drawn frame is a click), until
+// the first use: later input does not pay for it.
 const USES = ['pointerdown', 'keydown', 'click', 'input'] as const;
+const LISTENING = { capture: true, passive: true } as const;
 let used = false;
+function noteUse() {
+  used = true;
+  for (const name of USES) window.removeEventListener(name, noteUse, LISTENING);
+}
 if (workers) {
-  for (const name of USES) {
-    window.addEventListener(name, () => (used = true), { capture: true, passive: true });
-  }
+  for (const name of USES) window.addEventListener(name, noteUse, LISTENING);
   // Listened to before the page has loaded: the worker's messages wait until then, and would be
   // lost after it with nobody listening.
   workers.addEventListener('message', (event: MessageEvent) => {
