@@ -5,6 +5,6 @@ import 'expo';
 // The store is created when its module loads, before the root exists.
 import './src/app/storage';
 
-import { registerRoot } from './src/app/registerRoot';
+import { registerRoot } from './src/app/shell/registerRoot';
 
 registerRoot();

@@ -21,7 +21,7 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/src/app';
-import { NOTE_EARLY_TAPS } from '../src/app/earlyTaps.web';
+import { NOTE_EARLY_TAPS } from '../src/app/shell/earlyTaps.web';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { serviceClient } from '../server/test/support/multipartClient';

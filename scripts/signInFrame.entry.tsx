@@ -5,9 +5,9 @@ import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions, StyleSheet } from 'react-native';
 
-import AppRoot from '../src/app/AppRoot';
+import AppRoot from '../src/app/shell/AppRoot';
 import { MAX_COLUMN_WIDTH } from '../src/app/columnWidth.web';
-import { NOTE_EARLY_TAPS } from '../src/app/earlyTaps.web';
+import { NOTE_EARLY_TAPS } from '../src/app/shell/earlyTaps.web';
 import { REGISTERED_NAME } from '../src/app/registeredName';
 
 // What react-native-web adds to the React Native interfaces for rendering on a server.

@@ -145,6 +145,7 @@ const STATIC_CHECKS = [
   ['npx', ['knip']],
   ['npx', ['knip', '--production']],
   ['npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'server/src']],
+  ['npx', ['depcruise', '--config', '.dependency-cruiser.web.cjs', 'src', 'server/src']],
 ];
 
 const started = Date.now();

@@ -1,5 +1,7 @@
 /** Texts the whole app shares. */
 
+import type { StackRouteName, TabRouteName } from './navigation/types';
+
 /** The button that sends a form. */
 export const SUBMIT_BUTTON = '提交';
 /** The button of every sign-in form. */
@@ -70,7 +72,8 @@ export const CRASH_HINT = '请重新加载后再试。';
 export const RELOAD_LABEL = '重新加载';
 
 /** Titles of the screens that have no title bar, for the browser's tab and history. */
-export const UNTITLED_SCREEN_TITLES: Record<string, string> = {
+/** The browser tab's title of the screens that show no title bar of their own. */
+export const UNTITLED_SCREEN_TITLES: Partial<Record<StackRouteName | TabRouteName, string>> = {
   LoginPage: SIGN_IN_BUTTON,
   LoginNpcDirectPage: '代表直通车登录',
 };

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import type { StackRouteName, TabRouteName } from '../app/navigation/types';
 import { prefetched } from '../app/homeLists';
-import { connectService } from '../app/serviceShell';
+import { connectService } from '../app/shell/serviceShell';
 import { BUSY_DELAY_MS } from '../app/widgets/LoadState';
 import { configureService, saveLoginRecord } from '../service';
 import { readMsgRow } from '../service/replies';

@@ -5,10 +5,13 @@ import { Text } from 'react-native';
 
 import type { DisplayModeRecord } from '../app/displayMode/displayMode';
 import { DisplayModeProvider } from '../app/displayMode/DisplayModeProvider';
-import RootStack from '../app/navigation/RootStack';
-import { STACK_ROUTES, TAB_ROUTES } from '../app/navigation/routes';
-import type { StackRouteName, TabRouteName } from '../app/navigation/types';
-import { type ScreenOverrides, ScreenOverridesContext } from '../app/navigation/screenOverrides';
+import RootStack from '../app/shell/navigation/RootStack';
+import { STACK_ROUTES, TAB_ROUTES } from '../app/shell/navigation/routes';
+import type { ScreenRouteName, StackRouteName, TabRouteName } from '../app/navigation/types';
+import {
+  type ScreenOverrides,
+  ScreenOverridesContext,
+} from '../app/shell/navigation/screenOverrides';
 import { messagesFollow } from '../app/toastQueue';
 
 /** Stands in for every screen but the one under test: it shows its route name and parameters. */
@@ -32,8 +35,7 @@ type Options = {
 
 const STANDARD: DisplayModeRecord = { mode: 'standard', hintClosed: true };
 
-const isTabRoute = (name: string): name is TabRouteName =>
-  TAB_ROUTES.some((tab) => tab.name === name);
+const isTabRoute = (name: string): name is TabRouteName => Object.hasOwn(TAB_ROUTES, name);
 
 /**
  * Renders one screen inside the app's own navigators (their header rules, ids and tabs), with
@@ -46,8 +48,9 @@ export function renderScreen(
 ) {
   const ref = createNavigationContainerRef();
   const overrides: ScreenOverrides = {};
-  for (const route of [...STACK_ROUTES, ...TAB_ROUTES]) {
-    if (route.name !== 'TabNavigator') overrides[route.name] = Probe as ComponentType<never>;
+  for (const route of [...Object.keys(STACK_ROUTES), ...Object.keys(TAB_ROUTES)]) {
+    if (route !== 'TabNavigator')
+      overrides[route as ScreenRouteName] = Probe as ComponentType<never>;
   }
   Object.assign(overrides, screens, { [name]: Screen });
 

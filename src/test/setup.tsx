@@ -22,7 +22,7 @@ jest.mock('react-native-webview', () => {
 
 // Screens meet the request layer as the app hands it over: ToastUtil, the store, NetInfo's mock.
 beforeAll(() => {
-  const { connectService } = jest.requireActual('../app/serviceShell');
+  const { connectService } = jest.requireActual('../app/shell/serviceShell');
   connectService();
 });
 

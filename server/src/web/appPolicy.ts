@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { NOTE_EARLY_TAPS } from '../../../src/app/earlyTaps.web';
+import { NOTE_EARLY_TAPS } from '../../../src/app/shell/earlyTaps.web';
 
 /** The one script written into the page itself (it notes taps on the drawn sign-in screen). */
 const PAGE_SCRIPT = `'sha256-${createHash('sha256').update(NOTE_EARLY_TAPS).digest('base64')}'`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { connectService } from '../../app/serviceShell';
+import { connectService } from '../../app/shell/serviceShell';
 import { BUSY_DELAY_MS } from '../../app/widgets/LoadState';
 import { configureService } from '../../service';
 import { type FakeReply, fakeService } from '../../test/fakeService';

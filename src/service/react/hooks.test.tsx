@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { connectService } from '../../app/serviceShell';
+import { connectService } from '../../app/shell/serviceShell';
 import { type FakeReply, fail, fakeService, ok, pending } from '../../test/fakeService';
 import { heldReply } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModeFeatures } from './displayMode/DisplayModeProvider';
-import { TOAST_CLOSE } from './messages';
-import { type QueuedToast, toastQueue } from './toastQueue';
-import { toastStayMs } from './toastTiming';
-import { TOAST_GROUND, WHITE, useScale } from './theme';
+import { useModeFeatures } from '../displayMode/DisplayModeProvider';
+import { TOAST_CLOSE } from '../messages';
+import { type QueuedToast, toastQueue } from '../toastQueue';
+import { toastStayMs } from '../toastTiming';
+import { TOAST_GROUND, WHITE, useScale } from '../theme';
 
 type Place = 'top' | 'bottom';
 

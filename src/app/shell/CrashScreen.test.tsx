@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import CrashScreen from './CrashScreen';
 import { reloadPage } from './reloadPage';
-import { type ScaleMode, ScaleProvider } from './theme/ScaleProvider';
+import { type ScaleMode, ScaleProvider } from '../theme/ScaleProvider';
 
 jest.mock('./reloadPage', () => ({ reloadPage: jest.fn(() => true) }));
 

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { Images } from '../img';
-import { TAB_LABELS } from '../messages';
+import { Images } from '../../img';
+import { TAB_LABELS } from '../../messages';
 import { Screens } from './screens';
-import type { StackRouteName, TabRouteName } from './types';
+import type { StackRouteName, TabRouteName } from '../../navigation/types';
 
 /**
  * Screens that show one thing are told apart by it: opening another notice, case, delegation or
@@ -12,8 +12,7 @@ import type { StackRouteName, TabRouteName } from './types';
  */
 type IdKey = 'msgType' | 'id' | 'title' | 'uid' | 'qno';
 
-export type StackRoute = {
-  name: StackRouteName;
+type StackRouteSpec = {
   /** A title bar showing the route's `title` parameter (and a link path of the route's name). */
   titleBar: boolean;
   idKey?: IdKey;
@@ -21,8 +20,7 @@ export type StackRoute = {
   screen?: ComponentType<never>;
 };
 
-export type TabRoute = {
-  name: TabRouteName;
+type TabRouteSpec = {
   /** Drawn under the icon, and the tab's name for screen readers. */
   label: string;
   icon: ImageSourcePropType;
@@ -32,113 +30,109 @@ export type TabRoute = {
   screen: ComponentType<never>;
 };
 
-/** The stack's routes in their declared order. */
-export const STACK_ROUTES: readonly StackRoute[] = [
-  { name: 'LoginPage', titleBar: false, screen: Screens.LoginPage },
-  { name: 'TabNavigator', titleBar: false },
-  {
-    name: 'NewsListPage',
+export type StackRoute = StackRouteSpec & { name: StackRouteName };
+export type TabRoute = TabRouteSpec & { name: TabRouteName };
+
+/** The routes of a table keyed by route name, in the table's order. */
+export function routesOf<Name extends string, Spec>(table: {
+  readonly [Key in Name]: Spec;
+}): (Spec & { name: Name })[] {
+  return (Object.keys(table) as Name[]).map((name) => ({ ...table[name], name }));
+}
+
+/**
+ * The stack's routes in their declared order, one entry for every route name: a route missing
+ * here fails the typecheck.
+ */
+export const STACK_ROUTES: { readonly [Name in StackRouteName]: StackRouteSpec } = {
+  LoginPage: { titleBar: false, screen: Screens.LoginPage },
+  TabNavigator: { titleBar: false },
+  NewsListPage: {
     titleBar: true,
     idKey: 'msgType',
     screen: Screens.NewsListPage,
   },
-  {
-    name: 'NewsDetailPage',
+  NewsDetailPage: {
     titleBar: true,
     idKey: 'id',
     screen: Screens.NewsDetailPage,
   },
-  {
-    name: 'NpcDirectPage',
+  NpcDirectPage: {
     titleBar: true,
     screen: Screens.NpcDirectPage,
   },
-  {
-    name: 'LoginNpcDirectPage',
+  LoginNpcDirectPage: {
     titleBar: false,
     screen: Screens.LoginNpcDirectPage,
   },
-  {
-    name: 'DelegationListPage',
+  DelegationListPage: {
     titleBar: true,
     screen: Screens.DelegationListPage,
   },
-  {
-    name: 'DelegationDetailPage',
+  DelegationDetailPage: {
     titleBar: true,
     idKey: 'title',
     screen: Screens.DelegationDetailPage,
   },
-  {
-    name: 'NpcDelegationDirectPage',
+  NpcDelegationDirectPage: {
     titleBar: true,
     idKey: 'uid',
     screen: Screens.NpcDelegationDirectPage,
   },
-  {
-    name: 'MineWorkbenchPage',
+  MineWorkbenchPage: {
     titleBar: true,
     screen: Screens.MineWorkbenchPage,
   },
-  {
-    name: 'MineWorkPage',
+  MineWorkPage: {
     titleBar: true,
     idKey: 'qno',
     screen: Screens.MineWorkPage,
   },
-  {
-    name: 'NewsDetailContentPage',
+  NewsDetailContentPage: {
     titleBar: true,
     idKey: 'id',
     screen: Screens.NewsDetailContentPage,
   },
-  {
-    name: 'SelectListPage',
+  SelectListPage: {
     titleBar: true,
     screen: Screens.SelectListPage,
   },
-  {
-    name: 'ImagePage',
+  ImagePage: {
     titleBar: true,
     screen: Screens.ImagePage,
   },
-];
+};
 
-/** The tabs in bar order. */
-export const TAB_ROUTES: readonly TabRoute[] = [
-  {
-    name: 'Home',
+/** The tabs in bar order, one entry for every tab. */
+export const TAB_ROUTES: { readonly [Name in TabRouteName]: TabRouteSpec } = {
+  Home: {
     label: TAB_LABELS.Home,
     icon: Images.tabHome,
     selectedIcon: Images.tabHomeActive,
     screen: Screens.Home,
   },
-  {
-    name: 'NpcPage',
+  NpcPage: {
     label: TAB_LABELS.NpcPage,
     icon: Images.tabNpc,
     selectedIcon: Images.tabNpcActive,
     screen: Screens.NpcPage,
   },
-  {
-    name: 'QuestionPage',
+  QuestionPage: {
     label: TAB_LABELS.QuestionPage,
     icon: Images.tabQuestion,
     iconPoints: 36,
     screen: Screens.QuestionPage,
   },
-  {
-    name: 'ConvenientPage',
+  ConvenientPage: {
     label: TAB_LABELS.ConvenientPage,
     icon: Images.tabConvenient,
     selectedIcon: Images.tabConvenientActive,
     screen: Screens.ConvenientPage,
   },
-  {
-    name: 'MinePage',
+  MinePage: {
     label: TAB_LABELS.MinePage,
     icon: Images.tabMine,
     selectedIcon: Images.tabMineActive,
     screen: Screens.MinePage,
   },
-];
+};

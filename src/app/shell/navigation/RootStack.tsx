@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { titleBarOptions } from '../a11y/titleBarOptions';
-import { keepHiddenScreensInert } from '../a11y/inertHidden';
-import ScreenFocus from '../a11y/ScreenFocus';
-import { ACCENT, TEXT_DARK, useScale, WHITE } from '../theme';
-import { STACK_ROUTES, type StackRoute } from './routes';
-import type { RootStackParamList } from './types';
+import { titleBarOptions } from '../../a11y/titleBarOptions';
+import { keepHiddenScreensInert } from '../../a11y/inertHidden';
+import ScreenFocus from '../../a11y/ScreenFocus';
+import { ACCENT, TEXT_DARK, useScale, WHITE } from '../../theme';
+import { STACK_ROUTES, type StackRoute, routesOf } from './routes';
+import type { RootStackParamList } from '../../navigation/types';
 import { useScreenFor } from './screenOverrides';
 import { TabContainer } from './tabContainer';
 
@@ -70,7 +70,7 @@ export default function RootStack() {
         contentStyle: { backgroundColor: WHITE },
       }}
     >
-      {STACK_ROUTES.map(({ name, titleBar: hasTitleBar, idKey, screen }) => (
+      {routesOf(STACK_ROUTES).map(({ name, titleBar: hasTitleBar, idKey, screen }) => (
         <Stack.Screen
           key={name}
           name={name}

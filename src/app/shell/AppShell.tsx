@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import CrashScreen from './CrashScreen';
-import { DisplayModeProvider } from './displayMode/DisplayModeProvider';
+import { DisplayModeProvider } from '../displayMode/DisplayModeProvider';
 import PhoneColumn from './PhoneColumn';
 import { startMetrics } from './safeAreaStart';
 import { connectService } from './serviceShell';

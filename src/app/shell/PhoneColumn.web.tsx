@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAX_COLUMN_WIDTH } from './columnWidth.web';
-import { BACKDROP, COLUMN_SHADOW, WHITE } from './theme';
+import { MAX_COLUMN_WIDTH } from '../columnWidth.web';
+import { BACKDROP, COLUMN_SHADOW, WHITE } from '../theme';
 
 /** Centres the app in a phone-width column so it stays usable in a desktop browser. */
 export default function PhoneColumn({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
-import type { StackRouteName, TabRouteName } from './types';
+import type { StackRouteName, TabRouteName } from '../../navigation/types';
 
 export type ScreenOverrides = Partial<Record<StackRouteName | TabRouteName, ComponentType<never>>>;
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType, useState } from 'react';
 import { Text } from 'react-native';
 
-import { watchToasts } from '../../test/toasts';
+import { watchToasts } from '../../../test/toasts';
 import CrashScreen from '../CrashScreen';
 import { reloadPage } from '../reloadPage';
 import { type LazyScreen, QUIET_RETRY_MS, lazyScreen } from './lazyScreen';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { ELDER_SCALE } from '../theme/elderScale';
-import { STANDARD_SCALE } from '../theme/standardScale';
-import { ACCENT, TEXT_GREY } from '../theme';
-import { renderScreen } from '../../test/renderScreen';
+import { ELDER_SCALE } from '../../theme/elderScale';
+import { STANDARD_SCALE } from '../../theme/standardScale';
+import { ACCENT, TEXT_GREY } from '../../theme';
+import { renderScreen } from '../../../test/renderScreen';
 
 const LABELS = ['首页', '人大代表', '一键提问', '便民服务', '我的'];
 

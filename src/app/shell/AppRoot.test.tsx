@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler } from 'react-native';
 
-import { saveLoginRecord } from '../service/records';
-import { fakeService, pending } from '../test/fakeService';
-import { watchToasts } from '../test/toasts';
+import { saveLoginRecord } from '../../service/records';
+import { fakeService, pending } from '../../test/fakeService';
+import { watchToasts } from '../../test/toasts';
 import { navigationRef } from './AppNavigation';
 import AppRoot from './AppRoot';
 

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CRASH_HINT, CRASH_TITLE, RELOAD_LABEL } from './messages';
+import { CRASH_HINT, CRASH_TITLE, RELOAD_LABEL } from '../messages';
 import { isCodeLoadError } from './navigation/lazyScreen';
 import { reloadPage } from './reloadPage';
-import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from './theme';
+import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../theme';
 
 type Props = { children: ReactNode; onRestart: () => void };
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, TEXT_GREY, useScale } from '../theme';
+import { ACCENT, TEXT_GREY, useScale } from '../../theme';
 
 type Props = {
   label: string;

@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
 import { replayEarlyTaps } from './earlyTaps.web';
-import { REGISTERED_NAME } from './registeredName';
+import { REGISTERED_NAME } from '../registeredName';
 
 export function registerRoot() {
   // A reload is a new launch: it starts at the login screen, whatever address it was made from.

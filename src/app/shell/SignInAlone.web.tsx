@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import SignInScreen from '../screens/login/SignInScreen';
-import type { SignInForm } from '../screens/login/signInHandoff';
-import { documentTitle } from './a11y/documentTitle';
-import ShownScreen from './a11y/ShownScreen.web';
+import SignInScreen from '../../screens/login/SignInScreen';
+import type { SignInForm } from '../../screens/login/signInHandoff';
+import { documentTitle } from '../a11y/documentTitle';
+import ShownScreen from '../a11y/ShownScreen.web';
 
 /**
  * The sign-in screen before the navigation exists, as the stack draws its bottom screen: the

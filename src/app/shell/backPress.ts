@@ -1,4 +1,4 @@
-import { EXIT_HINT } from './messages';
+import { EXIT_HINT } from '../messages';
 
 export const EXIT_WINDOW_MS = 2000;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import AppNavigation from './AppNavigation';
 import AppShell from './AppShell';
-import { drafts } from './drafts/draftStore';
-import { initRoot } from './homeLists';
+import { drafts } from '../drafts/draftStore';
+import { initRoot } from '../homeLists';
 import { preloadLikelyScreens } from './navigation/screens';
 import { PrefetchHomeLists, once } from './startUpWork';
 

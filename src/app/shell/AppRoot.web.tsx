@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { handOverSignIn } from '../screens/login/signInHandoff';
+import { handOverSignIn } from '../../screens/login/signInHandoff';
 import AppShell from './AppShell';
-import { drafts } from './drafts/draftStore';
-import { initRoot } from './homeLists';
+import { drafts } from '../drafts/draftStore';
+import { initRoot } from '../homeLists';
 import { loadLaterScripts } from './laterScripts';
 import { lazyScreen } from './navigation/lazyScreen';
 import SignInAlone from './SignInAlone.web';

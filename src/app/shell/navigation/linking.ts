@@ -1,14 +1,16 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { STACK_ROUTES } from './routes';
-import type { RootStackParamList } from './types';
+import { STACK_ROUTES, routesOf } from './routes';
+import type { RootStackParamList } from '../../navigation/types';
 
 /** Routes with a title bar have a link path, their own name; no prefix is configured. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: Object.fromEntries(
-      STACK_ROUTES.filter((route) => route.titleBar).map(({ name }) => [name, name]),
+      routesOf(STACK_ROUTES)
+        .filter((route) => route.titleBar)
+        .map(({ name }) => [name, name]),
     ),
   },
 };

@@ -8,12 +8,12 @@ import { type ComponentType, Suspense, useContext, useEffect, useState } from 'r
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, TEXT_GREY, WHITE, useScale } from '../theme';
-import ScreenFocus from '../a11y/ScreenFocus';
+import { ACCENT, TEXT_GREY, WHITE, useScale } from '../../theme';
+import ScreenFocus from '../../a11y/ScreenFocus';
 import TabBarItem, { TAB_ICON_POINTS } from './TabBarItem';
 import TabBarLabel from './TabBarLabel';
-import { TAB_ROUTES, type TabRoute } from './routes';
-import type { TabParamList } from './types';
+import { TAB_ROUTES, type TabRoute, routesOf } from './routes';
+import type { TabParamList } from '../../navigation/types';
 import { preloadLikelyScreens } from './screens';
 import { PrefetchHomeLists } from '../startUpWork';
 import { useScreenFor } from './screenOverrides';
@@ -106,7 +106,7 @@ export default function TabNavigator() {
         tabBarItemStyle: { minHeight: barHeight, paddingVertical: space.xxxs },
       }}
     >
-      {TAB_ROUTES.map((route) => (
+      {routesOf(TAB_ROUTES).map((route) => (
         <Tab.Screen
           key={route.name}
           name={route.name}

@@ -6,10 +6,10 @@ import {
   useState,
 } from 'react';
 
-import { NETWORK_MSG } from '../../service';
-import { isConnected, whenConnected } from '../reachability';
-import ToastUtil from '../ToastUtil';
-import { BusyIndicator, LoadFailed } from '../widgets/LoadState';
+import { NETWORK_MSG } from '../../../service';
+import { isConnected, whenConnected } from '../../reachability';
+import ToastUtil from '../../ToastUtil';
+import { BusyIndicator, LoadFailed } from '../../widgets/LoadState';
 
 // Screens take their own props (route, navigation): the table holds them all as one kind.
 type AnyScreen = ComponentType<any>;

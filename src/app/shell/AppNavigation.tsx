@@ -2,18 +2,25 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { documentTitle } from './a11y/documentTitle';
+import { documentTitle } from '../a11y/documentTitle';
 import { createExitRule } from './backPress';
+import type { LazyScreen } from './navigation/lazyScreen';
 import { linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
-import type { RootStackParamList } from './navigation/types';
-import ToastUtil from './ToastUtil';
-import { messagesFollow } from './toastQueue';
+import { preloadLikelyScreens as preloadScreens } from './navigation/screens';
+import { TabContainer } from './navigation/tabContainer';
+import type { RootStackParamList } from '../navigation/types';
+import ToastUtil from '../ToastUtil';
+import { messagesFollow } from '../toastQueue';
 
 /**
- * @public Called by the web page's root on the module it has loaded (the tabs' code follows).
+ * @public Called by the web page's root on the module it has loaded: the tabs' code follows, the
+ * container first.
  */
-export { preloadLikelyScreens } from './navigation/screens';
+export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
+  if (after === 'signIn') void (TabContainer as Partial<LazyScreen>).preload?.()?.catch(() => {});
+  preloadScreens(after);
+}
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
