@@ -33,6 +33,15 @@ export function isLoopback(address: string | undefined): boolean {
   return groups !== undefined && groups.slice(0, 7).every((g) => g === 0) && groups[7] === 1;
 }
 
+/**
+ * A host name that names this machine whatever a name server says: `localhost`, a name under
+ * `.localhost` (browsers resolve those to loopback themselves) or a loopback address.
+ */
+export function isLoopbackName(name: string): boolean {
+  const plain = name.replace(/\.$/, '');
+  return plain === 'localhost' || plain.endsWith('.localhost') || isLoopback(plain);
+}
+
 /** A listening address that only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || isLoopback(host);

@@ -5,6 +5,7 @@
  * other program's database taken over.
  */
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -77,6 +78,72 @@ describe('development endpoints answer only this machine', () => {
     }
     // Two services start, each hashing the demo passwords.
   }, 15_000);
+});
+
+describe('development endpoints answer only pages of their own origin on a loopback name', () => {
+  let service: TestService;
+  let qno: string;
+  beforeAll(async () => {
+    service = await startTestService({ acceptDelayMs: null, signOffDelayMs: null });
+    qno = (
+      service.db.prepare("SELECT qno FROM cases WHERE check_status = 'yihuifugongdan'").get() as {
+        qno: string;
+      }
+    ).qno;
+  });
+  afterAll(() => service.close());
+
+  const ask = (method: string, route: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port: service.port, method, path: route, headers },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+
+  const own = () => `127.0.0.1:${service.port}`;
+  test.each<[string, () => Record<string, string>, number]>([
+    ['a tool on this machine', () => ({ host: own() }), 200],
+    ['localhost by name', () => ({ host: `localhost:${service.port}` }), 200],
+    ['IPv6 loopback', () => ({ host: `[::1]:${service.port}` }), 200],
+    ['a page of the service itself', () => ({ host: own(), origin: `http://${own()}` }), 200],
+    ['a rebinding name that resolves here', () => ({ host: `evil.example:${service.port}` }), 403],
+    ['a loopback-looking prefix', () => ({ host: `127.0.0.1.evil.example:${service.port}` }), 403],
+    ['a page of another site', () => ({ host: own(), origin: 'https://evil.example' }), 403],
+    [
+      'a page served on another port of this machine',
+      () => ({ host: own(), origin: 'http://127.0.0.1:1' }),
+      403,
+    ],
+    ['an opaque origin (sandboxed frame)', () => ({ host: own(), origin: 'null' }), 403],
+    [
+      'a cross-site fetch without Origin',
+      () => ({ host: own(), 'sec-fetch-site': 'cross-site' }),
+      403,
+    ],
+  ])('reading a case: %s', async (_label, headers, status) => {
+    const reply = await ask('GET', `/__dev/cases/${qno}`, headers());
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.text).not.toMatch(/1[3-9]\d{9}/);
+  });
+
+  test.each<[string, Record<string, string>, number]>([
+    ['a simple cross-origin form post', { origin: 'https://evil.example' }, 403],
+    ['a post from this machine without the header', {}, 403],
+    ['a post with the header', { 'x-corvane-dev': '1' }, 200],
+  ])('signing a case off: %s', async (_label, extra, status) => {
+    const before = snapshot(service.db);
+    const reply = await ask('POST', `/__dev/cases/${qno}/sign-off`, { host: own(), ...extra });
+    expect(reply.status).toBe(status);
+    if (status !== 200) expect(snapshot(service.db)).toEqual(before);
+    else expect(JSON.parse(reply.text).checkStatus).toBe('gdchuliwancheng');
+  });
 });
 
 describe('development mode on a network address', () => {

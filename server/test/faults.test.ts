@@ -121,7 +121,7 @@ describe('slow and broken connections', () => {
     ],
     [
       'a JSON body of the wrong shape for a development endpoint',
-      'POST /__dev/cases/x/accept HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{x}',
+      'POST /__dev/cases/x/accept HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Corvane-Dev: 1\r\nContent-Type: application/json\r\nContent-Length: 3\r\nConnection: close\r\n\r\n{x}',
       400,
       /请求/,
     ],

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { Refusal } from '../domain/errors';
-import { isLoopback } from '../network';
+import { isLoopback, isLoopbackName } from '../network';
+
+/**
+ * The header every state-changing development call carries. A web page on another origin cannot
+ * send it without a preflight, which these routes never grant, so a page the developer happens
+ * to visit cannot sign a case off or post into the service through them.
+ */
+export const DEV_CALL_HEADER = 'x-corvane-dev';
 
 function camel(row: object): Record<string, unknown> {
   return Object.fromEntries(
@@ -32,6 +39,38 @@ export function devClientAllowed(peer: string | undefined, client: string | unde
   return isLoopback(peer) && isLoopback(client);
 }
 
+/** The host name of a Host header or an origin: `localhost:8080` → `localhost`, `[::1]:80` → `::1`. */
+function hostName(hostAndPort: string): string {
+  const bracketed = /^\[([^\]]*)\](?::\d*)?$/.exec(hostAndPort);
+  if (bracketed) return bracketed[1];
+  return hostAndPort.replace(/:\d*$/, '');
+}
+
+/**
+ * Whether a request names this machine and comes from it, as a browser tells it: the Host is a
+ * loopback name (a rebinding name that resolves to 127.0.0.1 is not), and an Origin, when sent,
+ * is the service's own (a page of another site, or of a site on this machine's other ports, is
+ * foreign). Requests without Origin are tools and tests on this machine.
+ */
+export function devRequestAllowed(headers: {
+  host?: string;
+  origin?: string;
+  'sec-fetch-site'?: string;
+}): boolean {
+  const host = headers.host ?? '';
+  if (!isLoopbackName(hostName(host.toLowerCase()))) return false;
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (headers.origin === undefined) return true;
+  let origin: URL;
+  try {
+    origin = new URL(headers.origin);
+  } catch {
+    return false;
+  }
+  return origin.protocol === 'http:' && origin.host === host.toLowerCase();
+}
+
 /**
  * Development-only helpers for tests and demos, JSON in and out. They stand in for what the
  * centre's own staff and the SMS gateway do, and exist only in development mode.
@@ -53,6 +92,15 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     dev.addHook('onRequest', async (request, reply) => {
       if (!devClientAllowed(request.socket.remoteAddress, request.ip)) {
         return reply.callNotFound();
+      }
+      const headers = request.headers as Record<string, string | undefined>;
+      if (!devRequestAllowed(headers)) {
+        return reply.code(403).send({
+          error: 'development endpoints answer only a loopback Host and their own origin',
+        });
+      }
+      if (request.method !== 'GET' && request.method !== 'HEAD' && !headers[DEV_CALL_HEADER]) {
+        return reply.code(403).send({ error: `a change needs the ${DEV_CALL_HEADER} header` });
       }
     });
     dev.setErrorHandler((error, _request, reply: FastifyReply) => {

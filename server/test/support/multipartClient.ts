@@ -70,8 +70,10 @@ export function serviceClient(baseUrl: string, key: string) {
     endpoint,
     call: (path: string, form: Form) => postParts(endpoint(path), signedParts(form, key)),
     raw: (path: string, parts: readonly RawPart[]) => postParts(endpoint(path), parts),
+    /** A development endpoint; a change carries the header those endpoints ask of one. */
     async dev<T = unknown>(path: string, method = 'GET'): Promise<{ status: number; body: T }> {
-      const response = await fetch(`${baseUrl}${path}`, { method });
+      const headers: Record<string, string> = method === 'GET' ? {} : { 'x-corvane-dev': '1' };
+      const response = await fetch(`${baseUrl}${path}`, { method, headers });
       return { status: response.status, body: (await response.json()) as T };
     },
   };
