@@ -1,4 +1,5 @@
-import { APP_URL, FAIL_MSG } from '../../src/service/ApiConfig';
+import { APP_URL } from '../../src/service/ApiConfig';
+import { FAIL_MSG } from '../../src/service/messages';
 import type { ServiceCall } from '../../src/service/catalogue';
 import { isRecord } from '../../src/service/readers';
 import { attempt, formDataMd5 } from '../../src/service/RequestUtil';

@@ -6,9 +6,6 @@ import {
   SITE_ORIGIN,
 } from './settings';
 
-/** Shown when no answer could be read. */
-export const FAIL_MSG = '哎呀，出错了';
-
 export { APP_URL, GLOBAL_SIGN, LEGACY_FILE_HOST, REQUEST_TIMEOUT_MS, SITE_ORIGIN };
 
 /** A question with its long text may travel over a weak link: it gets longer than other calls. */

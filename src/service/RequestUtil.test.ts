@@ -4,7 +4,8 @@ import { md5 } from 'js-md5';
 
 import { fakeService, ok } from '../test/fakeService';
 import { watchToasts } from '../test/toasts';
-import { FAIL_MSG, GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
+import { GLOBAL_SIGN, MSGLOGLIST } from './ApiConfig';
+import { FAIL_MSG } from './messages';
 import type { Form } from './form';
 import { Endpoints, send } from './catalogue';
 import { MAX_BODY_BYTES } from './limits';

@@ -1,5 +1,6 @@
 import { isBlankOrZero } from './blank';
-import { FAIL_MSG, GLOBAL_SIGN, REQUEST_TIMEOUT_MS } from './ApiConfig';
+import { GLOBAL_SIGN, REQUEST_TIMEOUT_MS } from './ApiConfig';
+import { FAIL_MSG, NETWORK_MSG } from './messages';
 import { MAX_BODY_BYTES } from './limits';
 import { type Form, signatureOf, wireValue } from './form';
 import { messageOf } from './readers';
@@ -15,8 +16,6 @@ export type ServiceResult<T = unknown> =
 /** A request that was never sent: offline, or reachability could not be asked. */
 export type Abandoned = { ok: false; abandoned: true; message: undefined };
 const ABANDONED: Abandoned = { ok: false, abandoned: true, message: undefined };
-
-export const NETWORK_MSG = '请检查网络连接情况';
 
 export type RequestOptions = {
   /** After this long without a whole reply the request is aborted and fails. */

@@ -1,5 +1,5 @@
 import * as Api from './ApiConfig';
-import { FAIL_MSG } from './ApiConfig';
+import { FAIL_MSG } from './messages';
 import type { Form, FieldValue } from './form';
 import {
   ignoreData,

@@ -1,5 +1,5 @@
 import { isBlankOrZero } from '../../../src/service/blank';
-import { FAIL_MSG } from '../../../src/service/ApiConfig';
+import { FAIL_MSG } from '../../../src/service/messages';
 import type { Fields } from '../../../src/service/readers';
 import { isCentreRole } from '../../../src/service/organisations';
 import type { LoginRecord } from '../../../src/service/records';

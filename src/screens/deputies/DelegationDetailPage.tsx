@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { type Deputy, Endpoints } from '../../service';
-import { useServiceLoad } from '../../service/loads';
+import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 import { BLACK, PANEL, WHITE, useScale } from '../../app/theme';
 import { breakAnywhere } from '../../app/widgets/textWrap';

@@ -5,8 +5,7 @@ import { currentMark } from '../../app/a11y/currentMark';
 import { Images } from '../../app/img';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE, useScale } from '../../app/theme';
-import { Endpoints, nameOf } from '../../service';
-import { useServiceLoad } from '../../service/loads';
+import { Endpoints, nameOf, useServiceLoad } from '../../service';
 import { listStates } from '../../app/widgets/LoadState';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 

@@ -5,8 +5,13 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import PillButton from '../../app/widgets/PillButton';
-import { type DeputyProfile, Endpoints, InputLimit, useServiceAction } from '../../service';
-import { useServiceLoad } from '../../service/loads';
+import {
+  type DeputyProfile,
+  Endpoints,
+  InputLimit,
+  useServiceAction,
+  useServiceLoad,
+} from '../../service';
 import { useDraft } from '../../app/drafts/useDraft';
 import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';

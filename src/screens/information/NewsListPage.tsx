@@ -6,8 +6,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { listStates } from '../../app/widgets/LoadState';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import { Endpoints, MAX_ROWS, type MsgRow } from '../../service';
-import { useServiceLoad } from '../../service/loads';
+import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
 import { WHITE, useScale } from '../../app/theme';
 

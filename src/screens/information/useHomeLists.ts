@@ -2,8 +2,13 @@ import { useState } from 'react';
 
 import { prefetched } from '../../app/homeLists';
 import type { AreaState } from '../../app/widgets/LoadState';
-import { Endpoints, HOME_LISTS, type HomeListName, type MsgRow } from '../../service';
-import { useServiceLoad } from '../../service/loads';
+import {
+  Endpoints,
+  HOME_LISTS,
+  type HomeListName,
+  type MsgRow,
+  useServiceLoad,
+} from '../../service';
 
 /** One home list as the tab draws it: its rows and where its load stands. */
 export type HomeList = {

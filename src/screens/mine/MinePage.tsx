@@ -15,8 +15,13 @@ import { BLACK, IDENTITY, TEXT_DARK, WHITE, useScale } from '../../app/theme';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
 import { LoadArea } from '../../app/widgets/LoadState';
-import { Endpoints, type LoginRecord, type WorkOrderRow, convertStatus } from '../../service';
-import { useSignedInLoad } from '../../service/loads';
+import {
+  Endpoints,
+  type LoginRecord,
+  type WorkOrderRow,
+  convertStatus,
+  useSignedInLoad,
+} from '../../service';
 import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import MineCaseList from './MineCaseList';

@@ -14,8 +14,8 @@ import {
   convertStatus,
   useServiceAction,
   WorkOrderStatus,
+  useServiceLoad,
 } from '../../service';
-import { useServiceLoad } from '../../service/loads';
 import FormTextSection from '../../app/widgets/form/FormTextSection';
 import {
   ANSWER_LABEL,

@@ -8,8 +8,7 @@ import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { listStates } from '../../app/widgets/LoadState';
-import { Endpoints, WorkOrderStatus, type WorkOrderRow } from '../../service';
-import { useSignedInLoad } from '../../service/loads';
+import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
 import {
   SEARCH_LABEL,
   WORK_ORDER_TYPE_LABELS,

@@ -22,8 +22,9 @@ import {
   caseDetailStatusLabel,
   useServiceAction,
   WorkOrderStatus,
+  useServiceLoad,
+  useSignedInLoad,
 } from '../../service';
-import { useServiceLoad, useSignedInLoad } from '../../service/loads';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';

@@ -23,8 +23,8 @@ import {
   optionValue,
   useServiceAction,
   useSmsCode,
+  useSignedInLoad,
 } from '../../service';
-import { useSignedInLoad } from '../../service/loads';
 import FormAgreementRow from '../../app/widgets/form/FormAgreementRow';
 import FormIconRow from '../../app/widgets/form/FormIconRow';
 import FormRadioRow from '../../app/widgets/form/FormRadioRow';

@@ -1,12 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type ServiceCall, attemptCall } from '../catalogue';
 import { serviceShell } from '../shell';
+import { useScreenFocusEffect } from './focus';
 import { type RequestState, useIsShown } from './hooks';
-
-// Apart from the actions: loads follow the navigation's focus, and the sign-in screen, which
-// loads nothing, is drawn before the navigation's code has arrived.
 
 const never = <T>() => new Promise<T>(() => {});
 
@@ -80,7 +77,7 @@ export function useServiceLoad(
     if (on === 'mount') start();
   }, [on, start]);
   useEffect(() => letGo, [letGo]);
-  useFocusEffect(
+  useScreenFocusEffect(
     useCallback(() => {
       if (on !== 'focus') return;
       start();

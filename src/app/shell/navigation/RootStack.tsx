@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
@@ -6,6 +7,7 @@ import { View } from 'react-native';
 import { titleBarOptions } from '../../a11y/titleBarOptions';
 import { keepHiddenScreensInert } from '../../a11y/inertHidden';
 import ScreenFocus from '../../a11y/ScreenFocus';
+import { FocusEffectContext } from '../../../service';
 import { ACCENT, TEXT_DARK, useScale, WHITE } from '../../theme';
 import { STACK_ROUTES, type StackRoute, routesOf } from './routes';
 import type { RootStackParamList } from '../../navigation/types';
@@ -50,35 +52,37 @@ export default function RootStack() {
   const { type } = useScale();
   useEffect(keepHiddenScreensInert, []);
   return (
-    <Stack.Navigator
-      initialRouteName="LoginPage"
-      screenLayout={({ route, options, children }) => (
-        <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
-          <ScreenFocus landmark={route.name !== 'TabNavigator'}>
-            <Suspense fallback={<Loading />}>{children}</Suspense>
-          </ScreenFocus>
-        </StatusBarFor>
-      )}
-      screenOptions={{
-        animation: 'none',
-        headerTitleAlign: 'center',
-        headerTitleStyle: { fontSize: type.body.fontSize, color: TEXT_DARK },
-        headerTintColor: ACCENT,
-        headerBackButtonDisplayMode: 'minimal',
-        ...titleBarOptions,
-        headerShadowVisible: true,
-        contentStyle: { backgroundColor: WHITE },
-      }}
-    >
-      {routesOf(STACK_ROUTES).map(({ name, titleBar: hasTitleBar, idKey, screen }) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          getId={idKey ? idBy(idKey) : undefined}
-          component={screenFor(name, screen ?? TabContainer) as ComponentType}
-          options={hasTitleBar ? titleBar : noHeader}
-        />
-      ))}
-    </Stack.Navigator>
+    <FocusEffectContext.Provider value={useFocusEffect}>
+      <Stack.Navigator
+        initialRouteName="LoginPage"
+        screenLayout={({ route, options, children }) => (
+          <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
+            <ScreenFocus landmark={route.name !== 'TabNavigator'}>
+              <Suspense fallback={<Loading />}>{children}</Suspense>
+            </ScreenFocus>
+          </StatusBarFor>
+        )}
+        screenOptions={{
+          animation: 'none',
+          headerTitleAlign: 'center',
+          headerTitleStyle: { fontSize: type.body.fontSize, color: TEXT_DARK },
+          headerTintColor: ACCENT,
+          headerBackButtonDisplayMode: 'minimal',
+          ...titleBarOptions,
+          headerShadowVisible: true,
+          contentStyle: { backgroundColor: WHITE },
+        }}
+      >
+        {routesOf(STACK_ROUTES).map(({ name, titleBar: hasTitleBar, idKey, screen }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getId={idKey ? idBy(idKey) : undefined}
+            component={screenFor(name, screen ?? TabContainer) as ComponentType}
+            options={hasTitleBar ? titleBar : noHeader}
+          />
+        ))}
+      </Stack.Navigator>
+    </FocusEffectContext.Provider>
   );
 }
