@@ -3,12 +3,12 @@ import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { listStates } from '../../app/widgets/LoadState';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { Endpoints, MAX_ROWS, type MsgRow, useServiceLoad } from '../../service';
 import { usePressDetail } from './pressDetail';
 import { WHITE, useScale } from '../../app/theme';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** The list asks for one page of this many rows and never pages further. */
 export const NEWS_LIST_ROWS = MAX_ROWS;
@@ -27,7 +27,7 @@ const keyOf = (item: MsgRow, index: number) => `${index}:${item.id ?? ''}:${item
 
 /** The full list of one kind of notices or cases: one load of its first hundred rows. */
 export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>) {
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { space } = useScale();
   const insets = useSafeAreaInsets();
   const pressDetail = usePressDetail();
@@ -62,10 +62,11 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
   return (
     <FlatList
       testID="news-list"
-      style={styles.page}
+      style={frame.page}
       contentContainerStyle={[
         styles.column,
-        { width: width * 0.92, paddingBottom: insets.bottom + space.lg },
+        frame.column,
+        { paddingBottom: insets.bottom + space.lg },
       ]}
       data={dataList}
       keyExtractor={keyOf}
@@ -79,6 +80,5 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   column: { alignSelf: 'center', backgroundColor: WHITE },
 });

@@ -12,7 +12,6 @@ import { Images } from '../../app/img';
 import NavigationUtil from '../../app/navigation/NavigationUtil';
 import type { RootStackParamList, TabParamList } from '../../app/navigation/types';
 import { BLACK, IDENTITY, TEXT_DARK, WHITE, useScale } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import HeaderBar from '../../app/widgets/HeaderBar';
 import { LoadArea } from '../../app/widgets/LoadState';
 import {
@@ -28,6 +27,7 @@ import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT, userLabelOf } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
 import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 type Props = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'MinePage'>,
@@ -60,7 +60,7 @@ const identityOf = (record: LoginRecord) => ({
 
 /** The mine tab: who is signed in, and their own cases (public) or the work-order panel (staff). */
 export default function MinePage({ navigation }: Props) {
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { art, space, type } = useScale();
   const [state, setState] = useState<MineState>(INITIAL);
 
@@ -114,7 +114,7 @@ export default function MinePage({ navigation }: Props) {
   const [shownCardHeight, setShownCardHeight] = useState(0);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={frame.page} contentContainerStyle={styles.content}>
       <HeaderBar
         title={TAB_LABELS.MinePage}
         source={Images.headerTitle}
@@ -127,8 +127,8 @@ export default function MinePage({ navigation }: Props) {
           styles.card,
           {
             top: cardTop,
-            left: width * 0.04,
-            width: width * 0.92,
+            left: frame.gutter,
+            width: frame.contentWidth,
             minHeight: cardHeight,
             paddingHorizontal: space.xxl,
             borderRadius: art(16),
@@ -152,7 +152,7 @@ export default function MinePage({ navigation }: Props) {
           height: cardTop + Math.max(cardHeight, shownCardHeight) - bandHeight + space.xxl,
         }}
       />
-      <ModeSwitch tone="onWhite" style={[styles.modeSwitch, { marginHorizontal: width * 0.04 }]} />
+      <ModeSwitch tone="onWhite" style={[styles.modeSwitch, { marginHorizontal: frame.gutter }]} />
       {state.source === 0 ? <LoadArea state={loadState} empty onRetry={reload} /> : null}
       {state.source === 1 ? (
         <LoadArea state={loadState} empty={state.generalMassesList.length === 0} onRetry={reload}>
@@ -174,7 +174,6 @@ export default function MinePage({ navigation }: Props) {
 const BREAK_ANYWHERE = { wordBreak: 'break-all' } as unknown as TextStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   content: { paddingBottom: 30 },
   band: { justifyContent: 'flex-start' },
   modeSwitch: { alignSelf: 'flex-end', marginBottom: 12 },

@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useFieldErrors } from '../../app/a11y/useFieldErrors';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ORANGE, WHITE, useScale } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { ORANGE, useScale } from '../../app/theme';
 import { LoadArea } from '../../app/widgets/LoadState';
 import PillButton from '../../app/widgets/PillButton';
 import {
@@ -26,6 +25,7 @@ import {
   inputHintOf,
 } from './messages';
 import RecordSection, { sectionStyles } from './RecordSection';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** The states that wait for this staff member, with the title of their input section. */
 const SECTION_TITLES: Record<string, string> = {
@@ -41,7 +41,7 @@ const sectionTitleOf = (checkStatus: string | undefined) =>
 
 /** One work order: a review awaiting a decision, or a task awaiting the department's reply. */
 export default function MineWorkPage({ navigation, route }: StackScreenProps<'MineWorkPage'>) {
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { space, type } = useScale();
   const [qno] = useState(route.params?.qno);
   const [data, setData] = useState<CaseRecord | undefined>(undefined);
@@ -97,10 +97,7 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   const buttonBox = { marginLeft: 0, marginRight: 0, marginTop: space.xxl, marginBottom: 0 };
 
   return (
-    <KeyboardScreen
-      style={styles.page}
-      contentContainerStyle={[styles.content, { width: width * 0.92 }]}
-    >
+    <KeyboardScreen style={frame.page} contentContainerStyle={[styles.content, frame.column]}>
       {data ? (
         <>
           <RecordSection
@@ -165,7 +162,6 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   content: { alignSelf: 'center', paddingBottom: 30 },
   reject: { backgroundColor: ORANGE },
 });

@@ -5,7 +5,6 @@ import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import TaskListItem from '../../app/widgets/TaskListItem';
 import { listStates } from '../../app/widgets/LoadState';
 import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
@@ -16,6 +15,7 @@ import {
   workOrderTitleOf,
   workOrderTypeLabelOf,
 } from './messages';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -35,7 +35,7 @@ export default function MineWorkbenchPage({
   navigation,
   route,
 }: StackScreenProps<'MineWorkbenchPage'>) {
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { art, icon, space, target, type } = useScale();
   // Fixed for the screen's life, whatever later parameter changes say.
   const [{ checkStatus, checkStatusLabel }] = useState(() => ({
@@ -77,9 +77,8 @@ export default function MineWorkbenchPage({
   const pressDetail = (row: WorkOrderRow) =>
     navigation.navigate('MineWorkPage', { title: workOrderTitleOf(row.qno ?? ''), qno: row.qno });
 
-  const side = width * 0.04;
   const chooser = showSearch ? (
-    <View style={{ minHeight: art(180), paddingTop: space.lg, paddingHorizontal: side }}>
+    <View style={{ minHeight: art(180), paddingTop: space.lg, paddingHorizontal: frame.gutter }}>
       <View style={[styles.band, { height: art(41) }]} />
       <View
         style={[
@@ -130,13 +129,12 @@ export default function MineWorkbenchPage({
   ) : null;
 
   return (
-    <View style={styles.page}>
+    <View style={frame.page}>
       {chooser}
       <FlatList
         style={styles.list}
         contentContainerStyle={{
-          width: width * 0.92,
-          alignSelf: 'center',
+          ...frame.column,
           paddingTop: showSearch ? space.xs : space.lg,
           paddingBottom: 20,
         }}
@@ -151,7 +149,7 @@ export default function MineWorkbenchPage({
             type={checkStatusLabel}
             typeStyle={{ width: art(118), height: art(40) }}
             marginHeight={space.taskLines}
-            leftWidth={width * 0.92 * 0.6}
+            leftWidth={frame.contentWidth * 0.6}
             toStyle={{ paddingVertical: space.xl }}
             onPress={() => pressDetail(item)}
           />
@@ -165,7 +163,6 @@ export default function MineWorkbenchPage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: WHITE },
   list: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: ACCENT },
   box: {

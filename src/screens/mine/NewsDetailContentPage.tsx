@@ -12,8 +12,7 @@ import {
 import { LoadArea } from '../../app/widgets/LoadState';
 
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
+import { ACCENT, TEXT_DARK, TEXT_GREY, useScale } from '../../app/theme';
 import {
   APPRAISALS,
   type CaseRecord,
@@ -30,12 +29,13 @@ import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
 import { ANSWER_LABEL, ANSWER_TIME_LABEL, PUBLISHED_LABEL, RATING_QUESTION } from './messages';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
 export default function NewsDetailContentPage({
   route,
 }: StackScreenProps<'NewsDetailContentPage'>) {
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { icon, space, type } = useScale();
   // The case is loaded by the number it was opened with, and after a rating by its own number,
   // which is what the rating was recorded against.
@@ -75,10 +75,7 @@ export default function NewsDetailContentPage({
   }
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { width: width * 0.92 }]}
-    >
+    <ScrollView style={frame.page} contentContainerStyle={[styles.content, frame.column]}>
       <ReadAloud text={() => caseText(data)} style={styles.readAloud} />
       <RecordSection
         title={data?.title}
@@ -151,7 +148,6 @@ function caseText(data: CaseRecord | undefined): string {
 
 const styles = StyleSheet.create({
   readAloud: { marginTop: 16 },
-  page: { flex: 1, backgroundColor: WHITE },
   content: { alignSelf: 'center', paddingBottom: 30 },
   grades: { flexDirection: 'row', justifyContent: 'space-around' },
   grade: { alignItems: 'center', paddingHorizontal: 12 },

@@ -6,7 +6,6 @@ import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { FORM_RULE, TEXT_LIGHT, WHITE, FIELD_RULE, useScale } from '../../app/theme';
 import KeyboardScreen from '../../app/widgets/KeyboardScreen';
-import { useLayoutUnit } from '../../app/useLayoutUnit';
 import CountdownButton from '../../app/widgets/CountdownButton';
 import SignInRow from '../../app/widgets/SignInRow';
 import TabHeaderBar from '../../app/widgets/TabHeaderBar';
@@ -51,6 +50,7 @@ import { useDraft } from '../../app/drafts/useDraft';
 import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';
 import { OPTION_LIST_OF, publishQuestionOptions } from './questionOptions';
+import { usePageFrame } from '../../app/widgets/pageFrame';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
@@ -116,7 +116,7 @@ function stillOffered(choice: Choice, attr: ChoiceAttr, list: OptionEntry[]): Ch
 /** The question form: a member of the public or a staff member puts a question to the centre. */
 export default function QuestionPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { width } = useLayoutUnit();
+  const frame = usePageFrame();
   const { art, icon, space, target, type } = useScale();
   const [asker, setAsker] = useState<Asker>(NOBODY);
   const [selectOptions, setSelectOptions] = useState<QuestionOptions>({});
@@ -298,7 +298,7 @@ export default function QuestionPage() {
       <TabHeaderBar />
       <KeyboardScreen
         style={styles.scroll}
-        contentContainerStyle={{ paddingHorizontal: width * 0.04, paddingBottom: space.xxxl }}
+        contentContainerStyle={[frame.inset, { paddingBottom: space.xxxl }]}
       >
         <DraftNotice visible={draft.restored} onClear={draft.clear} />
         {CHOOSERS.map(({ label, attr, list }) => (
