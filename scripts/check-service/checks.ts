@@ -14,6 +14,7 @@ import { inspectMsgList } from './inspect/messageLists';
 import { inspectOptions } from './inspect/options';
 import { LIST_CALLS, rewriteMsgFile } from './lists';
 import {
+  type CallRow,
   type CheckOptions,
   DEFAULT_SMS_GAP_MS,
   type Report,
@@ -34,7 +35,13 @@ export const TEST_QUESTION = {
   pubUser: '接口检查',
 };
 
-function summarise(session: Session, signature: SignatureFinding[], reachable: boolean): Report {
+function summarise(
+  session: Session,
+  signature: SignatureFinding[],
+  reachable: boolean,
+  startedAt: string,
+  internalError?: string,
+): Report {
   const calls = session.calls;
   const count = (verdict: Verdict) => calls.filter((c) => c.verdict === verdict).length;
   const problems: string[] = [];
@@ -52,10 +59,11 @@ function summarise(session: Session, signature: SignatureFinding[], reachable: b
     if (finding.verdict === 'fail') problems.unshift(`${finding.check}: ${finding.detail}`);
   }
   const failed = calls.some((c) => c.verdict === 'fail');
+  const exitCode = internalError !== undefined ? 4 : !reachable ? 2 : failed ? 1 : 0;
   return {
     origin: session.origin,
     appUrl: session.appUrl,
-    startedAt: '',
+    startedAt,
     reachable,
     calls,
     skipped: session.skipped,
@@ -67,8 +75,50 @@ function summarise(session: Session, signature: SignatureFinding[], reachable: b
       fail: count('fail'),
       problems,
     },
-    exitCode: !reachable ? 2 : failed ? 1 : 0,
+    exitCode,
+    ...(internalError !== undefined ? { internalError } : {}),
+    verdict: closingVerdict(exitCode, calls, signature, internalError),
   };
+}
+
+/** The closing line: the one fault that explains the failures, the most telling first. */
+function closingVerdict(
+  exitCode: Report['exitCode'],
+  calls: CallRow[],
+  signature: SignatureFinding[],
+  internalError: string | undefined,
+): string {
+  if (exitCode === 4) {
+    return `the checker itself failed (${internalError}); the report above holds what it found until then`;
+  }
+  if (exitCode === 2) return 'the service cannot be reached';
+  if (exitCode === 0) return 'everything the app reads is present and usable';
+  const shared = signature.find((finding) => finding.verdict === 'fail' && finding.fault);
+  if (shared?.fault) return shared.fault;
+  const refused = (endpoint: string) =>
+    calls.find((call) => call.endpoint === endpoint && call.envelope?.verdict === 'fail');
+  const staff = refused('login.do');
+  if (staff) {
+    return `the staff sign-in was refused (${refusalText(staff)}): check --account and CORVANE_CHECK_PASSWORD`;
+  }
+  const resident = refused('qzlogin.do');
+  if (resident) {
+    return `the sign-in with the SMS code was refused (${refusalText(resident)}): check the code typed and the test phone`;
+  }
+  if (calls.some((call) => call.fields.some((field) => field.verdict === 'fail'))) {
+    return 'a field the app needs is missing or of a type the app cannot use';
+  }
+  const first = calls.find((call) => call.verdict === 'fail');
+  return first
+    ? `a call the app makes fails (first: ${first.endpoint} ${first.label}: ${refusalText(first)})`
+    : 'a call the app makes fails';
+}
+
+function refusalText(call: CallRow): string {
+  if (call.envelope?.code !== undefined) {
+    return `HTTP ${call.status}, code ${JSON.stringify(call.envelope.code)}, msg ${JSON.stringify(call.envelope.msg) ?? 'absent'}`;
+  }
+  return call.envelope?.detail ?? call.error ?? 'no answer';
 }
 
 /**
@@ -85,15 +135,10 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       throw new Error('the request layer was loaded with another signing key than the one given');
     }
     const reachable = await checkAll(session, options, found);
-    return { ...summarise(session, found.signature, reachable), startedAt };
+    return summarise(session, found.signature, reachable, startedAt);
   } catch (error) {
     const internalError = error instanceof Error ? error.message : String(error);
-    return {
-      ...summarise(session, found.signature, true),
-      startedAt,
-      exitCode: 4,
-      internalError,
-    };
+    return summarise(session, found.signature, true, startedAt, internalError);
   }
 }
 
@@ -112,7 +157,10 @@ async function checkAll(session: Session, options: CheckOptions, found: Found): 
       Endpoints.msgLogList(list.msgType, list.rows),
       `msgType=${list.msgType} rows=${list.rows} · ${list.place}`,
     );
-    if (reply.row.error && session.calls.length === 1) return false;
+    // No answer at all to the first call: nothing further can be learnt.
+    if (reply.row.error && reply.row.status === undefined && session.calls.length === 1) {
+      return false;
+    }
     if (!reply.ok) continue;
     const inspected = inspectMsgList(list, reply.data);
     session.finish(reply.row, inspected.findings);
@@ -247,6 +295,13 @@ async function checkAll(session: Session, options: CheckOptions, found: Found): 
   return true;
 }
 
+/** An SMS goes out only when its code can be read: a closed input stops the checker first. */
+async function mustBeAbleToAsk(options: CheckOptions) {
+  if (options.canAskCode && !(await options.canAskCode())) {
+    throw new Error('its input is closed, so it could not read an SMS code; no SMS was sent');
+  }
+}
+
 async function writeFlow(
   session: Session,
   firstOptions: Record<string, OptionEntry['value']> | undefined,
@@ -256,6 +311,7 @@ async function writeFlow(
     session.skipped.push('write flows: no test phone or no way to ask for the SMS code');
     return;
   }
+  await mustBeAbleToAsk(session.options);
   const sms = await session.post(
     Endpoints.sendSms('sms.login', phone),
     `lx=sms.login phone=${phone}`,
@@ -283,6 +339,7 @@ async function writeFlow(
     );
     await new Promise((resolve) => setTimeout(resolve, gap));
   }
+  await mustBeAbleToAsk(session.options);
   const second = await session.post(
     Endpoints.sendSms('sms.question.apply', phone),
     `lx=sms.question.apply phone=${phone}`,

@@ -10,8 +10,10 @@ export type Observed = {
   retryAfter?: string;
   /** The raw body, for the report; only read when the app read it too. */
   body?: string;
-  /** A transport failure: refused connection, unknown host, time-out. */
+  /** A transport failure: refused connection, unknown host, time-out, a redirect refused. */
   error?: string;
+  /** Where a refused redirect pointed. */
+  location?: string;
 };
 
 function transportError(error: unknown): string {
@@ -35,10 +37,22 @@ export async function watchFetch<T>(
   const observed: Observed = {};
   globalThis.fetch = async (input, init) => {
     try {
-      const response = await original(input, init);
+      // The app refuses redirects; fetch's own refusal hides the answer, so the checker asks for
+      // it by hand, notes its status and Location, and refuses it as fetch would.
+      const refusesRedirects = init?.redirect === 'error';
+      const response = await original(
+        input,
+        refusesRedirects ? { ...init, redirect: 'manual' } : init,
+      );
       observed.status = response.status;
       observed.contentType = response.headers.get('content-type') ?? undefined;
       observed.retryAfter = response.headers.get('retry-after') ?? undefined;
+      if (refusesRedirects && response.status >= 300 && response.status < 400) {
+        observed.location = response.headers.get('location') ?? '(no Location)';
+        observed.error = `redirected (HTTP ${response.status})`;
+        await response.body?.cancel();
+        throw new TypeError('fetch failed: unexpected redirect');
+      }
       const copy = response.clone();
       // Without a stream to read, the request layer reads the body through `text`, seen here.
       Object.defineProperty(response, 'body', { value: null });
@@ -56,7 +70,7 @@ export async function watchFetch<T>(
         },
       });
     } catch (error) {
-      observed.error = transportError(error);
+      observed.error ??= transportError(error);
       throw error;
     }
   };

@@ -147,7 +147,9 @@ function operatorPrompt() {
       else if (closed) reject(new Error('stdin closed before the SMS code was typed'));
       else waiting = { resolve, reject };
     });
-  return { ask, close: () => input.close() };
+  // A closed input is seen once its end has been read: give that a turn before answering.
+  const open = () => new Promise<boolean>((resolve) => setImmediate(() => resolve(!closed)));
+  return { ask, open, close: () => input.close() };
 }
 
 async function main() {
@@ -165,6 +167,7 @@ async function main() {
     const report = await runCheck({
       ...options,
       askCode: prompt?.ask,
+      canAskCode: prompt?.open,
       progress: (line) => process.stderr.write(`  … ${terminalSafe(line)}\n`),
     });
     if (options.jsonFile) writeFileSync(options.jsonFile, `${jsonReport(report)}\n`);

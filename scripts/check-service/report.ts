@@ -27,13 +27,6 @@ function callLines(call: CallRow, index: number): string[] {
   return lines;
 }
 
-const EXIT_TEXT = {
-  0: 'everything the app reads is present and usable',
-  1: 'a field the app needs is missing or of a type the app cannot use',
-  2: 'the service cannot be reached',
-  4: 'the checker itself failed; the report above holds what it found until then',
-} as const;
-
 // Control characters and bidirectional overrides from the service's texts (names, messages,
 // addresses) would act on the terminal; they are shown as escapes instead.
 const UNSAFE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
@@ -70,7 +63,7 @@ export function formatReport(report: Report): string {
     lines.push(`  ${report.calls[0]?.error ?? 'no answer'} from ${report.appUrl}`);
   for (const problem of summary.problems) lines.push(`  FAIL  ${problem}`);
   if (report.internalError) lines.push(`  The checker stopped: ${report.internalError}`);
-  lines.push(`Exit ${report.exitCode}: ${EXIT_TEXT[report.exitCode]}.`);
+  lines.push(`Exit ${report.exitCode}: ${report.verdict}.`);
   return lines.map(terminalSafe).join('\n');
 }
 

@@ -25,6 +25,8 @@ export type CheckOptions = {
   phone?: string;
   /** Asks the operator for an SMS code. */
   askCode?: (question: string) => Promise<string>;
+  /** Whether a code could still be read (the operator's input is open); asked before each SMS. */
+  canAskCode?: () => Promise<boolean>;
   /** Pause between two requests. */
   pauseMs?: number;
   /** Time-out of one request. */
@@ -48,11 +50,19 @@ export type CallRow = {
   envelope?: { verdict: Verdict; code?: unknown; msg?: unknown; data?: string; detail: string };
   fields: FieldFinding[];
   verdict: Verdict;
-  /** A transport failure: the call got no answer. */
+  /** A transport failure: the call got no answer (or a redirect, which the app refuses). */
   error?: string;
+  /** Where a refused redirect pointed. */
+  location?: string;
 };
 
-export type SignatureFinding = { check: string; verdict: Verdict | 'unknown'; detail: string };
+export type SignatureFinding = {
+  check: string;
+  verdict: Verdict | 'unknown';
+  detail: string;
+  /** The one fault every call shares, for the report's closing line. */
+  fault?: string;
+};
 
 export type Report = {
   origin: string;
@@ -70,6 +80,8 @@ export type Report = {
   exitCode: 0 | 1 | 2 | 4;
   /** What stopped the checker, with exit status 4. */
   internalError?: string;
+  /** The closing line: the fault found, or that there is none. */
+  verdict: string;
 };
 
 export const DEFAULT_PAUSE_MS = 300;
@@ -77,6 +89,20 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 export const DEFAULT_SMS_GAP_MS = 61_000;
 
 type Reply = { row: CallRow; ok: boolean; data: unknown };
+
+/** What a body that is no envelope looks like: a web page (with its title) or other text. */
+export function describeBody(body: string, contentType: string | undefined): string {
+  const type = contentType ?? 'no content type';
+  if (isHtml(body, contentType)) {
+    const title = /<title[^>]*>([^<]{0,120})/i.exec(body)?.[1]?.trim();
+    return `an HTML page${title ? ` titled ${JSON.stringify(title)}` : ''} (${type})`;
+  }
+  return `${body.trim() === '' ? 'an empty body' : `${Buffer.byteLength(body)} bytes`} (${type})`;
+}
+
+export function isHtml(body: string, contentType: string | undefined): boolean {
+  return /^text\/html\b/i.test(contentType ?? '') || /^\s*<(!doctype|html)\b/i.test(body);
+}
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
@@ -119,17 +145,22 @@ export class Session {
 
   /**
    * Posts a catalogue call exactly as the app does (its form, `formDataMd5`, `attempt` with the
-   * call's rules) and judges the envelope; `sign` replaces the signature for the probes.
+   * call's rules) and judges the envelope; `sign` replaces the signature for the probes (undefined:
+   * the form goes without one).
    */
   async post<R>(
     call: ServiceCall<R>,
     label: string,
-    sign?: (form: ServiceCall<R>['form']) => string,
+    sign?: (form: ServiceCall<R>['form']) => string | undefined,
   ): Promise<Reply & { read: R | undefined }> {
     await this.turn();
     const url = this.endpointUrl(call);
     const form = formDataMd5([...call.form]);
-    if (sign) form[form.length - 1] = ['sign', sign(form.slice(0, -1))];
+    if (sign) {
+      const replaced = sign(form.slice(0, -1));
+      if (replaced === undefined) form.pop();
+      else form[form.length - 1] = ['sign', replaced];
+    }
     const started = performance.now();
     const { result, observed } = await watchFetch(() =>
       attempt(url, 'POST', form, { timeoutMs: this.timeoutMs }),
@@ -145,6 +176,7 @@ export class Session {
       fields: [],
       verdict: 'ok',
       error: observed.error,
+      location: observed.location,
     };
     this.calls.push(row);
     this.progress(`${row.endpoint} ${label}: ${observed.status ?? observed.error ?? ''}`);
@@ -152,7 +184,9 @@ export class Session {
       row.verdict = 'fail';
       row.envelope = {
         verdict: 'fail',
-        detail: `no answer: ${observed.error}; the app shows "${FAIL_MSG}"`,
+        detail: observed.location
+          ? `redirected to ${observed.location}; the app follows no redirect and shows "${FAIL_MSG}"`
+          : `no answer: ${observed.error}; the app shows "${FAIL_MSG}"`,
       };
       return { row, ok: false, data: undefined, read: undefined };
     }
@@ -167,7 +201,7 @@ export class Session {
       const what =
         observed.body === undefined
           ? 'a body too large to read'
-          : `not a JSON envelope (${observed.contentType ?? 'no content type'})`;
+          : `not a JSON envelope but ${describeBody(observed.body, observed.contentType)}`;
       row.envelope = { verdict: 'fail', detail: `${what}; the app shows "${FAIL_MSG}"` };
       return { row, ok: false, data: undefined, read: undefined };
     }

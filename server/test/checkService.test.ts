@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -456,6 +456,154 @@ async function closedOrigin(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+/** A stand-in service that gives every request the same answer. */
+async function peer(
+  answer: (response: http.ServerResponse) => void,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((request, response) => {
+    request.resume();
+    request.on('end', () => answer(response));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The local service behind a proxy that spoils every signature, as a wrong key would. */
+const wrongKeyPeer = () =>
+  variant(
+    () => undefined,
+    (body) =>
+      body.replace(
+        /(name="sign"\r\n\r\n)([0-9a-f])/,
+        (_, head: string, digit: string) => head + (digit === '0' ? '1' : '0'),
+      ),
+  );
+
+const ownService = async () => ({ url: service.url, close: async () => undefined });
+
+describe('what the closing line names, peer by peer', () => {
+  const noCode = async () => {
+    throw new Error('no code can be read');
+  };
+  test.each<
+    [
+      string,
+      () => Promise<{ url: string; close: () => Promise<void> }>,
+      Partial<Checks.CheckOptions>,
+      number,
+      RegExp,
+    ]
+  >([
+    ['a conforming service', ownService, {}, 0, /^everything the app reads is present and usable$/],
+    [
+      'a wrong key',
+      wrongKeyPeer,
+      {},
+      1,
+      /^the service refuses the app's signature: the signing key EXPO_PUBLIC_GLOBAL_SIGN is probably not the service's key$/,
+    ],
+    [
+      'a web page everywhere',
+      () =>
+        peer((response) =>
+          response
+            .writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+            .end(
+              '<!doctype html><html><head><title>区政务门户</title></head><body>欢迎</body></html>',
+            ),
+        ),
+      {},
+      1,
+      /^the service answers every call with web pages, not the JSON envelope: EXPO_PUBLIC_SITE_ORIGIN/,
+    ],
+    [
+      'code 0 "系统维护中" everywhere',
+      () =>
+        peer((response) =>
+          response
+            .writeHead(200, { 'content-type': 'application/json' })
+            .end(JSON.stringify({ code: 0, msg: '系统维护中' })),
+        ),
+      {},
+      1,
+      /^the service refuses every request alike, signed or not \(HTTP 200, code 0, msg "系统维护中"\): the fault is the service's, not the signing key's$/,
+    ],
+    [
+      'a redirect everywhere',
+      () =>
+        peer((response) =>
+          response.writeHead(302, { location: 'https://sso.example/login?next=%2F' }).end(),
+        ),
+      {},
+      1,
+      /^every call is redirected \(HTTP 302 to https:\/\/sso\.example\/login\?next=%2F\), and the app follows no redirect/,
+    ],
+    [
+      'a wrong staff password',
+      ownService,
+      { account: 'zhongxin', password: `${DEMO_PASSWORD}x` },
+      1,
+      /^the staff sign-in was refused \(HTTP \d+, code 0, msg "[^"]+"\): check --account and CORVANE_CHECK_PASSWORD$/,
+    ],
+    [
+      'closed input with --write',
+      ownService,
+      { write: true, phone: '13900001417', askCode: noCode, canAskCode: async () => false },
+      4,
+      /^the checker itself failed \(its input is closed, so it could not read an SMS code; no SMS was sent\)/,
+    ],
+  ])('%s', async (_name, start, extra, exitCode, closing) => {
+    const target = await start();
+    try {
+      const result = await run(target.url, extra);
+      expect(result.verdict).toMatch(closing);
+      expect(result.exitCode).toBe(exitCode);
+      const text = report.formatReport(result);
+      expect(text.split('\n').at(-1)).toBe(`Exit ${exitCode}: ${result.verdict}.`);
+      // Whatever the fault, no refusal is shown as a message it never had, and no SMS goes out.
+      expect(text).not.toMatch(/msg undefined/);
+      expect(result.calls.filter((call) => call.endpoint === 'sendSms.do')).toEqual([]);
+    } finally {
+      await target.close();
+    }
+  });
+
+  test('a redirect is reported with its Location, as an answer, not as no answer', async () => {
+    const target = await peer((response) =>
+      response.writeHead(301, { location: 'https://centre.example/op-h5/api/v2/' }).end(),
+    );
+    try {
+      const result = await run(target.url);
+      const first = result.calls[0];
+      expect([first.status, first.location]).toEqual([301, 'https://centre.example/op-h5/api/v2/']);
+      expect(result.reachable).toBe(true);
+      expect(report.formatReport(result)).toMatch(
+        /HTTP 301[^\n]*\n {10}FAIL {2}envelope +redirected to https:\/\/centre\.example\/op-h5\/api\/v2\/; the app follows no redirect/,
+      );
+    } finally {
+      await target.close();
+    }
+  });
+
+  test('HTML answers are named as pages, with their title', async () => {
+    const target = await peer((response) =>
+      response
+        .writeHead(503, { 'content-type': 'text/html' })
+        .end('<html><title>维护中</title></html>'),
+    );
+    try {
+      const text = report.formatReport(await run(target.url));
+      expect(text).toMatch(/not a JSON envelope but an HTML page titled "维护中" \(text\/html\)/);
+    } finally {
+      await target.close();
+    }
+  });
+});
+
 /** Runs the real command line; resolves with its exit code and output. */
 function cli(
   args: string[],
@@ -553,14 +701,15 @@ describe('the command line', () => {
       { EXPO_PUBLIC_GLOBAL_SIGN: 'f'.repeat(32) },
     );
     expect(stdout).toMatch(
-      /FAIL {2}the signing key: all \d+ signed calls were refused like a deliberately wrong sign \(HTTP 403, msg "[^"]+"\): the signing key EXPO_PUBLIC_GLOBAL_SIGN is probably not the service's key/,
+      /FAIL {2}the signing key: all \d+ signed calls were refused like a deliberately wrong sign \(HTTP 403, code 0, msg "[^"]+"\): the signing key EXPO_PUBLIC_GLOBAL_SIGN is probably not the service's key/,
     );
+    expect(stdout).toMatch(/Exit 1: the service refuses the app's signature/);
     expect(stdout).not.toMatch(/reads a "0" part differently/);
     expect(stdout).not.toContain('f'.repeat(32));
     expect(code).toBe(1);
   }, 60_000);
 
-  test('--write with its input closed: the report so far, exit 4', async () => {
+  test('--write with its input closed: the report so far and no SMS sent, exit 4', async () => {
     const { code, stdout } = await cli(
       [
         '--origin',
@@ -578,30 +727,44 @@ describe('the command line', () => {
       true,
     );
     expect(stdout).toMatch(/POST getMsgLogList\.do/);
-    expect(stdout).toMatch(/POST sendSms\.do/);
-    expect(stdout).toMatch(/The checker stopped: stdin closed before the SMS code was typed/);
+    expect(stdout).not.toMatch(/sendSms\.do/);
+    expect(stdout).toMatch(
+      /The checker stopped: its input is closed, so it could not read an SMS code; no SMS was sent/,
+    );
     expect(stdout).toMatch(/Exit 4: the checker itself failed/);
     expect(code).toBe(4);
   }, 60_000);
 
   test('JSON through npm run -s, and --json-file beside the terminal report, both parse', async () => {
-    const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-check-')), 'report.json');
-    const args = ['--origin', service.url, '--legacy-file-host', legacyFileHost, '--pause-ms', '0'];
-    const viaNpm = await npmRun([...args, '--json', '--json-file', file], {
-      EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
-    });
-    expect(viaNpm.code).toBe(0);
-    const printed = JSON.parse(viaNpm.stdout) as Checks.Report;
-    const written = JSON.parse(readFileSync(file, 'utf8')) as Checks.Report;
-    expect(printed.exitCode).toBe(0);
-    expect(written.calls.map((call) => call.endpoint)).toEqual(
-      printed.calls.map((call) => call.endpoint),
-    );
-    const terminal = await cli([...args, '--json-file', file], {
-      EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
-    });
-    expect(terminal.stdout).toContain('Exit 0');
-    expect((JSON.parse(readFileSync(file, 'utf8')) as Checks.Report).exitCode).toBe(0);
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'corvane-check-'));
+    const file = path.join(folder, 'report.json');
+    try {
+      const args = [
+        '--origin',
+        service.url,
+        '--legacy-file-host',
+        legacyFileHost,
+        '--pause-ms',
+        '0',
+      ];
+      const viaNpm = await npmRun([...args, '--json', '--json-file', file], {
+        EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
+      });
+      expect(viaNpm.code).toBe(0);
+      const printed = JSON.parse(viaNpm.stdout) as Checks.Report;
+      const written = JSON.parse(readFileSync(file, 'utf8')) as Checks.Report;
+      expect(printed.exitCode).toBe(0);
+      expect(written.calls.map((call) => call.endpoint)).toEqual(
+        printed.calls.map((call) => call.endpoint),
+      );
+      const terminal = await cli([...args, '--json-file', file], {
+        EXPO_PUBLIC_GLOBAL_SIGN: DEV_KEY,
+      });
+      expect(terminal.stdout).toContain('Exit 0');
+      expect((JSON.parse(readFileSync(file, 'utf8')) as Checks.Report).exitCode).toBe(0);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   }, 60_000);
 
   test('--write asks for the SMS codes on stdin', async () => {
