@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import {
   chmodSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -13,9 +14,11 @@ import {
   writeFileSync,
 } from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 import zlib from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
@@ -24,7 +27,11 @@ import { type RunningServer, startServer } from '../server/src/app';
 import { NOTE_EARLY_TAPS } from '../src/app/shell/earlyTaps.web';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
-import { serviceClient } from '../server/test/support/multipartClient';
+import {
+  encodeMultipart,
+  serviceClient,
+  signedParts,
+} from '../server/test/support/multipartClient';
 import { launchBrowser } from './support/browser';
 
 const PAGE_SCRIPT = `'sha256-${createHash('sha256').update(NOTE_EARLY_TAPS).digest('base64')}'`;
@@ -42,12 +49,22 @@ function readmeNginxBlock(): string {
   return blocks[0];
 }
 
-/** The README's block with this machine's port, build folder and service put in. */
-function localised(block: string, port: number, root: string, service: string): string {
+type Local = { httpPort: number; port: number; root: string; service: string; tls: string };
+
+/** The README's block with this machine's ports, certificate, build folder and service put in. */
+function localised(block: string, local: Local): string {
+  const origin = `127.0.0.1:${local.port}`;
   const replacements: [RegExp, string][] = [
-    [/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${port};`],
-    [/^(\s*)root \/srv\/corvane\/dist;$/m, `$1root ${root};`],
-    [/^(\s*)server 10\.0\.0\.20:8080;$/m, `$1server ${service};`],
+    [/^(\s*)listen 80;$/m, `$1listen 127.0.0.1:${local.httpPort};`],
+    [/^(\s*)listen 443 ssl http2;$/m, `$1listen ${origin} ssl http2;`],
+    [
+      /^(\s*)return 301 https:\/\/app\.example\.cn\$request_uri;$/m,
+      `$1return 301 https://${origin}$request_uri;`,
+    ],
+    [/^(\s*)ssl_certificate \S+;$/m, `$1ssl_certificate ${local.tls}/cert.pem;`],
+    [/^(\s*)ssl_certificate_key \S+;$/m, `$1ssl_certificate_key ${local.tls}/key.pem;`],
+    [/^(\s*)root \/srv\/corvane\/dist;$/m, `$1root ${local.root};`],
+    [/^(\s*)server 10\.0\.0\.20:8080;$/m, `$1server ${local.service};`],
   ];
   return replacements.reduce((text, [pattern, value]) => {
     expect(text).toMatch(pattern);
@@ -75,11 +92,52 @@ function freePort(): Promise<number> {
   });
 }
 
+/** A certificate for 127.0.0.1 made for this run, valid for a day; nothing else trusts it. */
+function throwawayCertificate(dir: string): string {
+  const made = spawnSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      path.join(dir, 'key.pem'),
+      '-out',
+      path.join(dir, 'cert.pem'),
+    ],
+    { encoding: 'utf8' },
+  );
+  if (made.status !== 0) throw new Error(`openssl could not make a certificate:\n${made.stderr}`);
+  // nginx's workers read the key as another user when it is started as root.
+  chmodSync(path.join(dir, 'key.pem'), 0o644);
+  return readFileSync(path.join(dir, 'cert.pem'), 'utf8');
+}
+
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
-function get(port: number, urlPath: string, headers: Record<string, string> = {}) {
+type Ask = {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: Buffer;
+  /** Plain HTTP, on the port that only redirects. */
+  plain?: boolean;
+};
+
+/** One request to nginx, over HTTPS with the run's certificate as the only one trusted. */
+function get(urlPath: string, headers: Record<string, string> = {}, ask: Ask = {}) {
   return new Promise<Answer>((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: urlPath, headers }, (response) => {
+    const options = { host: '127.0.0.1', path: urlPath, method: ask.method ?? 'GET', headers };
+    const answer = (response: http.IncomingMessage) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -89,8 +147,12 @@ function get(port: number, urlPath: string, headers: Record<string, string> = {}
           body: Buffer.concat(chunks),
         }),
       );
-    });
+    };
+    const request = ask.plain
+      ? http.request({ ...options, port: httpPort }, answer)
+      : https.request({ ...options, port, ca: certificate, agent: false }, answer);
     request.on('error', reject);
+    request.end(ask.body);
   });
 }
 
@@ -107,6 +169,8 @@ let dist: string;
 let service: RunningServer;
 let nginx: ChildProcess | undefined;
 let port: number;
+let httpPort: number;
+let certificate: string;
 let nginxLog = '';
 
 beforeAll(async () => {
@@ -133,13 +197,17 @@ beforeAll(async () => {
 
   // The service names its pictures under the public origin, which is nginx's.
   port = await freePort();
+  httpPort = await freePort();
+  const tlsDir = path.join(scratch, 'tls');
+  mkdirSync(tlsDir);
+  certificate = throwawayCertificate(tlsDir);
   service = await startServer({
     port: 0,
     dbFile: ':memory:',
     signingKey: KEY,
     devMode: true,
     webRoot: dist,
-    siteOrigin: `http://127.0.0.1:${port}`,
+    siteOrigin: `https://127.0.0.1:${port}`,
     legacyFileHost: LEGACY_FILE_HOST,
     log: () => {},
   });
@@ -160,7 +228,13 @@ beforeAll(async () => {
     ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
       (kind) => `    ${kind}_temp_path ${prefix}-${kind};`,
     ),
-    localised(readmeNginxBlock(), port, dist, serviceAddress),
+    localised(readmeNginxBlock(), {
+      httpPort,
+      port,
+      root: dist,
+      service: serviceAddress,
+      tls: tlsDir,
+    }),
     '}',
   ].join('\n');
   writeFileSync(path.join(scratch, 'nginx.conf'), config);
@@ -182,7 +256,7 @@ beforeAll(async () => {
   for (;;) {
     if (nginx.exitCode !== null) throw new Error(`nginx did not start:\n${nginxLog}`);
     try {
-      await get(port, '/favicon.ico');
+      await get('/favicon.ico');
       break;
     } catch {
       if (Date.now() > deadline) throw new Error(`nginx did not answer:\n${nginxLog}`);
@@ -260,7 +334,7 @@ describe("the README's nginx example", () => {
   ])(
     '%s: precompressed, Vary, charset, the page policy',
     async (_case, url, accept, encoding, file, type) => {
-      const answer = await get(port, url(), accept ? { 'accept-encoding': accept } : {});
+      const answer = await get(url(), accept ? { 'accept-encoding': accept } : {});
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe(type);
       expect(answer.headers['content-encoding'] ?? '').toBe(encoding);
@@ -282,16 +356,16 @@ describe("the README's nginx example", () => {
     ['the service worker', () => '/sw.js', 'no-cache'],
     ['metadata.json', () => '/metadata.json', 'no-cache'],
   ])('%s is cached as the README says, and revalidates with 304', async (_case, url, cache) => {
-    const first = await get(port, url(), { 'accept-encoding': 'br' });
+    const first = await get(url(), { 'accept-encoding': 'br' });
     expect(first.status).toBe(200);
     expect(first.headers['cache-control']).toBe(cache);
-    const again = await get(port, url(), {
+    const again = await get(url(), {
       'accept-encoding': 'br',
       'if-none-match': first.headers.etag!,
     });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
-    const since = await get(port, url(), {
+    const since = await get(url(), {
       'accept-encoding': 'br',
       'if-modified-since': first.headers['last-modified']!,
     });
@@ -307,14 +381,53 @@ describe("the README's nginx example", () => {
     '/%2ebuild-settings.json',
   ])('dot file %s is refused', async (url) => {
     expect(existsSync(path.join(dist, '.build-settings.json'))).toBe(true);
-    const answer = await get(port, url);
+    const answer = await get(url);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain('fingerprint');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  test.each<[string, string, string]>([
+    ['the app page', 'GET', '/'],
+    ['a client-side route with its query', 'GET', '/mine/settings?from=sms'],
+    ['a service call', 'POST', '/op-h5/api/v2/getMsgLogList.do'],
+    ['a dot file', 'GET', '/.build-settings.json'],
+  ])('plain HTTP only redirects to HTTPS: %s', async (_case, method, url) => {
+    const answer = await get(url, {}, { method, plain: true });
+    expect(answer.status).toBe(301);
+    expect(answer.headers.location).toBe(`https://127.0.0.1:${port}${url}`);
+    expect(answer.body.toString()).not.toContain('fingerprint');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+
+  test.each<[string, string]>([
+    ['the app page', '/'],
+    ['a script', '/sw.js'],
+    ['a notice page of the service', '/website/msglog/view.do?id=1'],
+    ['a refused dot file', '/.build-settings.json'],
+    ['a missing script', `/_expo/static/js/web/gone-${'0'.repeat(32)}.js`],
+  ])('every HTTPS answer carries one HSTS header: %s', async (_case, url) => {
+    const answer = await get(url);
+    expect(answer.headers['strict-transport-security']).toBe('max-age=31536000');
+  });
+
+  test('TLS: the certificate it was given, HTTP/2 offered, nothing older than TLS 1.2', async () => {
+    const handshake = (options: tls.ConnectionOptions) =>
+      new Promise<{ protocol: string | null; alpn: string | false | null }>((resolve, reject) => {
+        const socket = tls.connect({ host: '127.0.0.1', port, ca: certificate, ...options }, () => {
+          resolve({ protocol: socket.getProtocol(), alpn: socket.alpnProtocol });
+          socket.end();
+        });
+        socket.on('error', reject);
+      });
+    expect(await handshake({ ALPNProtocols: ['h2', 'http/1.1'] })).toMatchObject({ alpn: 'h2' });
+    await expect(
+      handshake({ minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' }),
+    ).rejects.toThrow();
+  });
+
   test('a missing script is a 404, not the app page', async () => {
-    const answer = await get(port, `/_expo/static/js/web/gone-${'0'.repeat(32)}.js`);
+    const answer = await get(`/_expo/static/js/web/gone-${'0'.repeat(32)}.js`);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain(
       readFileSync(path.join(dist, 'index.html'), 'utf8'),
@@ -322,29 +435,37 @@ describe("the README's nginx example", () => {
   });
 
   test('the service paths reach the service with its own headers', async () => {
-    const through = `http://127.0.0.1:${port}`;
-    const client = serviceClient(through, KEY);
-    const reply = await client.call('getMsgLogList.do', [
-      ['msgType', 'banner'],
-      ['page', 1],
-      ['rows', 3],
-    ]);
+    const { body, contentType } = encodeMultipart(
+      signedParts(
+        [
+          ['msgType', 'banner'],
+          ['page', 1],
+          ['rows', 3],
+        ],
+        KEY,
+      ),
+    );
+    const reply = await get(
+      '/op-h5/api/v2/getMsgLogList.do',
+      { 'content-type': contentType },
+      { method: 'POST', body },
+    );
     expect(reply.status).toBe(200);
-    expect(reply.body).toMatchObject({ code: 1 });
+    expect(JSON.parse(reply.body.toString('utf8'))).toMatchObject({ code: 1 });
 
-    const notice = await get(port, '/website/msglog/view.do?id=1');
-    const direct = await get(Number(new URL(service.url).port), '/website/msglog/view.do?id=1');
+    const notice = await get('/website/msglog/view.do?id=1');
+    const direct = await fetch(`${service.url}/website/msglog/view.do?id=1`);
     expect(notice.status).toBe(200);
     expect(notice.headers['content-type']).toBe('text/html; charset=utf-8');
     // The notice page's own policy, alone: not the app page's added to it.
     expect(notice.headers['content-security-policy']).toBe(
-      direct.headers['content-security-policy'],
+      direct.headers.get('content-security-policy'),
     );
     expect(notice.headers['x-frame-options']).toBeUndefined();
     // One nosniff, not the service's and nginx's side by side.
     expect(notice.headers['x-content-type-options']).toBe('nosniff');
 
-    const picture = await get(port, '/files/banner-1.png');
+    const picture = await get('/files/banner-1.png');
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.headers['cache-control']).toBe('public, max-age=3600');
@@ -360,6 +481,8 @@ describe("the README's nginx example", () => {
 
     test('a member of the public signs in through nginx, with nothing blocked by the policy', async () => {
       const context = await browser.newContext({
+        // The run's own certificate: no browser trusts it.
+        ignoreHTTPSErrors: true,
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
@@ -375,7 +498,9 @@ describe("the README's nginx example", () => {
       page.on('response', (response) => {
         if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
       });
-      await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'load' });
+      // Typed as a person would, without the scheme: the redirect brings the page over HTTPS.
+      await page.goto(`http://127.0.0.1:${httpPort}/`, { waitUntil: 'load' });
+      expect(page.url()).toBe(`https://127.0.0.1:${port}/`);
       const phone = '13900000001';
       await page.getByPlaceholder('请输入手机号码').fill(phone);
       await page.getByRole('button', { name: '获取验证码' }).click();
