@@ -7,7 +7,6 @@
 // setting stops the build with a message that names it and never shows its value. Output: dist/
 // (web, with .br and .gz beside each text file), dist-android/, dist-ios/; each records the
 // fingerprint of its settings in .build-settings.json.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -15,7 +14,13 @@ import { register } from 'tsx/cjs/api';
 
 register();
 const require = createRequire(import.meta.url);
-const { BuildSettingsError, OUTPUT_DIRS, exportApp, readBuildSettings } = require('./webBuild.ts');
+const {
+  BuildSettingsError,
+  OUTPUT_DIRS,
+  exportApp,
+  readBuildSettings,
+  webScriptSizes,
+} = require('./webBuild.ts');
 const { refusal } = require('./buildSettings.js');
 
 const USAGE = `Usage: node scripts/build.mjs <web|android|ios> [--output-dir <folder>]
@@ -47,26 +52,16 @@ try {
   process.exit(1);
 }
 
-/** Raw, gzip and brotli bytes of some scripts of a web build. */
-function sizes(jsDir, names) {
-  return ['', '.gz', '.br']
-    .map((suffix) =>
-      names.reduce((sum, name) => sum + statSync(path.join(jsDir, name + suffix)).size, 0),
-    )
-    .map((bytes) => bytes.toLocaleString('en'));
-}
-
 function reportWebSizes(built) {
-  const jsDir = path.join(built, '_expo/static/js/web');
-  const scripts = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  const page = readFileSync(path.join(built, 'index.html'), 'utf8');
-  const first = scripts.filter((name) => page.includes(`/_expo/static/js/web/${name}`));
-  for (const [label, names] of [
+  const { first, all } = webScriptSizes(built);
+  for (const [label, sizes] of [
     ['JavaScript the page loads first', first],
-    ['all JavaScript', scripts],
+    ['all JavaScript', all],
   ]) {
-    const [raw, gz, br] = sizes(jsDir, names);
-    console.log(`  ${label} (${names.length} files): ${raw} bytes (gzip ${gz}, brotli ${br})`);
+    const [raw, gz, br] = [sizes.raw, sizes.gzip, sizes.brotli].map((n) => n.toLocaleString('en'));
+    console.log(
+      `  ${label} (${sizes.files.length} files): ${raw} bytes (gzip ${gz}, brotli ${br})`,
+    );
   }
 }
 

@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -13,6 +21,7 @@ import {
   exportApp,
   readBuildSettings,
   recordedFingerprint,
+  webScriptSizes,
 } from './webBuild';
 
 const KEY_A = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
@@ -28,6 +37,48 @@ const SITE_B = {
   EXPO_PUBLIC_SITE_ORIGIN: 'https://b.corvane.test',
   EXPO_PUBLIC_GLOBAL_SIGN: KEY_B,
 };
+
+describe("the build's size report", () => {
+  test('counts as the first load the scripts the page loads, not the later code it names', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-sizes-'));
+    try {
+      const js = path.join(dir, '_expo/static/js/web');
+      mkdirSync(js, { recursive: true });
+      const files: Record<string, number> = {
+        [`entry-${'a'.repeat(32)}.js`]: 400,
+        [`entry-${'a'.repeat(32)}.js.gz`]: 150,
+        [`entry-${'a'.repeat(32)}.js.br`]: 120,
+        [`__common-${'b'.repeat(32)}.js`]: 300,
+        [`__common-${'b'.repeat(32)}.js.gz`]: 100,
+        [`__common-${'b'.repeat(32)}.js.br`]: 90,
+        [`HomePage-${'c'.repeat(32)}.js`]: 50,
+      };
+      for (const [name, bytes] of Object.entries(files)) {
+        writeFileSync(path.join(js, name), 'x'.repeat(bytes));
+      }
+      writeFileSync(
+        path.join(dir, 'index.html'),
+        `<head><script src="/_expo/static/js/web/entry-${'a'.repeat(32)}.js" defer></script>` +
+          `<meta name="later-scripts" content="/_expo/static/js/web/__common-${'b'.repeat(32)}.js" /></head>`,
+      );
+      expect(webScriptSizes(dir)).toEqual({
+        first: { files: [`entry-${'a'.repeat(32)}.js`], raw: 400, gzip: 150, brotli: 120 },
+        all: {
+          files: expect.arrayContaining([
+            `entry-${'a'.repeat(32)}.js`,
+            `__common-${'b'.repeat(32)}.js`,
+            `HomePage-${'c'.repeat(32)}.js`,
+          ]),
+          raw: 750,
+          gzip: 250,
+          brotli: 210,
+        },
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('build settings', () => {
   test.each<[string, Record<string, string>, Platform, RegExp]>([

@@ -189,6 +189,30 @@ function removePublicCopies(root: string, outDir: string): void {
   }
 }
 
+export type ScriptSizes = { files: string[]; raw: number; gzip: number; brotli: number };
+
+/**
+ * The JavaScript of a web build as the page loads it: `first`, the scripts its tags load (the
+ * shared later code it only names, in a meta tag, comes after the first screen), and `all`.
+ */
+export function webScriptSizes(built: string): { first: ScriptSizes; all: ScriptSizes } {
+  const jsDir = path.join(built, '_expo/static/js/web');
+  const scripts = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  const page = readFileSync(path.join(built, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...page.matchAll(/<script\b[^>]*\bsrc="\/_expo\/static\/js\/web\/([^"/]+\.js)"/g)].map(
+      ([, name]) => name,
+    ),
+  );
+  const measure = (names: string[]): ScriptSizes => {
+    const size = (file: string) => (existsSync(file) ? statSync(file).size : 0);
+    const sum = (suffix: string) =>
+      names.reduce((total, name) => total + size(path.join(jsDir, name + suffix)), 0);
+    return { files: names, raw: sum(''), gzip: sum('.gz'), brotli: sum('.br') };
+  };
+  return { first: measure(scripts.filter((name) => loaded.has(name))), all: measure(scripts) };
+}
+
 export type ExportOptions = {
   platform: Platform;
   settings: BuildSettings;
