@@ -11,6 +11,74 @@ import rootComponent from './src/app/rootComponent.json';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
+/**
+ * Updates of the JavaScript to installed phones (README, "Fixes to installed phones"): off unless
+ * CORVANE_UPDATES_URL names the update server. A phone runs downloaded code only when it carries
+ * the publisher's signature, so the URL comes with the certificate the phone checks it against.
+ * An update reaches only binaries with the same native fingerprint (runtime version).
+ */
+function updates(env: NodeJS.ProcessEnv): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const runtimeVersion = { policy: 'fingerprint' } as const;
+  const url = env.CORVANE_UPDATES_URL ?? '';
+  if (url === '') return { runtimeVersion, updates: { enabled: false } };
+  if (!/^https:\/\/[^/\s]+/.test(url)) {
+    throw new Error('CORVANE_UPDATES_URL must be an https:// address');
+  }
+  const certificate = env.CORVANE_UPDATES_CERTIFICATE ?? '';
+  if (certificate === '') {
+    throw new Error(
+      'CORVANE_UPDATES_URL is set without CORVANE_UPDATES_CERTIFICATE: the app would run downloaded code it cannot check',
+    );
+  }
+  return {
+    runtimeVersion,
+    updates: {
+      enabled: true,
+      url,
+      // Looked for at each launch and used from the next one: a start never waits for the network.
+      checkAutomatically: 'ON_LOAD',
+      fallbackToCacheTimeout: 0,
+      codeSigningCertificate: certificate,
+      codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    },
+  };
+}
+
+// The iOS privacy manifest: the system APIs that React Native, AsyncStorage and the Expo modules
+// read (with Apple's reason codes), and what the app collects: the phone number it signs in with,
+// and a question's name and text, only to handle the question; nothing for tracking.
+const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypePhoneNumber',
+    'NSPrivacyCollectedDataTypeName',
+    'NSPrivacyCollectedDataTypeOtherUserContent',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+  NSPrivacyTracking: false,
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvane',
@@ -18,10 +86,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: VERSION,
   orientation: 'portrait',
   icon: './src/app/img/app-icon.png',
+  ...updates(process.env),
+  extra: {
+    // The app has no Expo Router; naming the folder the CLI would guess keeps it from announcing
+    // that it uses src/app as the router's root, and changes nothing it builds.
+    router: { root: 'src/app' },
+    // The EAS project (`eas init` prints its id), for EAS Build, Submit and Update.
+    ...(process.env.CORVANE_EAS_PROJECT_ID
+      ? { eas: { projectId: process.env.CORVANE_EAS_PROJECT_ID } }
+      : {}),
+  },
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'cn.corvane.app',
     buildNumber: String(BUILD_NUMBER),
+    infoPlist: { CFBundleDevelopmentRegion: 'zh-Hans' },
+    privacyManifests: PRIVACY_MANIFEST,
     // The Apple developer team that signs the iOS app.
     ...(process.env.CORVANE_APPLE_TEAM_ID
       ? { appleTeamId: process.env.CORVANE_APPLE_TEAM_ID }
@@ -30,10 +110,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'cn.corvane.app',
     versionCode: BUILD_NUMBER,
-    // The app uses neither; the template and some libraries ask for them.
+    // The phone keeps login records, drafts and phone numbers: none of it goes into a backup or
+    // to another device.
+    allowBackup: false,
+    // The app uses none of these; the template and some libraries ask for them.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
+      'android.permission.VIBRATE',
     ],
     adaptiveIcon: {
       backgroundColor: '#E80E00',
@@ -58,5 +142,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['./plugins/withMainComponentName', { name: rootComponent.registeredName }],
     './plugins/withReleaseSigning',
+    ['./plugins/withDevelopmentRegion', { region: 'zh-Hans' }],
+    // Its settings are `updates` above.
+    'expo-updates',
   ],
 });

@@ -148,6 +148,7 @@ test('npm run build:android writes no web page and keeps no cache holding the ke
 describe('npm run prebuild:native', () => {
   let project: string;
   let prebuild: Run;
+  let packageJson: string;
   beforeAll(async () => {
     // The files the app's configuration reads, beside the project's own node_modules.
     project = path.join(scratch, 'project');
@@ -160,6 +161,7 @@ describe('npm run prebuild:native', () => {
       path.join(project, 'src/app/rootComponent.json'),
     );
     symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
+    packageJson = read('package.json');
     prebuild = await run(
       process.execPath,
       [path.join(PROJECT_ROOT, 'scripts/prebuild.mjs')],
@@ -182,7 +184,12 @@ describe('npm run prebuild:native', () => {
     expect(eas.build.base.prebuildCommand).toContain(`expo-template-bare-minimum@${pinned}`);
   });
 
-  test('the Android manifest asks for no microphone and no drawing over other apps', () => {
+  test('leaves package.json as it was', () => {
+    expect(prebuild.status).toBe(0);
+    expect(read('package.json')).toBe(packageJson);
+  });
+
+  test('the Android manifest asks for no microphone, no vibration and no drawing over other apps, and keeps the app out of backups', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     const permissions = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
       name: /android:name="([^"]+)"/.exec(tag)?.[1],
@@ -190,16 +197,20 @@ describe('npm run prebuild:native', () => {
     }));
     const asked = permissions.filter((p) => !p.removed).map((p) => p.name);
     const removed = permissions.filter((p) => p.removed).map((p) => p.name);
-    expect(asked).not.toContain('android.permission.RECORD_AUDIO');
-    expect(asked).not.toContain('android.permission.SYSTEM_ALERT_WINDOW');
+    const unused = [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ];
+    for (const permission of unused) expect(asked).not.toContain(permission);
     // Removed also from what the libraries' manifests would merge in.
-    expect(removed).toEqual(
-      expect.arrayContaining([
-        'android.permission.RECORD_AUDIO',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-      ]),
-    );
+    expect(removed).toEqual(expect.arrayContaining(unused));
     expect(asked).toContain('android.permission.INTERNET');
+    expect(/<application\b[^>]*>/.exec(manifest)?.[0]).toContain('android:allowBackup="false"');
+    // Updates stay off until the settings name a server (app.config.ts).
+    expect(manifest).toMatch(
+      /<meta-data android:name="expo.modules.updates.ENABLED" android:value="false"\/>/,
+    );
   });
 
   test('the iOS app explains its camera and photo use in Chinese and has no microphone prompt', () => {
@@ -215,8 +226,21 @@ describe('npm run prebuild:native', () => {
     expect(entries.NSPhotoLibraryUsageDescription).toBe('选择照片需要访问您的相册');
     expect(entries.CFBundleShortVersionString).toBe('1.0.0');
     expect(entries.CFBundleVersion).toMatch(/^[1-9]\d*$/);
+    expect(entries.CFBundleDevelopmentRegion).toBe('zh-Hans');
     const xcode = read('ios/Corvane.xcodeproj/project.pbxproj');
     expect(xcode).toContain('DEVELOPMENT_TEAM = AB12CD34EF;');
+    expect(xcode).toMatch(/developmentRegion = "zh-Hans";/);
+    expect(xcode).toMatch(/knownRegions = \(\s*"zh-Hans",/);
+  });
+
+  test('the iOS app carries a privacy manifest: the reasons for the APIs it reads, no tracking', () => {
+    const manifest = read('ios/Corvane/PrivacyInfo.xcprivacy');
+    for (const api of ['UserDefaults', 'FileTimestamp', 'SystemBootTime', 'DiskSpace']) {
+      expect(manifest).toContain(`NSPrivacyAccessedAPICategory${api}`);
+    }
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toContain('NSPrivacyCollectedDataTypePhoneNumber');
+    expect(manifest).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
   });
 
   test('release builds are signed with the upload key from the settings, never the debug keystore', () => {

@@ -4,9 +4,11 @@
 //
 // `expo prebuild` on its own takes the template packed inside the expo package, which for this
 // release belongs to the next SDK. The template pinned in devDependencies is packed here and
-// given to prebuild instead. Nothing is installed (no npm install, no pod install).
+// given to prebuild instead. Nothing is installed (no npm install, no pod install), and no tracked
+// file changes: prebuild points package.json's android and ios scripts at `expo run:*`, which
+// this project does not want (they start Expo's dev server here), so package.json is put back.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,8 @@ if (major(template.version) !== major(expo.version)) {
   process.exit(1);
 }
 
+const packageFile = path.join(root, 'package.json');
+const packageJson = readFileSync(packageFile);
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'corvane-template-'));
 try {
   const pack = spawnSync('npm', ['pack', templateDir, '--pack-destination', scratch, '--json'], {
@@ -55,4 +59,5 @@ try {
   process.exitCode = prebuild.status ?? 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
+  if (!readFileSync(packageFile).equals(packageJson)) writeFileSync(packageFile, packageJson);
 }

@@ -13,8 +13,15 @@ import { join } from 'node:path';
 import { ensureServicePackages } from './servicePackages.mjs';
 import { jestPlan } from './testPlan.mjs';
 
-// The browser flows drive Chromium; the web-server example is checked with Debian's nginx.
-const PACKAGES = ['chromium', 'fonts-noto-cjk', 'nginx', 'libnginx-mod-http-brotli-static'];
+// The browser flows drive Chromium; the web-server example is checked with Debian's nginx, over
+// TLS with a certificate openssl makes for the run.
+const PACKAGES = [
+  'chromium',
+  'fonts-noto-cjk',
+  'nginx',
+  'libnginx-mod-http-brotli-static',
+  'openssl',
+];
 const INSTALL_LINE = `apt-get install -y ${PACKAGES.join(' ')}`;
 const CACHE = join('node_modules', '.cache');
 
@@ -42,14 +49,15 @@ function hasNginx() {
 /** The browser flows need Debian's chromium, CJK fonts and nginx; install them when we may. */
 function ensureBrowser() {
   const browser = process.env.CHROMIUM_PATH || 'chromium';
-  if ((existsSync(browser) || hasCommand(browser)) && hasCjkFonts() && hasNginx()) return true;
+  const ready = (existsSync(browser) || hasCommand(browser)) && hasCjkFonts() && hasNginx();
+  if (ready && hasCommand('openssl')) return true;
   if (process.getuid?.() === 0 && hasCommand('apt-get')) {
     return (
       runInherit('apt-get', ['update']) && runInherit('apt-get', ['install', '-y', ...PACKAGES])
     );
   }
   console.error(
-    `The browser tests need Chromium, CJK fonts and nginx. Install them with:\n  sudo ${INSTALL_LINE}`,
+    `The browser tests need Chromium, CJK fonts, nginx and openssl. Install them with:\n  sudo ${INSTALL_LINE}`,
   );
   return false;
 }
