@@ -178,17 +178,43 @@ describe('the sign-in screen before its script has run', () => {
     }
   });
 
-  test('its fields take no typing until the app is up, so nothing typed is lost', async () => {
+  test('its fields take typing at once; the app goes on from them, with the focus, the caret and a tap on 获取验证码', async () => {
     const { page, context, release } = await heldBack(390);
     try {
       const phone = page.locator('input[aria-label="手机号码"]');
-      await expect(phone.getAttribute('readonly')).resolves.not.toBeNull();
+      const code = page.locator('input[aria-label="验证码"]');
+      await code.tap();
+      await page.keyboard.type('2468');
+      await phone.tap();
+      await page.keyboard.type('13900000001');
+      await page.locator('[aria-label="获取验证码"]').tap();
+      // Back in the phone field, the caret two places from the end.
+      await phone.tap();
+      await page.keyboard.press('End');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expect(code.inputValue()).resolves.toBe('2468');
       release();
       await takenOver(page);
-      await page.getByPlaceholder('请输入手机号码').fill('13900000001');
-      await expect(page.getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe(
-        '13900000001',
-      );
+      await page.getByRole('button', { name: /剩余\d+秒/ }).waitFor();
+      await expect(app.smsCode('13900000001')).resolves.toMatch(/^\d+$/);
+      const field = (placeholder: string) => page.getByPlaceholder(placeholder);
+      await expect(field('请输入短信验证码').inputValue()).resolves.toBe('2468');
+      await expect(field('请输入手机号码').inputValue()).resolves.toBe('13900000001');
+      await expect(
+        page.evaluate(() => {
+          const active = document.activeElement as HTMLInputElement | null;
+          return [
+            active?.getAttribute('placeholder'),
+            active?.selectionStart,
+            active?.selectionEnd,
+          ];
+        }),
+      ).resolves.toEqual(['请输入手机号码', 9, 9]);
+      // Typing goes on where it was: the last digit and one more, the field holding 11 at most.
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('5');
+      await expect(field('请输入手机号码').inputValue()).resolves.toBe('13900000501');
     } finally {
       await context.close();
     }

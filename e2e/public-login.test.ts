@@ -57,3 +57,38 @@ test('back from the tabs, the sign-in screen shows the form as typed, its countd
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('tab', { name: /首页/ }).waitFor();
 });
+
+test("signed in before the navigation's code has arrived: the tabs come with it, over the sign-in screen", async () => {
+  const context = await app.context.browser()!.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/AppNavigation-[0-9a-f]{32}\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(app.service.url);
+    await page.getByPlaceholder('请输入手机号码').fill('13900000003');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    const code = await app.smsCode('13900000003', 'sms.login');
+    await page.getByPlaceholder('请输入短信验证码').fill(code);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录' }).waitFor({ state: 'hidden' });
+    await expect(page.getByRole('tab').count()).resolves.toBe(0);
+    release();
+    await page.getByRole('tab', { name: /首页/ }).waitFor();
+
+    await page.goBack();
+    await page.getByRole('button', { name: '登录' }).waitFor();
+    await expect(page.getByPlaceholder('请输入手机号码').inputValue()).resolves.toBe('13900000003');
+    await expect(page.getByPlaceholder('请输入短信验证码').inputValue()).resolves.toBe(code);
+  } finally {
+    await context.close();
+  }
+});

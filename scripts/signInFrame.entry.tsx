@@ -6,6 +6,7 @@ import { renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions, StyleSheet } from 'react-native';
 
 import AppRoot from '../src/app/shell/AppRoot';
+import { documentTitle } from '../src/app/a11y/documentTitle';
 import { MAX_COLUMN_WIDTH } from '../src/app/columnWidth.web';
 import { NOTE_EARLY_TAPS } from '../src/app/shell/earlyTaps.web';
 import { REGISTERED_NAME } from '../src/app/registeredName';
@@ -29,6 +30,8 @@ export type RenderedFrame = {
   columnWidth: number;
   /** The script the page runs before the app's own, noting taps on the drawn screen. */
   script: string;
+  /** The page's title while the sign-in screen is shown. */
+  title: string;
 };
 
 export function renderFrame(width: number, height: number): RenderedFrame {
@@ -45,5 +48,6 @@ export function renderFrame(width: number, height: number): RenderedFrame {
     css: (StyleSheet as unknown as ServerSheet).getSheet().textContent,
     columnWidth: MAX_COLUMN_WIDTH,
     script: NOTE_EARLY_TAPS,
+    title: documentTitle(undefined, 'LoginPage'),
   };
 }

@@ -20,8 +20,17 @@ const FRAME_HEIGHT = 844;
 export const unitProperty = (columnWidth: number) =>
   `:root{--u:calc(min(100vw, ${columnWidth}px) / 750)}`;
 
-/** What the page gets: markup for #root, its style sheets, and the script that notes early taps. */
-export type FirstFrame = { markup: string; css: string; pageCss: string; script: string };
+/**
+ * What the page gets: markup for #root, its style sheets, the script that notes early taps, and
+ * the screen's title.
+ */
+export type FirstFrame = {
+  markup: string;
+  css: string;
+  pageCss: string;
+  script: string;
+  title: string;
+};
 
 const IMAGE = /\.(png|webp|jpe?g|gif)$/;
 
@@ -62,11 +71,6 @@ export function inPageUnits(markup: string, unit = FRAME_UNIT): string {
   });
 }
 
-/** Until the app takes the page over, the drawn fields take no typing that would then be lost. */
-export function readOnlyFields(markup: string): string {
-  return markup.replace(/<(input|textarea)\b/g, '<$1 readonly');
-}
-
 /** The first frame of the app as markup for #root, and what it needs around it. */
 export async function renderSignInFrame(root: string, webRoot: string): Promise<FirstFrame> {
   const entry = path.join(root, 'scripts', 'signInFrame.entry.tsx');
@@ -100,9 +104,11 @@ export async function renderSignInFrame(root: string, webRoot: string): Promise<
   );
   const frame = module.exports.renderFrame!(FRAME_UNIT * 750, FRAME_HEIGHT);
   return {
-    markup: readOnlyFields(inPageUnits(frame.markup)),
+    // The drawn fields take typing at once: the app starts from what they hold.
+    markup: inPageUnits(frame.markup),
     css: frame.css,
     pageCss: unitProperty(frame.columnWidth),
     script: frame.script,
+    title: frame.title,
   };
 }

@@ -137,13 +137,15 @@ describe('the first frame', () => {
     );
   });
 
-  test('goes into the empty root, its styles into the head, with the note of early taps', () => {
+  test('goes into the empty root, its styles and title into the head, with the note of early taps', () => {
     const html = insertFirstFrame(EXPORTED, {
       markup: '<div>登录</div>',
       css: '.r-1{flex:1}',
       pageCss: unitProperty(480),
       script: 'var noted = [];',
+      title: '登录 - Corvane',
     });
+    expect(html.match(/<title>[^<]*<\/title>/g)).toEqual(['<title>登录 - Corvane</title>']);
     expect(html).toContain('<div id="root"><div>登录</div></div><script>var noted = [];</script>');
     const head = html.slice(0, html.indexOf('</head>'));
     expect(head).toContain('<style id="react-native-stylesheet">.r-1{flex:1}</style>');
@@ -157,6 +159,7 @@ describe('the first frame', () => {
         css: '',
         pageCss: '',
         script: '',
+        title: '',
       }),
     ).toThrow(/no empty <div id="root">/);
   });

@@ -69,13 +69,14 @@ const EMPTY_ROOT = '<div id="root"></div>';
 
 /**
  * The first frame inside the page: its style sheet in the head (under the id react-native-web
- * takes its sheet from, so the app goes on with it), its markup in #root, and the note of taps
- * made on it before the app takes over.
+ * takes its sheet from, so the app goes on with it), its screen's title as the page's, its markup
+ * in #root, and the note of taps made on it before the app takes over.
  */
 export function insertFirstFrame(html: string, frame: FirstFrame): string {
   if (!html.includes(EMPTY_ROOT)) throw new Error('index.html has no empty <div id="root">');
   const styles = `<style>${frame.pageCss}</style><style id="react-native-stylesheet">${frame.css}</style>`;
   return html
+    .replace(/<title>[^<]*<\/title>/, `<title>${frame.title}</title>`)
     .replace('</head>', `${styles}\n</head>`)
     .replace(EMPTY_ROOT, `<div id="root">${frame.markup}</div><script>${frame.script}</script>`);
 }

@@ -14,7 +14,7 @@ import ToastUtil from '../ToastUtil';
 import { messagesFollow } from '../toastQueue';
 
 /**
- * @public Called by the web page's root on the module it has loaded: the tabs' code follows, the
+ * @public Called by the root on the module it has loaded: on the web the tabs' code follows, the
  * container first.
  */
 export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
@@ -27,12 +27,12 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const messagesNavigated = messagesFollow(navigationRef);
 
 type Props = {
-  /** Opens the tabs over the sign-in screen once ready (the user signed in before it existed). */
-  openTabs?: boolean;
+  /** Told, once the stack is up and after every change, which route it shows on top. */
+  onShown?: (routeName: string | undefined) => void;
 };
 
 /** The navigation stack, and the exit rule of the back button where the stack has no way back. */
-export default function AppNavigation({ openTabs = false }: Props) {
+export default function AppNavigation({ onShown }: Props) {
   useEffect(() => {
     const exitRule = createExitRule(Date.now, ToastUtil.showShort);
     // Listeners run newest first, so this one sees every press: a press the navigation can take
@@ -48,11 +48,12 @@ export default function AppNavigation({ openTabs = false }: Props) {
       ref={navigationRef}
       onReady={() => {
         messagesNavigated();
-        // Pushed, as a sign-in on the stack's own screen does, once the page's history holds the
-        // sign-in screen (the linking records it after this): going back shows sign-in again.
-        if (openTabs) setTimeout(() => navigationRef.navigate('TabNavigator'), 0);
+        onShown?.(navigationRef.getCurrentRoute()?.name);
       }}
-      onStateChange={messagesNavigated}
+      onStateChange={() => {
+        messagesNavigated();
+        onShown?.(navigationRef.getCurrentRoute()?.name);
+      }}
       linking={linking}
       documentTitle={{
         formatter: (options, route) => documentTitle(options?.title, route?.name),

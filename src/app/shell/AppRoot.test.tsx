@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler } from 'react-native';
 
 import { saveLoginRecord } from '../../service/records';
-import { fakeService, pending } from '../../test/fakeService';
+import { fakeService, ok, pending } from '../../test/fakeService';
 import { watchToasts } from '../../test/toasts';
 import { navigationRef } from './AppNavigation';
 import AppRoot from './AppRoot';
@@ -124,5 +125,49 @@ describe('AppRoot', () => {
     act(() => void back.press());
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+
+  describe('the sign-in screen under the tabs', () => {
+    const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+    /** The root, a phone number and code typed, and "登录" answered by the service. */
+    const signedIn = async () => {
+      fakeService({
+        'qzlogin.do': ok({ id: 7, userAccount: '13800138000' }),
+        '*': () => pending(),
+      });
+      render(<AppRoot />);
+      await act(async () => undefined);
+      fireEvent.changeText(field('请输入手机号码'), '13800138000');
+      fireEvent.changeText(field('请输入短信验证码'), '123456');
+      fireEvent.press(screen.getByRole('button', { name: '登录' }));
+      await act(async () => undefined);
+    };
+
+    test("is the stack's bottom route, and back from the tabs shows it as it was typed", async () => {
+      const back = captureBackHandler();
+      await signedIn();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'LoginPage',
+        'TabNavigator',
+      ]);
+      expect(screen.queryByRole('button', { name: '登录' })).toBeNull();
+      act(() => void back.press());
+      expect(navigationRef.getCurrentRoute()?.name).toBe('LoginPage');
+      expect(field('请输入手机号码').props.value).toBe('13800138000');
+      expect(field('请输入短信验证码').props.value).toBe('123456');
+    });
+
+    test('the stack reset to sign-in brings a new one, with empty fields', async () => {
+      await signedIn();
+      act(() =>
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] })),
+      );
+      await act(async () => undefined);
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'LoginPage',
+      ]);
+      expect(field('请输入手机号码').props.value).toBe('');
+      expect(field('请输入短信验证码').props.value).toBe('');
+    });
   });
 });

@@ -41,29 +41,6 @@ describe('CountdownButton', () => {
     },
   );
 
-  test.each([
-    ['a moment ago', 400, '59秒'],
-    ['10.5 s ago', 10_500, '49秒'],
-    ['59.9 s ago', 59_900, '0秒'],
-    ['a minute ago', 60_000, '获取验证码'],
-    ['in the future (the clock was set back)', -5_000, '获取验证码'],
-  ])('a countdown started on an earlier screen %s goes on where it stands', (_case, ago, text) => {
-    const action = jest.fn((start: () => void) => start());
-    render(<CountdownButton action={action} startedAt={Date.now() - ago} />);
-    expect(screen.getByRole('button')).toHaveTextContent(text);
-    fireEvent.press(screen.getByRole('button'));
-    expect(action).toHaveBeenCalledTimes(text === '获取验证码' ? 1 : 0);
-  });
-
-  test('a resumed countdown runs out when the first would have', () => {
-    render(<CountdownButton action={(start) => start()} startedAt={Date.now() - 58_000} />);
-    expect(screen.getByText('1秒')).toBeTruthy();
-    advance(1000);
-    expect(screen.getByText('0秒')).toBeTruthy();
-    advance(1000);
-    expect(screen.getByText('获取验证码')).toBeTruthy();
-  });
-
   test('an action that does not call start leaves it idle and tappable', () => {
     const action = jest.fn();
     render(<CountdownButton action={action} />);

@@ -13,22 +13,12 @@ type Props = {
   width?: number;
   /** The outlined box's least height. */
   height?: number;
-  /** When a countdown still running was started (ms since the epoch), on an earlier screen. */
-  startedAt?: number;
 };
 
-/** The seconds a countdown started at `startedAt` shows now; `time` when it has run out. */
-function secondsShown(time: number, startedAt: number | undefined): number {
-  if (startedAt === undefined) return time;
-  const elapsed = Math.floor((Date.now() - startedAt) / 1000);
-  return elapsed >= 0 && elapsed < time ? time - elapsed - 1 : time;
-}
-
 /** The button that asks for an SMS code, then counts down before it can ask again. */
-export default function CountdownButton({ time = 60, action, width, height, startedAt }: Props) {
+export default function CountdownButton({ time = 60, action, width, height }: Props) {
   const { type, target } = useScale();
-  // A countdown started on an earlier sign-in screen goes on from where it stands.
-  const [timing, setTiming] = useState(() => secondsShown(time, startedAt));
+  const [timing, setTiming] = useState(time);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const remaining = useRef(timing);
   const counting = timing !== time;

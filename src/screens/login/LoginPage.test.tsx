@@ -6,8 +6,7 @@ import { StorageKey, readLoginRecord, saveLoginRecord } from '../../service/reco
 import { fail, fakeService, ok, pending } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
-import LoginPage from './LoginPage';
-import { type SignInForm, handOverSignIn } from './signInHandoff';
+import type { StackScreenProps } from '../../app/navigation/types';
 import SignInScreen from './SignInScreen';
 
 const PHONE = '13800138000';
@@ -15,6 +14,11 @@ const PHONE = '13800138000';
 beforeEach(async () => {
   await storage.save(StorageKey.APPDEVICEID, null);
 });
+
+/** The sign-in screen as the stack's bottom route: signing in opens the tabs over it. */
+function LoginPage({ navigation }: StackScreenProps<'LoginPage'>) {
+  return <SignInScreen openTabs={() => navigation.navigate('TabNavigator')} />;
+}
 
 const open = () => renderScreen('LoginPage', LoginPage);
 const field = (label: string) => screen.getByPlaceholderText(label);
@@ -283,53 +287,21 @@ describe('LoginPage: an empty field is marked where it is', () => {
   });
 });
 
-describe('LoginPage: the form handed on by the sign-in screen drawn before the navigation', () => {
-  const FORM: SignInForm = {
-    defaultType: 1,
-    userAccount: PHONE,
-    smsCode: '246810',
-    userPassword: '',
-    codeAskedAt: undefined,
-  };
-
-  test('that screen signs in and hands on the form as typed, with when its countdown started', async () => {
-    jest.useFakeTimers({ now: 1_000_000 });
-    try {
-      fakeService({ 'sendSms.do': ok(), 'qzlogin.do': ok({ id: 501, userAccount: PHONE }) });
-      const openTabs = jest.fn();
-      render(<SignInScreen openTabs={openTabs} />);
-      type('请输入手机号码', PHONE);
-      press('获取验证码');
-      type('请输入短信验证码', '246810');
-      press('登录');
-      await act(() => jest.advanceTimersByTimeAsync(10));
-      expect(openTabs).toHaveBeenCalledWith({ ...FORM, codeAskedAt: 1_000_000 });
-      expect(await readLoginRecord()).toMatchObject({ source: 1, userId: 501 });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  test('the sign-in screen of the stack starts from it once; one opened later starts empty', async () => {
-    handOverSignIn({ ...FORM, codeAskedAt: Date.now() - 10_500 });
-    const first = open();
+describe('LoginPage: the form typed before the screen was up', () => {
+  test('starts from it, and signs in with it', async () => {
+    const service = fakeService({ 'qzlogin.do': ok({ id: 501, userAccount: PHONE }) });
+    const openTabs = jest.fn();
+    render(
+      <SignInScreen openTabs={openTabs} startWith={{ userAccount: PHONE, smsCode: '2468' }} />,
+    );
     expect(field('请输入手机号码').props.value).toBe(PHONE);
-    expect(field('请输入短信验证码').props.value).toBe('246810');
-    expect(screen.getByRole('button', { name: '获取验证码，剩余49秒' })).toBeTruthy();
-    first.unmount();
-
-    open();
-    await settle();
-    expect(field('请输入手机号码').props.value).toBe('');
-    expect(field('请输入短信验证码').props.value).toBe('');
-    expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
-  });
-
-  test('the staff form comes back as it was chosen', () => {
-    handOverSignIn({ ...FORM, defaultType: 2, userAccount: 'zhangsan', userPassword: 'pw' });
-    open();
-    expect(screen.getByRole('radio', { name: '工作人员登录' })).toBeChecked();
-    expect(field('请输入用户名').props.value).toBe('zhangsan');
-    expect(field('请输入密码').props.value).toBe('pw');
+    expect(field('请输入短信验证码').props.value).toBe('2468');
+    press('登录');
+    await waitFor(() => expect(openTabs).toHaveBeenCalledTimes(1));
+    expect(service.unsigned(service.calls('qzlogin.do')[0])).toEqual([
+      ['phone', PHONE],
+      ['smsCode', '2468'],
+    ]);
+    expect(await readLoginRecord()).toMatchObject({ source: 1, userId: 501 });
   });
 });

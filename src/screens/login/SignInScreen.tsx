@@ -32,7 +32,6 @@ import {
   PLACEHOLDERS,
 } from './messages';
 import { SIGN_IN_BUTTON } from '../../app/messages';
-import type { SignInForm } from './signInHandoff';
 
 /** 1: a member of the public, phone and SMS code; 2: staff, account and password. */
 type LoginType = LoginSource;
@@ -40,10 +39,10 @@ type LoginType = LoginSource;
 const LOGIN_TYPES: readonly LoginType[] = [1, 2];
 
 type Props = {
-  /** Opens the tabs over the screen, with the form as it stands. */
-  openTabs: (form: SignInForm) => void;
-  /** The form to start from (a sign-in screen that came before this one); empty else. */
-  startWith?: SignInForm;
+  /** Opens the tabs over the screen. */
+  openTabs: () => void;
+  /** The public form's fields as typed before the screen was up (the page's drawing of it). */
+  startWith?: { userAccount: string; smsCode: string };
 };
 
 /**
@@ -54,11 +53,10 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
   const { width } = useLayoutUnit();
   const { art, space, target, type: text } = useScale();
   const insets = useSafeAreaInsets();
-  const [defaultType, setDefaultType] = useState<LoginType>(startWith?.defaultType ?? 1);
+  const [defaultType, setDefaultType] = useState<LoginType>(1);
   const [userAccount, setUserAccount] = useState(startWith?.userAccount ?? '');
   const [smsCode, setSmsCode] = useState(startWith?.smsCode ?? '');
-  const [userPassword, setUserPassword] = useState(startWith?.userPassword ?? '');
-  const [codeAskedAt, setCodeAskedAt] = useState(startWith?.codeAskedAt);
+  const [userPassword, setUserPassword] = useState('');
 
   const changeLogin = useCallback(
     (type: LoginType) => {
@@ -82,11 +80,7 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
     userAccount,
     useCallback((message: string) => fail('account', message), [fail]),
   );
-  const gainIdentify = (start: () => void) =>
-    askForCode(() => {
-      setCodeAskedAt(Date.now());
-      start();
-    });
+  const gainIdentify = askForCode;
   /** The first of the two fields left empty carries the message. */
   const failAt = (account: string, message: string) =>
     fail(account === '' ? 'account' : 'secret', message);
@@ -94,13 +88,7 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
   // The record is written and the tabs open at once; the store's cache serves later reads.
   const saveStorage = (type: LoginType) => (data: LoginReply) => {
     saveLoginRecord(type, data);
-    openTabs({
-      defaultType,
-      userAccount,
-      smsCode,
-      userPassword,
-      codeAskedAt,
-    });
+    openTabs();
   };
   const publicLogin = useServiceAction(Endpoints.qzLogin, { onSuccess: saveStorage(1) });
   const staffLogin = useServiceAction(Endpoints.login, { onSuccess: saveStorage(2) });
@@ -183,7 +171,6 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
                 <CountdownButton
                   time={60}
                   action={gainIdentify}
-                  startedAt={startWith?.codeAskedAt}
                   width={art(190)}
                   height={target.code}
                 />

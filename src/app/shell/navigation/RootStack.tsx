@@ -55,13 +55,20 @@ export default function RootStack() {
     <FocusEffectContext.Provider value={useFocusEffect}>
       <Stack.Navigator
         initialRouteName="LoginPage"
-        screenLayout={({ route, options, children }) => (
-          <StatusBarFor dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}>
-            <ScreenFocus landmark={route.name !== 'TabNavigator'}>
-              <Suspense fallback={<Loading />}>{children}</Suspense>
-            </ScreenFocus>
-          </StatusBarFor>
-        )}
+        screenLayout={({ route, options, children }) =>
+          // The sign-in screen beside the stack is shown, and read, in this route's place.
+          route.name === 'LoginPage' ? (
+            children
+          ) : (
+            <StatusBarFor
+              dark={options.headerShown !== false || route.name === 'LoginNpcDirectPage'}
+            >
+              <ScreenFocus landmark={route.name !== 'TabNavigator'}>
+                <Suspense fallback={<Loading />}>{children}</Suspense>
+              </ScreenFocus>
+            </StatusBarFor>
+          )
+        }
         screenOptions={{
           animation: 'none',
           headerTitleAlign: 'center',

@@ -12,7 +12,7 @@ import ConvenientPage from '../../../screens/information/ConvenientPage';
 import HomePage from '../../../screens/information/HomePage';
 import NewsDetailPage from '../../../screens/information/NewsDetailPage';
 import NewsListPage from '../../../screens/information/NewsListPage';
-import LoginPage from '../../../screens/login/LoginPage';
+import LoginPage from './SignInSlot';
 import MinePage from '../../../screens/mine/MinePage';
 import MineWorkbenchPage from '../../../screens/mine/MineWorkbenchPage';
 import MineWorkPage from '../../../screens/mine/MineWorkPage';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import LoginPage from '../../../screens/login/LoginPage';
+import LoginPage from './SignInSlot';
 import { type LazyScreen, lazyScreen } from './lazyScreen';
 import type { ScreenRouteName } from '../../navigation/types';
 
