@@ -290,6 +290,10 @@ const hashedPicture = () => {
   return `/${path.relative(dist, file).split(path.sep).join('/')}`;
 };
 
+const webAppManifest = () =>
+  `/${readdirSync(dist).find((name) => /^manifest\.[0-9a-f]{32}\.webmanifest$/.test(name))}`;
+const webAppIcon = () => `/web-app/${readdirSync(path.join(dist, 'web-app'))[0]}`;
+
 describe("the README's nginx example", () => {
   const pagePolicy = (answer: Answer) => {
     // Scripts from the origin, and of those written into the page only the build's own one.
@@ -331,6 +335,14 @@ describe("the README's nginx example", () => {
       'application/javascript; charset=utf-8',
     ],
     ['the icon', () => '/favicon.ico', 'gzip', 'gzip', null, 'image/x-icon'],
+    [
+      'the web app manifest',
+      webAppManifest,
+      'br',
+      'br',
+      null,
+      'application/manifest+json; charset=utf-8',
+    ],
   ])(
     '%s: precompressed, Vary, charset, the page policy',
     async (_case, url, accept, encoding, file, type) => {
@@ -350,6 +362,8 @@ describe("the README's nginx example", () => {
   test.each<[string, () => string, string]>([
     ['a content-hashed script', hashedScript, IMMUTABLE],
     ['a content-hashed picture', hashedPicture, IMMUTABLE],
+    ['the web app manifest', webAppManifest, IMMUTABLE],
+    ['an icon of the web app', webAppIcon, IMMUTABLE],
     ['the app page', () => '/', 'no-cache'],
     ['a client-side route', () => '/information/notices', 'no-cache'],
     ['favicon.ico', () => '/favicon.ico', 'no-cache'],

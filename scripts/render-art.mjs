@@ -5,7 +5,8 @@
 //   node scripts/render-art.mjs tab-home ...  render only the named pictures (output base names)
 //
 // art/art.json is the table of pictures: source file, 1x size, output target and, for the app's
-// images, the key under which src/app/img/index.ts exports them. index.ts is rewritten from that
+// images, the key under which src/app/img/index.ts exports them; "name" renders a picture under
+// another base name than its SVG's (one SVG at two sizes). index.ts is rewritten from that
 // table on every run. A picture with "variants" is a template: every `{{name}}` in the SVG is
 // replaced by the variant's value of that name, and each variant becomes its own PNG.
 //
@@ -69,7 +70,7 @@ async function loadJobs(manifest, wanted) {
     if (!target) throw new Error(`${picture.svg}: unknown target "${picture.target}"`);
     const variants = picture.variants
       ? JSON.parse(await readFile(path.join(artDir, picture.variants), 'utf8'))
-      : [{ name: path.basename(picture.svg, '.svg') }];
+      : [{ name: picture.name ?? path.basename(picture.svg, '.svg') }];
     const chosen = variants.filter((variant) => wanted.size === 0 || wanted.has(variant.name));
     if (chosen.length === 0) continue;
     const svg = await readFile(path.join(artDir, picture.svg), 'utf8');

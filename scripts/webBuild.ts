@@ -17,11 +17,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../app.config';
 import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { BUILD_SETTINGS, readBuildSettings } from './buildSettings';
 import { renderSignInFrame } from './signInFrame';
 import { WEB_ICON, shapeStartPage } from './startPage';
+import { addWebApp } from './webAppManifest';
 
 export type Platform = 'web' | 'android' | 'ios';
 
@@ -130,9 +134,16 @@ const COMPRESSIBLE = new Set([
   '.svg',
   '.txt',
   '.ico',
+  '.webmanifest',
 ]);
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
+
+/** The installed web app's names, as app.config.ts gives them. */
+function webAppNames(): { name: string; shortName: string } {
+  const { name, web } = appConfig({ config: {} } as ConfigContext);
+  return { name: web?.name ?? name, shortName: web?.shortName ?? name };
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -300,6 +311,7 @@ export async function exportApp(options: ExportOptions): Promise<string> {
   }
   if (options.platform === 'web') {
     const frame = await renderSignInFrame(root, outDir);
+    addWebApp(outDir, { ...webAppNames(), root });
     shapeStartPage(outDir, { icon: path.join(root, WEB_ICON), frame });
     await precompress(outDir);
   } else {
@@ -322,6 +334,7 @@ const SOURCES = [
   'package-lock.json',
   // How the build shapes the page and draws its first frame.
   'scripts/startPage.ts',
+  'scripts/webAppManifest.ts',
   'scripts/signInFrame.ts',
   'scripts/signInFrame.entry.tsx',
 ];
