@@ -34,12 +34,12 @@ export function BusyIndicator() {
   );
 }
 
-/** One line in place of a list that loaded without rows. */
-export function EmptyNote() {
+/** One line in place of a list that loaded without rows (or whose rows a search all left out). */
+export function EmptyNote({ text = EMPTY_LIST_TEXT }: { text?: string }) {
   const { type } = useScale();
   return (
     <View style={styles.area}>
-      <Text style={[styles.note, type.compact]}>{EMPTY_LIST_TEXT}</Text>
+      <Text style={[styles.note, type.compact]}>{text}</Text>
     </View>
   );
 }

@@ -66,7 +66,7 @@ describe('MineWorkbenchPage query', () => {
         ['rows', '100'],
       ]);
       expect(screen.queryByText('正常办理工单') !== null).toBe(chooser);
-      expect(screen.queryByText('高级搜索') !== null).toBe(chooser);
+      expect(screen.queryByPlaceholderText('工单号、标题或部门') !== null).toBe(chooser);
     },
   );
 
@@ -117,14 +117,6 @@ describe('MineWorkbenchPage focus and type', () => {
     expect(currentRoute()?.params).toMatchObject({ selected: '申请延期工单' });
   });
 
-  test('"高级搜索" is not a control', async () => {
-    fakeService({ 'gdQuery.do': ok({ rows: [] }) });
-    staff(3);
-    open('gdyishenhe', '已审核');
-    expect(await screen.findByText('高级搜索')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /高级搜索/ })).toBeNull();
-  });
-
   test('coming back from a work order reloads; a failed reload keeps the list', async () => {
     const toasts = watchToasts();
     let replies = 0;
@@ -147,5 +139,89 @@ describe('MineWorkbenchPage focus and type', () => {
     await act(async () => undefined);
     expect(service.requests).toHaveLength(0);
     expect(toasts.messages()).toEqual([]);
+  });
+});
+
+describe('MineWorkbenchPage search', () => {
+  const ORDERS = [
+    ...ROWS,
+    {
+      id: 13,
+      qno: '20261203-0042',
+      deptId: '交通科',
+      title: 'Bus 52 晚班',
+      createDate: '2026-12-03',
+    },
+  ];
+  const titles = () =>
+    ['井盖缺失', '噪声扰民', 'Bus 52 晚班'].filter((title) => screen.queryByText(title) !== null);
+  const openReviewed = async () => {
+    const service = fakeService({ 'gdQuery.do': ok({ rows: ORDERS }) });
+    staff(3);
+    const opened = open('gdyishenhe', '已审核');
+    expect(await screen.findByText('井盖缺失')).toBeTruthy();
+    return { service, ...opened };
+  };
+  const search = () => screen.getByPlaceholderText('工单号、标题或部门');
+
+  test.each([
+    ['a work-order number, in part', '0042', ['Bus 52 晚班']],
+    ['a number typed with full-width digits', '０３', ['Bus 52 晚班']],
+    ['a title', '噪声', ['噪声扰民']],
+    ['a department', '城管', ['井盖缺失']],
+    ['letters in another case, with spaces around', '  bus ', ['Bus 52 晚班']],
+    ['a text in every number', 'GD00', ['井盖缺失', '噪声扰民']],
+    ['spaces only', '   ', ['井盖缺失', '噪声扰民', 'Bus 52 晚班']],
+  ])('typing %s narrows the loaded rows, without a request', async (_case, query, shown) => {
+    const { service } = await openReviewed();
+    fireEvent.changeText(search(), query);
+    expect(titles()).toEqual(shown);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  test('the count says how many rows match, in a polite live region; none match: "无匹配的工单"', async () => {
+    await openReviewed();
+    expect(screen.queryByText(/找到/)).toBeNull();
+    fireEvent.changeText(search(), 'GD00');
+    const count = screen.getByText('找到2条工单，共3条');
+    expect(count.parent?.parent?.props).toMatchObject({ accessibilityLiveRegion: 'polite' });
+    fireEvent.changeText(search(), '不存在的工单');
+    expect(screen.getByText('找到0条工单，共3条')).toBeTruthy();
+    expect(screen.getByText('无匹配的工单')).toBeTruthy();
+    expect(screen.queryByText('暂无记录')).toBeNull();
+  });
+
+  test('the clear control, there only while something is typed, shows every row again', async () => {
+    await openReviewed();
+    expect(screen.queryByRole('button', { name: '清空搜索' })).toBeNull();
+    fireEvent.changeText(search(), '噪声');
+    fireEvent.press(screen.getByRole('button', { name: '清空搜索' }));
+    expect(search().props.value).toBe('');
+    expect(titles()).toEqual(['井盖缺失', '噪声扰民', 'Bus 52 晚班']);
+    expect(screen.queryByText(/找到/)).toBeNull();
+  });
+
+  test('the narrowing holds over the reload when the list comes back into focus', async () => {
+    let replies = 0;
+    const service = fakeService({
+      'gdQuery.do': () =>
+        ok({
+          rows:
+            ++replies === 1
+              ? ORDERS
+              : [...ORDERS.slice(1), { ...ROWS[0], id: 14, qno: 'GD009', title: '噪声又起' }],
+        }),
+    });
+    staff(3);
+    const { navigation } = open('gdyishenhe', '已审核');
+    fireEvent.changeText(await screen.findByPlaceholderText('工单号、标题或部门'), '噪声');
+    fireEvent.press(await screen.findByText('噪声扰民'));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('噪声又起')).toBeTruthy();
+    expect(service.requests).toHaveLength(2);
+    expect(search().props.value).toBe('噪声');
+    expect(screen.getByText('噪声扰民')).toBeTruthy();
+    expect(screen.queryByText('Bus 52 晚班')).toBeNull();
+    expect(screen.getByText('找到2条工单，共3条')).toBeTruthy();
   });
 });

@@ -1,21 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '../../app/img';
 import { registerChoice } from '../../app/navigation/pendingChoices';
 import type { StackScreenProps } from '../../app/navigation/types';
-import { ACCENT, BLACK, PANEL, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../../app/theme';
+import { ACCENT, BLACK, PANEL, TEXT_DARK, WHITE, useScale } from '../../app/theme';
 import TaskListItem from '../../app/widgets/TaskListItem';
-import { listStates } from '../../app/widgets/LoadState';
+import { EmptyNote, listStates } from '../../app/widgets/LoadState';
 import { Endpoints, WorkOrderStatus, type WorkOrderRow, useSignedInLoad } from '../../service';
 import {
-  SEARCH_LABEL,
+  NO_MATCH_TEXT,
+  matchCountOf,
   WORK_ORDER_TYPE_LABELS,
   WORK_ORDER_TYPE_TITLE,
   workOrderTitleOf,
   workOrderTypeLabelOf,
 } from './messages';
 import { usePageFrame } from '../../app/widgets/pageFrame';
+import { narrowWorkOrders, searchTermOf } from './workOrderMatch';
+import WorkOrderSearch, { MatchCount } from './WorkOrderSearch';
 
 /** The work-order types of reviewed orders; only the first has a code of its own. */
 export const WORK_ORDER_TYPES = [
@@ -48,6 +51,13 @@ export default function MineWorkbenchPage({
   // sent by the reload that follows it, and the choice itself sends nothing.
   const selected = useRef<string>(WORK_ORDER_TYPES[0].value);
   const [dataList, setDataList] = useState<WorkOrderRow[]>([]);
+  // The search narrows the rows loaded, here and after every reload; it sends nothing itself.
+  const [query, setQuery] = useState('');
+  const searching = showSearch && searchTermOf(query) !== '';
+  const shown = useMemo(
+    () => (searching ? narrowWorkOrders(dataList, query) : dataList),
+    [searching, dataList, query],
+  );
 
   // Every focus sends its own query; replies are applied as they arrive, the last one decides.
   const { state, reload } = useSignedInLoad(
@@ -115,16 +125,11 @@ export default function MineWorkbenchPage({
             </View>
           )}
         </Pressable>
-        {/* Shown as in the centre's other clients; there is no advanced search to open. */}
-        <View style={styles.search}>
-          <Text style={[styles.searchText, type.compact]}>{SEARCH_LABEL}</Text>
-          <Image
-            source={Images.searchIcon}
-            style={{ width: art(30), height: art(30), marginLeft: space.xxs }}
-            resizeMode="contain"
-          />
+        <View style={[styles.search, { marginLeft: space.sm }]}>
+          <WorkOrderSearch value={query} onChangeText={setQuery} />
         </View>
       </View>
+      <MatchCount text={searching ? matchCountOf(shown.length, dataList.length) : ''} />
     </View>
   ) : null;
 
@@ -138,7 +143,7 @@ export default function MineWorkbenchPage({
           paddingTop: showSearch ? space.xs : space.lg,
           paddingBottom: 20,
         }}
-        data={dataList}
+        data={shown}
         keyExtractor={rowKey}
         renderItem={({ item }) => (
           <TaskListItem
@@ -155,6 +160,9 @@ export default function MineWorkbenchPage({
           />
         )}
         {...listStates(state, dataList.length, reload)}
+        {...(dataList.length > 0 && shown.length === 0
+          ? { ListEmptyComponent: <EmptyNote text={NO_MATCH_TEXT} /> }
+          : null)}
         initialNumToRender={10}
         windowSize={7}
       />
@@ -189,6 +197,6 @@ const styles = StyleSheet.create({
   pillText: { color: TEXT_DARK, flexShrink: 1 },
   pillArrow: { marginLeft: 10, transform: [{ rotate: '90deg' }] },
   pressed: { opacity: 0.7 },
-  search: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
-  searchText: { color: TEXT_GREY },
+  // Beside the chooser where both fit, else on a line of its own under it.
+  search: { flexGrow: 1, flexBasis: 160, paddingVertical: 8 },
 });

@@ -27,3 +27,9 @@ export const WORK_ORDER_TYPE_LABELS = {
   delayed: '申请延期工单',
   secondTime: '申请二次办理工单',
 } as const;
+
+/** The workbench's search over the rows it has loaded. */
+export const SEARCH_HINT = '工单号、标题或部门';
+export const SEARCH_CLEAR = '清空搜索';
+export const NO_MATCH_TEXT = '无匹配的工单';
+export const matchCountOf = (found: number, total: number) => `找到${found}条工单，共${total}条`;
