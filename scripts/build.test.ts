@@ -126,6 +126,12 @@ describe('build settings', () => {
       'web',
       /EXPO_PUBLIC_LEGACY_FILE_HOST is malformed/,
     ],
+    [
+      'a web app address with a path',
+      { ...SITE_A, EXPO_PUBLIC_WEB_APP_ORIGIN: 'https://app.corvane.test/notices' },
+      'android',
+      /EXPO_PUBLIC_WEB_APP_ORIGIN is malformed/,
+    ],
   ])('%s stops the build, naming the setting', (_case, env, platform, message) => {
     let error: unknown;
     try {
@@ -148,6 +154,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_GLOBAL_SIGN: KEY_A,
       EXPO_PUBLIC_LEGACY_FILE_HOST: '',
       EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '',
+      EXPO_PUBLIC_WEB_APP_ORIGIN: '',
     });
     expect(
       readBuildSettings(

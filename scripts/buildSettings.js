@@ -9,6 +9,7 @@ const BUILD_SETTINGS = /** @type {const} */ ([
   'EXPO_PUBLIC_GLOBAL_SIGN',
   'EXPO_PUBLIC_LEGACY_FILE_HOST',
   'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
+  'EXPO_PUBLIC_WEB_APP_ORIGIN',
 ]);
 
 /** A setting that cannot be built with; the message names the setting, never its value. */
@@ -34,6 +35,7 @@ function readBuildSettings(env, platform) {
     EXPO_PUBLIC_GLOBAL_SIGN: env.EXPO_PUBLIC_GLOBAL_SIGN ?? '',
     EXPO_PUBLIC_LEGACY_FILE_HOST: value('EXPO_PUBLIC_LEGACY_FILE_HOST').replace(/\/+$/, ''),
     EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: value('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS'),
+    EXPO_PUBLIC_WEB_APP_ORIGIN: value('EXPO_PUBLIC_WEB_APP_ORIGIN').replace(/\/+$/, ''),
   };
   if (settings.EXPO_PUBLIC_GLOBAL_SIGN === '') {
     throw new BuildSettingsError(
@@ -66,6 +68,14 @@ function readBuildSettings(env, platform) {
   ) {
     throw new BuildSettingsError(
       'EXPO_PUBLIC_LEGACY_FILE_HOST is malformed: it must be a scheme and host, or empty.',
+    );
+  }
+  if (
+    settings.EXPO_PUBLIC_WEB_APP_ORIGIN !== '' &&
+    !ORIGIN.test(settings.EXPO_PUBLIC_WEB_APP_ORIGIN)
+  ) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_WEB_APP_ORIGIN is malformed: it must be a scheme and host, such as https://app.example.cn, or empty.',
     );
   }
   const timeout = settings.EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS;

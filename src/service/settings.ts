@@ -14,6 +14,13 @@ const configuredOrigin = withoutTrailingSlash(process.env.EXPO_PUBLIC_SITE_ORIGI
 /** Scheme and host of the centre's web site, no trailing slash. */
 export const SITE_ORIGIN: string = configuredOrigin || pageOrigin();
 
+/**
+ * Scheme and host where the web app is served, no trailing slash: the address of the links the
+ * phone apps share and open. Empty: the site origin (the web app beside the centre's site).
+ */
+export const WEB_APP_ORIGIN: string =
+  withoutTrailingSlash(process.env.EXPO_PUBLIC_WEB_APP_ORIGIN ?? '') || SITE_ORIGIN;
+
 /** The service base URL, ending in "/". */
 export const APP_URL: string = process.env.EXPO_PUBLIC_APP_URL || `${SITE_ORIGIN}/op-h5/api/v2/`;
 

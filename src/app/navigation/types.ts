@@ -25,7 +25,12 @@ export type RootStackParamList = {
   NpcDelegationDirectPage: { title: string; uid?: Id };
   MineWorkbenchPage: { title: string; checkStatus: string; checkStatusLabel: string };
   MineWorkPage: { title: string; qno?: string };
-  NewsDetailContentPage: { title?: string; id?: string };
+  NewsDetailContentPage: {
+    title?: string;
+    id?: string;
+    /** Opened by a link from outside: a login kept on the device is not someone signed in. */
+    viaLink?: boolean;
+  };
   /** `returnData` names a pending choice (see pendingChoices): callbacks stay out of the state. */
   SelectListPage: {
     title: string;

@@ -5,8 +5,9 @@ import { BackHandler } from 'react-native';
 import { documentTitle } from '../a11y/documentTitle';
 import { createExitRule } from './backPress';
 import type { LazyScreen } from './navigation/lazyScreen';
-import { linking } from './navigation/linking';
+import { linkedScreenAction, linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
+import { takeStartLink } from './startLink';
 import { preloadLikelyScreens as preloadScreens } from './navigation/screens';
 import { TabContainer } from './navigation/tabContainer';
 import type { RootStackParamList } from '../navigation/types';
@@ -49,6 +50,12 @@ export default function AppNavigation({ onShown }: Props) {
       onReady={() => {
         messagesNavigated();
         onShown?.(navigationRef.getCurrentRoute()?.name);
+        // The web page opened at a link: its screen is pushed over the sign-in screen, once the
+        // page's history holds that screen, so that going back (in the page or the browser)
+        // shows sign-in. Phones open the link through the linking itself.
+        const link = takeStartLink();
+        const linked = link === undefined ? undefined : linkedScreenAction(link);
+        if (linked) setTimeout(() => navigationRef.dispatch(linked), 0);
       }}
       onStateChange={() => {
         messagesNavigated();

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { saveLoginRecord } from '../../service/records';
 import { fakeService, ok, pending } from '../../test/fakeService';
@@ -169,5 +169,64 @@ describe('AppRoot', () => {
       expect(field('请输入手机号码').props.value).toBe('');
       expect(field('请输入短信验证码').props.value).toBe('');
     });
+  });
+});
+
+describe('AppRoot opened by a link', () => {
+  const CASE = {
+    id: 5,
+    qno: 'GD7',
+    title: '路灯不亮',
+    createDate: '2026-12-01',
+    content: '小区路灯坏了',
+    checkStatus: 'gdchuliwancheng',
+    status: '',
+    createUserId: 1,
+    checkResult: '已修复',
+  };
+  const openedAt = (url: string | null) =>
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  test('a case link shows the case over the sign-in screen; back leads to sign-in', async () => {
+    const back = captureBackHandler();
+    const service = fakeService({ 'getQuestionInfo.do': ok(CASE), '*': () => pending() });
+    // Its submitter's login is on the device, from an earlier visit: no rating is offered.
+    saveLoginRecord(1, { id: 1, userId: 1 });
+    openedAt(`corvane://NewsDetailContentPage?id=GD7&title=${encodeURIComponent('路灯不亮')}`);
+    render(<AppRoot />);
+    expect(await screen.findByText('小区路灯坏了')).toBeTruthy();
+    expect(stack()).toEqual(['LoginPage', 'NewsDetailContentPage']);
+    expect(service.calls('getQuestionInfo.do')[0].values.qno).toBe('GD7');
+    expect(screen.queryByRole('button', { name: '满意' })).toBeNull();
+    act(() => void back.press());
+    expect(stack()).toEqual(['LoginPage']);
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+
+  test.each([
+    ['a signed-in screen', 'corvane://MineWorkbenchPage?checkStatus=gddaishenhe&title=x'],
+    ['the question form', 'corvane://QuestionPage'],
+    ['a route of another app', 'corvane://javascript:alert(1)'],
+    ['no link', null],
+  ])('%s opens only the sign-in screen', async (_case, url) => {
+    const service = fakeService({ '*': () => pending() });
+    openedAt(url);
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(stack()).toEqual(['LoginPage']);
+    expect(service.requests.filter((request) => request.path !== 'getMsgLogList.do')).toEqual([]);
+  });
+
+  test('a notice link with a hostile id opens the notice page, which asks for no other page', async () => {
+    fakeService({ '*': () => pending() });
+    openedAt('corvane://NewsDetailPage?id=..%2F..%2Fop-h5%2Fapi&title=x');
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'NewsDetailPage',
+      params: { title: 'x' },
+    });
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('id');
   });
 });

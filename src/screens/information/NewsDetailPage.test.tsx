@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Share } from 'react-native';
 
 import { connectService } from '../../app/shell/serviceShell';
 import { BUSY_DELAY_MS } from '../../app/widgets/LoadState';
@@ -15,6 +15,7 @@ import WebNewsDetailPage from './NewsDetailPage.web';
 
 jest.mock('../../service/settings', () => ({
   SITE_ORIGIN: 'https://www.corvane.example',
+  WEB_APP_ORIGIN: 'https://app.corvane.example',
   APP_URL: 'https://www.corvane.example/op-h5/api/v2/',
   GLOBAL_SIGN: '0123456789abcdef0123456789abcdef',
   LEGACY_FILE_HOST: '',
@@ -183,3 +184,39 @@ describe.each(BUILDS)(
     });
   },
 );
+
+describe('NewsDetailPage: 分享', () => {
+  test('opens the share sheet with the title and a link to the notice, in both display modes', async () => {
+    for (const mode of [
+      { mode: 'standard', hintClosed: true },
+      { mode: 'elder', hintClosed: true },
+    ] as const) {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      fakeService({});
+      const view = renderScreen('NewsDetailPage', NewsDetailPage, {
+        params: { title: '供暖通知', id: 42 },
+        mode,
+      });
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+      await act(async () => undefined);
+      expect(share).toHaveBeenCalledWith(
+        {
+          title: '供暖通知',
+          message: `供暖通知\nhttps://app.corvane.example/NewsDetailPage?id=42&title=${encodeURIComponent('供暖通知')}`,
+        },
+        { dialogTitle: '供暖通知' },
+      );
+      view.unmount();
+      share.mockRestore();
+    }
+  });
+
+  test('a share sheet that fails says so', async () => {
+    const toasts = watchToasts();
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    fakeService({});
+    renderScreen('NewsDetailPage', NewsDetailPage, { params: { title: '通知', id: 1 } });
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await waitFor(() => expect(toasts.messages()).toEqual(['分享失败，请稍后再试']));
+  });
+});

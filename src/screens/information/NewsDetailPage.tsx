@@ -3,6 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/types';
+import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
@@ -30,7 +31,14 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
   const frame = useNoticeFrame();
   return (
     <View style={styles.page}>
-      <ReadAloud text={readNotice} style={styles.readAloud} />
+      <View style={styles.actions}>
+        <ReadAloud text={readNotice} />
+        <ShareButton
+          route="NewsDetailPage"
+          params={route.params}
+          title={route.params?.title ?? ''}
+        />
+      </View>
       <NoticeFrameArea frame={frame}>
         <WebView
           key={frame.attempt}
@@ -54,5 +62,5 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  readAloud: { margin: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, margin: 12 },
 });

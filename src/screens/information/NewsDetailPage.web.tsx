@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/types';
+import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
@@ -23,7 +24,14 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
   const frame = useNoticeFrame(probe);
   return (
     <View style={styles.page}>
-      <ReadAloud text={readNotice} style={styles.readAloud} />
+      <View style={styles.actions}>
+        <ReadAloud text={readNotice} />
+        <ShareButton
+          route="NewsDetailPage"
+          params={route.params}
+          title={route.params?.title ?? ''}
+        />
+      </View>
       <NoticeFrameArea frame={frame}>
         <iframe
           key={frame.attempt}
@@ -48,5 +56,5 @@ const hiddenFrameStyle = { ...frameStyle, visibility: 'hidden' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  readAloud: { margin: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, margin: 12 },
 });

@@ -24,6 +24,7 @@ import {
   useServiceLoad,
   useSignedInLoad,
 } from '../../service';
+import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
@@ -52,7 +53,12 @@ export default function NewsDetailContentPage({
     },
     { on: 'mount' },
   );
-  useSignedInLoad('login', (record) => setUserId(record?.userId), { on: 'mount' });
+  // Opened by a link from outside, the page is anybody's: a login kept on the device from an
+  // earlier visit offers no rating.
+  const viaLink = route.params?.viaLink === true;
+  useSignedInLoad('login', (record) => setUserId(viaLink ? undefined : record?.userId), {
+    on: 'mount',
+  });
 
   const rating = useServiceAction(Endpoints.appraise, {
     onSuccess: () => {
@@ -76,7 +82,14 @@ export default function NewsDetailContentPage({
 
   return (
     <ScrollView style={frame.page} contentContainerStyle={[styles.content, frame.column]}>
-      <ReadAloud text={() => caseText(data)} style={styles.readAloud} />
+      <View style={styles.actions}>
+        <ReadAloud text={() => caseText(data)} />
+        <ShareButton
+          route="NewsDetailContentPage"
+          params={{ id: route.params?.id, title: data.title || route.params?.title }}
+          title={data.title || route.params?.title || ''}
+        />
+      </View>
       <RecordSection
         title={data?.title}
         leftCaption={`${PUBLISHED_LABEL}${data?.createDate ?? ''}`}
@@ -147,7 +160,7 @@ function caseText(data: CaseRecord | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  readAloud: { marginTop: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
   content: { alignSelf: 'center', paddingBottom: 30 },
   grades: { flexDirection: 'row', justifyContent: 'space-around' },
   grade: { alignItems: 'center', paddingHorizontal: 12 },
