@@ -11,6 +11,37 @@ import rootComponent from './src/app/rootComponent.json';
 const VERSION = '1.0.0';
 const BUILD_NUMBER = 1;
 
+/** The screens a link may open (src/app/links/linkedRoutes.ts), as the web app's paths. */
+export const LINKED_PATHS = [
+  '/NewsDetailPage',
+  '/NewsDetailContentPage',
+  '/DelegationDetailPage',
+  '/NpcDelegationDirectPage',
+];
+
+/**
+ * The host whose https addresses open the app (Android App Links, iOS Universal Links): the web
+ * app's, else the site's. Only an https origin can be verified; the deployment publishes the two
+ * association files there (README, "Links into the app").
+ */
+function appLinkHost(env: NodeJS.ProcessEnv): string | undefined {
+  const origin = (env.EXPO_PUBLIC_WEB_APP_ORIGIN || env.EXPO_PUBLIC_SITE_ORIGIN || '').trim();
+  return /^https:\/\/([^/?#\s@:]+)\/*$/.exec(origin)?.[1];
+}
+
+/** Android opens the linked screens' https addresses in the app once the host has verified it. */
+function appLinkFilters(host: string | undefined) {
+  if (!host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: LINKED_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 /**
  * Updates of the JavaScript to installed phones (README, "Fixes to installed phones"): off unless
  * CORVANE_UPDATES_URL names the update server. A phone runs downloaded code only when it carries
@@ -83,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Corvane',
   slug: 'corvane',
+  // corvane://NewsDetailPage?id=42 opens the notice in the app.
+  scheme: 'corvane',
   version: VERSION,
   orientation: 'portrait',
   icon: './src/app/img/app-icon.png',
@@ -106,6 +139,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(process.env.CORVANE_APPLE_TEAM_ID
       ? { appleTeamId: process.env.CORVANE_APPLE_TEAM_ID }
       : {}),
+    ...(appLinkHost(process.env)
+      ? { associatedDomains: [`applinks:${appLinkHost(process.env)}`] }
+      : {}),
   },
   android: {
     package: 'cn.corvane.app',
@@ -124,6 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './src/app/img/app-icon-foreground.png',
     },
     predictiveBackGestureEnabled: false,
+    intentFilters: appLinkFilters(appLinkHost(process.env)),
   },
   web: { favicon: './src/app/img/favicon.png', name: 'Corvane', shortName: 'Corvane' },
   plugins: [

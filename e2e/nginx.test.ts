@@ -188,6 +188,9 @@ beforeAll(async () => {
       env[name] = value;
     }
   }
+  // The phone apps' identity, so the build writes the files that let links open them.
+  env.CORVANE_ANDROID_CERT_SHA256 = Array(32).fill('AB').join(':');
+  env.CORVANE_APPLE_TEAM_ID = 'AB12CD34EF';
   const build = spawnSync(process.execPath, ['scripts/build.mjs', 'web', '--output-dir', dist], {
     cwd: PROJECT_ROOT,
     encoding: 'utf8',
@@ -439,6 +442,16 @@ describe("the README's nginx example", () => {
       handshake({ minVersion: 'TLSv1.1', maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' }),
     ).rejects.toThrow();
   });
+
+  test.each(['/.well-known/assetlinks.json', '/.well-known/apple-app-site-association'])(
+    'the association file %s of the phone apps is served as JSON',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(decoded(answer).toString())).toBeTruthy();
+    },
+  );
 
   test('a missing script is a 404, not the app page', async () => {
     const answer = await get(`/_expo/static/js/web/gone-${'0'.repeat(32)}.js`);

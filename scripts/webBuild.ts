@@ -25,6 +25,7 @@ import { PROJECT_ROOT } from '../server/src/settings';
 import { BUILD_SETTINGS, readBuildSettings } from './buildSettings';
 import { renderSignInFrame } from './signInFrame';
 import { WEB_ICON, shapeStartPage } from './startPage';
+import { writeAppLinkFiles } from './appLinkFiles';
 import { addWebApp } from './webAppManifest';
 
 export type Platform = 'web' | 'android' | 'ios';
@@ -312,6 +313,7 @@ export async function exportApp(options: ExportOptions): Promise<string> {
   if (options.platform === 'web') {
     const frame = await renderSignInFrame(root, outDir);
     addWebApp(outDir, { ...webAppNames(), root });
+    for (const file of writeAppLinkFiles(outDir, env)) options.log?.(`Wrote ${file}`);
     shapeStartPage(outDir, { icon: path.join(root, WEB_ICON), frame });
     await precompress(outDir);
   } else {

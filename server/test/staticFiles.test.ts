@@ -105,6 +105,19 @@ describe('compression', () => {
     expect(answer.body).toHaveLength(7);
   });
 
+  test.each([
+    [
+      'manifest.0123456789abcdef0123456789abcdef.webmanifest',
+      'application/manifest+json; charset=utf-8',
+    ],
+    ['.well-known/apple-app-site-association', 'application/json'],
+    ['.well-known/assetlinks.json', 'application/json; charset=utf-8'],
+  ])('%s goes out as %s', async (file, type) => {
+    put(file, '{}');
+    const answer = await get(`/${file}`);
+    expect([answer.status, answer.headers['content-type']]).toEqual([200, type]);
+  });
+
   test('a compressed copy older than its file is not sent', async () => {
     put('stale.txt', 'x'.repeat(5000));
     await precompress(webRoot);

@@ -25,6 +25,12 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+/** Files named without an extension that have a type of their own. */
+const EXTENSIONLESS: Record<string, string> = {
+  // iOS reads it from .well-known/ to let the web app's addresses open the app.
+  'apple-app-site-association': 'application/json',
+};
+
 /** Text types that the build precompresses (`name.br`, `name.gz` beside the file). */
 const COMPRESSIBLE = new Set([
   '.html',
@@ -154,7 +160,7 @@ export function sendFile(
   if (encoding) reply.header('content-encoding', encoding);
   reply
     .header('content-length', size)
-    .type(TYPES[extension] ?? 'application/octet-stream')
+    .type(TYPES[extension] ?? EXTENSIONLESS[path.basename(file)] ?? 'application/octet-stream')
     .send(createReadStream(body));
   return true;
 }

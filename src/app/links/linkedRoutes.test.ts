@@ -1,4 +1,13 @@
-import { LINK_PATH_MAX, LINK_TITLE_MAX, linkPathOf, linkedScreenOf } from './linkedRoutes';
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, { LINKED_PATHS } from '../../../app.config';
+import {
+  LINKED_ROUTE_NAMES,
+  LINK_PATH_MAX,
+  LINK_TITLE_MAX,
+  linkPathOf,
+  linkedScreenOf,
+} from './linkedRoutes';
 
 describe('the screen a link opens', () => {
   test.each([
@@ -108,5 +117,57 @@ describe('the link the app writes for a screen', () => {
       token: 'secret',
     });
     expect(path).toBe(`NewsDetailContentPage?id=GD1&title=${encodeURIComponent('路灯')}`);
+  });
+});
+
+describe('the addresses that open the phone apps', () => {
+  const configWith = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(
+      process.env,
+      { EXPO_PUBLIC_WEB_APP_ORIGIN: '', EXPO_PUBLIC_SITE_ORIGIN: '' },
+      env,
+    );
+    try {
+      return appConfig({ config: {} } as ConfigContext);
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  test("are the paths of the screens a link may open, on the web app's https host", () => {
+    expect(LINKED_PATHS).toEqual(LINKED_ROUTE_NAMES.map((name) => `/${name}`));
+    const config = configWith({
+      EXPO_PUBLIC_WEB_APP_ORIGIN: 'https://app.corvane.test',
+      EXPO_PUBLIC_SITE_ORIGIN: 'https://www.corvane.test',
+    });
+    expect(config.scheme).toBe('corvane');
+    expect(config.ios?.associatedDomains).toEqual(['applinks:app.corvane.test']);
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(filter.data).toEqual(
+      LINKED_PATHS.map((pathPrefix) => ({ scheme: 'https', host: 'app.corvane.test', pathPrefix })),
+    );
+  });
+
+  test.each([
+    [
+      'the site, where the web app is served beside it',
+      { EXPO_PUBLIC_SITE_ORIGIN: 'https://www.corvane.test' },
+      'www.corvane.test',
+    ],
+    [
+      'no https origin: only the scheme',
+      { EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8080' },
+      undefined,
+    ],
+    ['no origin at all', {}, undefined],
+  ])('%s', (_case, env, host) => {
+    const config = configWith(env);
+    expect(config.ios?.associatedDomains).toEqual(host ? [`applinks:${host}`] : undefined);
+    const data = config.android?.intentFilters?.[0]?.data;
+    expect(Array.isArray(data) ? data[0] : data).toEqual(
+      host ? expect.objectContaining({ host }) : undefined,
+    );
   });
 });

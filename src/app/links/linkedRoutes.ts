@@ -22,6 +22,9 @@ const LINKED_ROUTES = {
 
 export type LinkedRouteName = keyof typeof LINKED_ROUTES;
 
+/** @public The routes a link may open (the app's configuration lists their paths). */
+export const LINKED_ROUTE_NAMES = Object.keys(LINKED_ROUTES) as LinkedRouteName[];
+
 /** A screen as a link opens it: its route and the parameters that passed. */
 export type LinkedScreen = {
   [Route in LinkedRouteName]: { name: Route; params: RootStackParamList[Route] };
