@@ -1,8 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Images } from '../../app/img';
-import { FIELD_RULE, PANEL, TEXT_DARK, TEXT_GREY, useScale } from '../../app/theme';
+import { ACCENT, FIELD_RULE, PANEL, TEXT_DARK, TEXT_GREY, useScale } from '../../app/theme';
 import HintedInput from '../../app/widgets/form/HintedInput';
 import { SEARCH_CLEAR, SEARCH_HINT, SEARCH_LABEL } from './messages';
 import { SEARCH_MAX_LENGTH } from './workOrderMatch';
@@ -19,6 +19,8 @@ type Props = {
 export default function WorkOrderSearch({ value, onChangeText }: Props) {
   const { icon, space, target, type } = useScale();
   const input = useRef<TextInput>(null);
+  // The whole field shows the focus, in the accent colour, rather than the input inside it.
+  const [focused, setFocused] = useState(false);
   const clear = () => {
     onChangeText('');
     input.current?.focus();
@@ -30,6 +32,7 @@ export default function WorkOrderSearch({ value, onChangeText }: Props) {
       style={[
         styles.field,
         { minHeight: target.min, borderRadius: target.min / 2, paddingLeft: space.sm },
+        focused && styles.focused,
       ]}
     >
       <Image
@@ -41,6 +44,8 @@ export default function WorkOrderSearch({ value, onChangeText }: Props) {
         inputRef={input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={SEARCH_HINT}
         role="searchbox"
         accessibilityLabel={SEARCH_LABEL}
@@ -52,6 +57,7 @@ export default function WorkOrderSearch({ value, onChangeText }: Props) {
         autoCapitalize="none"
         maxLength={SEARCH_MAX_LENGTH}
         textStyle={[styles.text, type.compact]}
+        inputStyle={styles.input}
       />
       {value !== '' ? (
         <Pressable
@@ -98,7 +104,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: FIELD_RULE,
   },
+  focused: { borderColor: ACCENT, borderWidth: 2, margin: -1 },
   text: { color: TEXT_DARK, paddingVertical: 6 },
+  input: { outlineColor: 'transparent' },
   clear: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   count: { color: TEXT_GREY },
