@@ -22,6 +22,7 @@ import { params } from './endpoints/params';
 import { DEFAULT_LIMITS, type Limits } from './limits';
 import { BODY_LIMIT, registerApi } from './protocol/api';
 import { failure } from './protocol/envelope';
+import { isWireField } from './protocol/fields';
 import { clientErrorHandler, installErrorHandling } from './protocol/errors';
 import { StartupError, busyBackoff, openDatabase } from './store/database';
 import { isLoopbackHost } from './network';
@@ -221,7 +222,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     devMode
       ? (endpoint, refusal) => {
           // A caller repeating one refusal gets one line and, when it stops, a count.
-          const field = refusal.detail.field ? ` (${refusal.detail.field})` : '';
+          // Only the catalogue's own field names reach the log: a name the caller made up would
+          // make every request a burst of its own and a line as long as the name.
+          const named = refusal.detail.field;
+          const field = named
+            ? ` (${isWireField(named) ? named : 'a field the catalogue lacks'})`
+            : '';
           const line = `[dev] ${endpoint} refused${field}: ${refusal.msg}`;
           failures.report(`[dev] ${endpoint} refused${field} (${refusal.kind})`, line);
         }

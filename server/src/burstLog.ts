@@ -3,15 +3,27 @@
  * that kind has been quiet for a while. A full disk makes every write fail; the log must not
  * grow by a stack trace per request while it lasts.
  */
+const MAX_LINE = 300;
+const OVERFLOW = 'other failures';
+
 export class BurstLog {
   private readonly bursts = new Map<string, { count: number; timer: NodeJS.Timeout }>();
 
   constructor(
     private readonly write: (line: string) => void,
     private readonly quietMs = 60_000,
+    /** Kinds tracked at once; more share one burst, so no caller's input can grow the log's memory. */
+    private readonly maxKinds = 64,
   ) {}
 
-  report(kind: string, line: string): void {
+  report(reported: string, reportedLine: string): void {
+    let kind = reported.slice(0, MAX_LINE);
+    let line =
+      reportedLine.length > MAX_LINE ? `${reportedLine.slice(0, MAX_LINE)}…` : reportedLine;
+    if (!this.bursts.has(kind) && this.bursts.size >= this.maxKinds) {
+      kind = OVERFLOW;
+      line = `${OVERFLOW}: more than ${this.maxKinds} kinds at once; further ones are counted here`;
+    }
     const burst = this.bursts.get(kind);
     if (burst) {
       burst.count += 1;

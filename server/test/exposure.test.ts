@@ -12,6 +12,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startServer } from '../src/app';
+import { BurstLog } from '../src/burstLog';
 import { devClientAllowed } from '../src/dev/devRoutes';
 import { serviceClient } from './support/multipartClient';
 import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
@@ -178,6 +179,35 @@ describe('development mode on a network address', () => {
     const server = await startServer(options({ devMode: false, log: () => {} }));
     await server.close();
   });
+});
+
+test('field names a caller makes up neither grow the log nor its memory', async () => {
+  const service = await startTestService();
+  // Each call repeats a long name of its own: a new kind of refusal every time, if names counted.
+  for (let i = 0; i < 300; i += 1) {
+    const name = `f${i}${'x'.repeat(2000)}`;
+    const reply = await service.client.call('rdGroups.do', [
+      [name, '1'],
+      [name, '2'],
+    ]);
+    expect(reply.status).toBe(400);
+  }
+  await service.close();
+  const lines = service.logged.filter((line) => line.includes('rdGroups.do'));
+  expect(lines.length).toBeLessThanOrEqual(2);
+  expect(lines[0]).toBe('[dev] rdGroups.do refused (a field the catalogue lacks): 参数重复出现');
+  expect(Math.max(...service.logged.map((line) => line.length))).toBeLessThan(400);
+});
+
+test('the failure log tracks a bounded number of kinds at once and cuts long lines', () => {
+  const lines: string[] = [];
+  const log = new BurstLog((line) => lines.push(line), 60_000, 8);
+  for (let i = 0; i < 1000; i += 1) log.report(`kind ${i}`, `kind ${i}: ${'y'.repeat(i)}`);
+  log.flush();
+  // Eight kinds in full, one shared burst for the rest, and its count when flushed.
+  expect(lines).toHaveLength(8 + 2);
+  expect(lines.at(-1)).toMatch(/^other failures: 991 more time/);
+  expect(Math.max(...lines.map((line) => line.length))).toBeLessThanOrEqual(301);
 });
 
 test('one caller repeating a refusal is logged once, with a count when it ends', async () => {

@@ -34,8 +34,13 @@ const LABELS: Record<string, string> = {
   checkResult: '意见内容',
 };
 
+/** Whether a name is one of the catalogue's wire fields (anything else is the caller's invention). */
+export function isWireField(name: string): boolean {
+  return Object.hasOwn(LABELS, name) || name === 'sign';
+}
+
 export function fieldLabel(name: string): string {
-  return LABELS[name] ?? '参数';
+  return Object.hasOwn(LABELS, name) ? LABELS[name] : '参数';
 }
 
 type TextRule = { max: number; optional?: boolean; allowEmpty?: boolean; label?: string };
