@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
@@ -23,7 +24,7 @@ import { DEFAULT_LIMITS, type Limits } from './limits';
 import { BODY_LIMIT, registerApi } from './protocol/api';
 import { failure } from './protocol/envelope';
 import { isWireField } from './protocol/fields';
-import { clientErrorHandler, installErrorHandling } from './protocol/errors';
+import { clientErrorHandler, installErrorHandling, rawEnvelopeResponse } from './protocol/errors';
 import { StartupError, busyBackoff, openDatabase } from './store/database';
 import { isLoopbackHost } from './network';
 import { migrate } from './store/schema';
@@ -163,6 +164,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       (reply as FastifyReply).code(400).send(failure('请求地址无效'));
     },
   });
+  // A connection silent for the idle time: one that never finished its headers is told so (408,
+  // as when the headers time-out fires first); one with an answer under way is ended.
+  app.server.on('timeout', (socket: Socket) => {
+    const answering = (socket as Socket & { _httpMessage?: unknown })._httpMessage;
+    if (answering || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(rawEnvelopeResponse(408, '请求超时'));
+    socket.destroySoon();
+  });
   const fileLimit = openFileLimit();
   let connectionBudget = limits.connectionsTotal;
   if (fileLimit !== undefined && connectionBudget > fileLimit - FILES_RESERVED) {
@@ -171,7 +183,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       `CORVANE_CONNECTIONS_TOTAL=${limits.connectionsTotal} is above what the process may open (${fileLimit} files): using ${connectionBudget}`,
     );
   }
-  const connections = trackConnections(app.server, limits.connectionsPerAddress, connectionBudget);
+  const connections = trackConnections(app.server, {
+    perClient: limits.connectionsPerAddress,
+    perNetwork: limits.connectionsPerNetwork,
+    total: connectionBudget,
+  });
 
   const store = createStore(db);
   const guards = new Guards(limits, now);
@@ -185,6 +201,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       limits.hashConcurrency,
       limits.hashQueue,
       limits.hashQueuePerAddress,
+      limits.hashWaitMs,
     ),
     sms: new SmsCodes(store.smsCodes, guards, now, (phone, lx, code) => {
       if (devMode) log(`[dev] SMS code for ${phone} (${lx}): ${code}`);
@@ -193,7 +210,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       acceptDelayMs: options.acceptDelayMs === undefined ? 0 : options.acceptDelayMs,
       signOffDelayMs: options.signOffDelayMs ?? null,
     }),
-    turns: new TakeTurns(limits.callsQueuedPerAddress),
+    turns: new TakeTurns(
+      {
+        perClient: limits.callsQueuedPerAddress,
+        refusalsPerWindow: limits.refusalsPerAddress,
+      },
+      now,
+    ),
     maxPage: limits.maxPage,
     get siteOrigin() {
       return siteOrigin;
@@ -269,6 +292,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const pruner = setInterval(
     background('pruning', () => {
       guards.prune();
+      ctx.turns.prune();
       ctx.sms.prune();
     }),
     PRUNE_MS,

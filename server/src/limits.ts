@@ -26,16 +26,22 @@ export type Limits = {
   hashQueue: number;
   /** Sign-ins of one client waiting for a hash. */
   hashQueuePerAddress: number;
+  /** The longest a sign-in waits for a hash before it is refused as busy. */
+  hashWaitMs: number;
   /** Time for a client to send its request headers, the whole request, and between two packets. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   idleTimeoutMs: number;
   /** Open connections per client address. */
   connectionsPerAddress: number;
+  /** Open connections per network (IPv4 /24, IPv6 /48). */
+  connectionsPerNetwork: number;
   /** Open connections at once over all clients; kept below the process's file limit. */
   connectionsTotal: number;
-  /** Service calls of one client waiting for their turn; the calls of all clients take turns. */
+  /** Service calls of one client admitted at once; the calls of all clients take turns. */
   callsQueuedPerAddress: number;
+  /** Refused calls of one client per 10 seconds before its calls are refused unread. */
+  refusalsPerAddress: number;
   /** The deepest page a list gives (the app asks only for page 1). */
   maxPage: number;
   /** How long a write waits for a database lock held by another program. */
@@ -60,12 +66,15 @@ export const DEFAULT_LIMITS: Limits = {
   hashConcurrency: 2,
   hashQueue: 32,
   hashQueuePerAddress: 4,
+  hashWaitMs: 5000,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 10_000,
   connectionsPerAddress: 64,
+  connectionsPerNetwork: 256,
   connectionsTotal: 4096,
   callsQueuedPerAddress: 16,
+  refusalsPerAddress: 100,
   maxPage: 20,
   dbBusyTimeoutMs: 100,
 };

@@ -1,4 +1,4 @@
-import { isIPv4, isIPv6 } from 'node:net';
+import { isIP, isIPv4, isIPv6 } from 'node:net';
 
 /** An IPv4 address written inside IPv6 (`::ffff:10.0.0.1`) as the IPv4 address itself. */
 function unmapped(address: string): string {
@@ -72,4 +72,16 @@ export function networkKey(address: string): string {
   if (isIPv4(plain)) return `${plain.split('.').slice(0, 3).join('.')}.0/24`;
   const groups = ipv6Groups(plain);
   return groups ? prefix(groups, 3) : plain;
+}
+
+/**
+ * The address a call counts under: the one a trusted proxy forwarded when it is an address
+ * (`203.0.113.7`, also written `203.0.113.7:51234` or `[2001:db8::7]:443`), else the peer's own.
+ * Values such as `unknown` or an obfuscated name must not each become a client of their own.
+ */
+export function callerAddress(forwarded: string, peer: string | undefined): string {
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(forwarded);
+  const withPort = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(forwarded);
+  const plain = bracketed?.[1] ?? withPort?.[1] ?? forwarded;
+  return isIP(plain.replace(/%.*$/, '')) ? plain : (peer ?? '');
 }

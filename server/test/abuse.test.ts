@@ -324,10 +324,6 @@ describe('who may file a case', () => {
     ['a deputy-direct account', async () => question(userId('direct'), '', '')],
     ['a member of the public, without phone', async () => question(userId('public'), '', '')],
     [
-      'a member of the public, with a staff unit',
-      async () => question(userId('public'), 'DEPT05', 'ZJJ', '13800138000'),
-    ],
-    [
       'a staff account, with the unit of another',
       async () => {
         const other = await staff('chengnan');
@@ -343,9 +339,62 @@ describe('who may file a case', () => {
     const before = snapshot(service.db);
     const reply = await service.client.call('addQuestion.do', form);
     expect(reply.status).toBe(403);
-    expect(reply.body.msg).toBe('提交人身份无法确认，请重新登录后再试');
+    expect(reply.body.msg).toBe('提交人手机号须与登录手机号一致');
     expect(snapshot(service.db)).toEqual(before);
   });
+  test('the submitter field tells nobody whose it is: one answer for a real and a made-up id', async () => {
+    const clock = manualClock();
+    const own = await startTestService({ clock });
+    try {
+      const victimPhone = '13800138000';
+      const victim = (
+        own.db.prepare('SELECT id FROM users WHERE user_account = ?').get(victimPhone) as {
+          id: number;
+        }
+      ).id;
+      // The victim has a live code the stranger does not know.
+      await sendSms(own, victimPhone, 'sms.question.apply');
+      const attacker = '13700000012';
+      await sendSms(own, attacker, 'sms.question.apply');
+      const attackerCode = await smsCode(own, attacker, 'sms.question.apply');
+      const file = (createUserId: number, phone: string, code: string, unit: [string, string]) =>
+        own.client.call(
+          'addQuestion.do',
+          question(createUserId, unit[0], unit[1], phone).map(([name, value]) =>
+            name === 'smsCode' ? [name, code] : [name, value],
+          ) as Form,
+        );
+      const answers = async (phone: string, code: string, unit: [string, string]) => {
+        const real = await file(victim, phone, code, unit);
+        const madeUp = await file(victim + 1000, phone, code, unit);
+        return { real: [real.status, real.body], madeUp: [madeUp.status, madeUp.body] };
+      };
+      const before = snapshot(own.db);
+      // A guess at the victim's code: refused for the code, whatever id comes with it.
+      const guessed = await answers(victimPhone, '000000', ['', '']);
+      for (const [status, body] of [guessed.real, guessed.madeUp]) {
+        expect(status).toBe(400);
+        expect(body).toMatchObject({ code: 0, msg: expect.stringMatching(/^短信验证码错误/) });
+      }
+      // The stranger's own phone and code, with the victim's id or a made-up one (also with a
+      // staff unit): one status and one envelope.
+      for (const unit of [
+        ['', ''],
+        ['DEPT05', 'ZJJ'],
+      ] as [string, string][]) {
+        const withOwnCode = await answers(attacker, attackerCode, unit);
+        expect(withOwnCode.real).toEqual(withOwnCode.madeUp);
+        expect(withOwnCode.real).toEqual([
+          403,
+          { code: 0, msg: '提交人手机号须与登录手机号一致', data: null },
+        ]);
+      }
+      expect(snapshot(own.db)).toEqual(before);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('a resident’s own phone and live code file only as that resident', async () => {
     const clock = manualClock();
     const own = await startTestService({ clock });
@@ -372,7 +421,7 @@ describe('who may file a case', () => {
       const before = snapshot(own.db);
       const refused = await file(victim);
       expect(refused.status).toBe(403);
-      expect(refused.body.msg).toBe('提交人身份无法确认，请重新登录后再试');
+      expect(refused.body.msg).toBe('提交人手机号须与登录手机号一致');
       expect(snapshot(own.db)).toEqual(before);
       expect((await file(ownId)).body.code).toBe(1);
     } finally {

@@ -7,7 +7,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 import type { Form } from '../../src/service/form';
-import { type Reply, encodeMultipart, signedParts } from './support/multipartClient';
+import { type Reply, encodeMultipart, post, signedParts } from './support/multipartClient';
 import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
 
 /** Raw connections of the running test, let go after it (they never close their own side). */
@@ -76,6 +76,21 @@ describe('a connection answered with an error is closed, even when the client ke
       await service.close();
     }
   });
+});
+
+test('headers begun and then silence until the idle time-out get 408 with an envelope', async () => {
+  // As by default: the headers time-out and the idle time-out are the same length.
+  const service = await startTestService({
+    limits: { headersTimeoutMs: 400, requestTimeoutMs: 2000, idleTimeoutMs: 400 },
+  });
+  try {
+    const held = holdOpen(service.port, 'POST /op-h5/api/v2/rdGroups.do HTTP/1.1\r\nHost: x\r\n');
+    await held.closed;
+    expect(held.text()).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(held.text().split('\r\n\r\n')[1]).msg).toBe('请求超时');
+  } finally {
+    await service.close();
+  }
 });
 
 describe('the total connection budget', () => {
@@ -246,6 +261,31 @@ describe('one client’s calls take turns with everyone else’s', () => {
     }
   });
 
+  test('clients refused of late wait behind a client without refusals', async () => {
+    const service = await startTestService({ trustProxy: ['127.0.0.1'] });
+    try {
+      const junk = ['10.0.1.1', '10.0.1.2', '10.0.1.3'];
+      const { body, contentType } = encodeMultipart([['sign', '0'.repeat(32)]]);
+      for (const address of junk) {
+        for (let i = 0; i < 3; i += 1) {
+          const reply = await post(`${service.url}/op-h5/api/v2/rdGroups.do`, body, {
+            'content-type': contentType,
+            'x-forwarded-for': address,
+          });
+          expect(reply.status).toBe(403);
+        }
+      }
+      const order: number[] = [];
+      const addresses = [...junk.flatMap((a) => Array<string>(5).fill(a)), '10.0.1.9'];
+      const answered = await together(service, addresses, order);
+      expect(answered.every((r) => r.body.code === 1)).toBe(true);
+      // Taken next after the call in progress, before any other of the refused clients' calls.
+      expect(order.indexOf(15)).toBeLessThan(2);
+    } finally {
+      await service.close();
+    }
+  });
+
   test('calls beyond a client’s queue are refused as busy, others’ go on', async () => {
     const service = await startTestService({
       trustProxy: ['127.0.0.1'],
@@ -259,6 +299,121 @@ describe('one client’s calls take turns with everyone else’s', () => {
       expect(busy[0].body.msg).toBe('服务繁忙，请稍后再试');
       expect(fromBurst.filter((r) => r.status === 200).length).toBeGreaterThan(0);
       expect(replies[24].body.code).toBe(1);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('connections are capped per network, and a flood of slow ones leaves others a way in', () => {
+  /** A slow-header connection from `address` (any 127.x.y.z is this machine). */
+  const slowFrom = (port: number, address: string) => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: address });
+    heldSockets.add(socket);
+    socket.on('error', () => {});
+    let text = '';
+    socket.on('data', (data) => (text += data.toString('utf8')));
+    socket.on('connect', () => socket.write('GET / HTTP/1.1\r\nHost: x\r\nX-Slow: a'));
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    return { closed, text: () => text };
+  };
+  const healthFrom = (port: number, address: string) =>
+    new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        { host: '127.0.0.1', port, path: '/health', localAddress: address, agent: false },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+
+  test('eight addresses fill the whole budget with slow connections: a newcomer is still answered', async () => {
+    const service = await startTestService({
+      limits: {
+        connectionsTotal: 32,
+        connectionsPerAddress: 8,
+        connectionsPerNetwork: Infinity,
+        headersTimeoutMs: 60_000,
+        requestTimeoutMs: 60_000,
+        idleTimeoutMs: 60_000,
+      },
+    });
+    try {
+      // Eight addresses of eight networks, eight slow connections each: twice the budget.
+      const flood = Array.from({ length: 64 }, (_, i) =>
+        slowFrom(service.port, `127.${10 + (i % 8)}.0.1`),
+      );
+      await settle();
+      const refused = flood.filter((f) => /服务连接数已达上限/.test(f.text()));
+      expect(refused.length).toBeGreaterThan(0);
+      for (let i = 0; i < 5; i += 1)
+        expect(await healthFrom(service.port, `127.20.${i}.1`)).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('addresses of one network share its cap; another network is not held by it', async () => {
+    const service = await startTestService({
+      limits: {
+        connectionsPerAddress: 8,
+        connectionsPerNetwork: 12,
+        headersTimeoutMs: 60_000,
+        requestTimeoutMs: 60_000,
+        idleTimeoutMs: 60_000,
+      },
+    });
+    try {
+      const flood = Array.from({ length: 24 }, (_, i) =>
+        slowFrom(service.port, `127.30.0.${1 + (i % 4)}`),
+      );
+      await settle();
+      const refused = flood.filter((f) => /^HTTP\/1\.1 503 /.test(f.text()));
+      expect(refused).toHaveLength(12);
+      expect(refused[0].text()).toMatch(/连接过多，请稍后再试/);
+      expect(await healthFrom(service.port, '127.31.0.1')).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('refused calls cost their client its place, not everyone else theirs', () => {
+  const badSign = () => {
+    const parts = signedParts([['group', 'x']], DEV_KEY);
+    return encodeMultipart(
+      parts.map(([name, value]) => [name, name === 'sign' ? '0'.repeat(32) : value]),
+    );
+  };
+  const callFrom = (s: TestService, address: string, body: { body: Buffer; contentType: string }) =>
+    post(`${s.url}/op-h5/api/v2/findDelegateByGroup.do`, body.body, {
+      'content-type': body.contentType,
+      'x-forwarded-for': address,
+    });
+
+  test('a client over its refusal budget is answered before its body arrives, and others go on', async () => {
+    const service = await startTestService({
+      trustProxy: ['127.0.0.1'],
+      limits: { refusalsPerAddress: 3 },
+    });
+    try {
+      for (let i = 0; i < 3; i += 1) {
+        expect((await callFrom(service, '10.0.0.1', badSign())).status).toBe(403);
+      }
+      // Headers that announce a body which never comes.
+      const held = holdOpen(
+        service.port,
+        'POST /op-h5/api/v2/rdGroups.do HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 10.0.0.1\r\n' +
+          'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 500\r\n\r\n',
+      );
+      await held.closed;
+      expect(held.text()).toMatch(/^HTTP\/1\.1 429 /);
+      expect(JSON.parse(held.text().split('\r\n\r\n')[1]).msg).toBe('请求过于频繁，请稍后再试');
+      expect((await service.client.call('rdGroups.do', [])).body.code).toBe(1);
     } finally {
       await service.close();
     }

@@ -182,7 +182,8 @@ describe('development mode on a network address', () => {
 });
 
 test('field names a caller makes up neither grow the log nor its memory', async () => {
-  const service = await startTestService();
+  // Lifted, so that every call reaches the field check.
+  const service = await startTestService({ limits: { refusalsPerAddress: Infinity } });
   // Each call repeats a long name of its own: a new kind of refusal every time, if names counted.
   for (let i = 0; i < 300; i += 1) {
     const name = `f${i}${'x'.repeat(2000)}`;

@@ -343,6 +343,18 @@ describe('clients are counted by IPv6 /64, and forwarded addresses only from nam
       [200, 200, 429, 429],
     ],
     [
+      'a forwarded address with a port is that address, whatever the port',
+      { trustProxy: PROXY },
+      ['10.1.0.1:1111', '10.1.0.1:2222', '10.1.0.1:3333', '[2001:db8::1]:443'],
+      [200, 200, 429, 200],
+    ],
+    [
+      'forwarded values that are no address count as the proxy itself',
+      { trustProxy: PROXY },
+      ['unknown', '_hidden', 'unknown-2', '10.1.0.9'],
+      [200, 200, 429, 200],
+    ],
+    [
       'without proxies the header is ignored',
       {},
       ['10.1.0.1', '10.1.0.2', '10.1.0.3', '10.1.0.4'],
@@ -413,4 +425,101 @@ test('a staff account files a limited number of cases per hour, from any address
   } finally {
     await service.close();
   }
+});
+
+describe('a resident’s live code is not ended by strangers’ wrong tries', () => {
+  const phone = '13700000021';
+  const start = async () => {
+    const service = await startTestService({ trustProxy: PROXY });
+    await sendSms(service, OWNER_ADDRESS, phone);
+    return { service, right: await code(service, phone) };
+  };
+
+  test.each<[string, string[]]>([
+    ['five wrong codes from one stranger', ['10.70.0.1']],
+    ['five each from eight strangers', Array.from({ length: 8 }, (_, i) => `10.70.${i}.1`)],
+  ])('%s: the owner still signs in with the code', async (_label, strangers) => {
+    const { service, right } = await start();
+    try {
+      for (const stranger of strangers) {
+        for (let i = 0; i < 5; i += 1) await qzlogin(service, stranger, phone, wrongCode(right));
+        // The stranger is out of tries (on the code, or locked out), even with the right one.
+        const more = await qzlogin(service, stranger, phone, right);
+        expect(more.body.msg).toMatch(/次数过多/);
+      }
+      expect((await qzlogin(service, OWNER_ADDRESS, phone, right)).body.code).toBe(1);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test.each<[string, (right: string) => [address: string, code: string][]]>([
+    [
+      'five wrong codes from the client that asked for it',
+      (right) => Array.from({ length: 5 }, () => [OWNER_ADDRESS, wrongCode(right)]),
+    ],
+    [
+      'fifty wrong codes from everywhere together',
+      (right) => Array.from({ length: 50 }, (_, i) => [`10.71.${i}.1`, wrongCode(right)]),
+    ],
+  ])('%s end the code for everyone', async (_label, tries) => {
+    const { service, right } = await start();
+    try {
+      for (const [address, guess] of tries(right)) await qzlogin(service, address, phone, guess);
+      const owner = await qzlogin(service, '10.72.0.1', phone, right);
+      expect(owner.body.msg).toBe('短信验证码已失效，请重新获取');
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the owner’s sign-in does not wait behind strangers’ tries on the account', () => {
+  test('strangers from fresh addresses try at once; the owner is answered among the first', async () => {
+    const service = await startTestService({
+      trustProxy: PROXY,
+      limits: { hashConcurrency: 1, loginFailuresPerAddress: Infinity },
+    });
+    try {
+      // The owner has signed in from this address before.
+      expect((await login(service, OWNER_ADDRESS, 'zhongxin', RIGHT)).body.code).toBe(1);
+      const order: string[] = [];
+      const strangers = Array.from({ length: 24 }, (_, i) =>
+        login(service, `10.80.${i}.1`, 'zhongxin', WRONG).then((reply) => {
+          order.push('stranger');
+          return reply;
+        }),
+      );
+      // Sent once the strangers' tries are all waiting.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const owner = await login(service, OWNER_ADDRESS, 'zhongxin', RIGHT);
+      order.push('owner');
+      const answered = await Promise.all(strangers);
+      expect(owner.body.code).toBe(1);
+      expect(order.indexOf('owner')).toBeLessThan(6);
+      // Every stranger got an envelope: wrong, locked or busy.
+      for (const reply of answered) expect([401, 429, 503]).toContain(reply.status);
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('a try that waits too long for a hash is refused with an envelope', async () => {
+    const service = await startTestService({
+      trustProxy: PROXY,
+      limits: { hashConcurrency: 1, hashWaitMs: 1, loginFailuresPerAddress: Infinity },
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => login(service, `10.81.${i}.1`, 'zhujian', WRONG)),
+      );
+      const busy = replies.filter((reply) => reply.status === 503);
+      expect(busy.length).toBeGreaterThan(0);
+      for (const reply of busy) {
+        expect(reply.body).toEqual({ code: 0, msg: '服务繁忙，请稍后再试', data: null });
+      }
+    } finally {
+      await service.close();
+    }
+  });
 });

@@ -347,12 +347,12 @@ describe('refusals change nothing', () => {
     [
       'an unknown submitter',
       async () => ['addQuestion.do', await staffQuestion({ createUserId: 999999 })],
-      /提交人身份无法确认/,
+      /提交人手机号须与登录手机号一致/,
     ],
     [
       'another organisation than the submitter',
       async () => ['addQuestion.do', await staffQuestion({ orgId: 'DEPT06' })],
-      /提交人身份无法确认/,
+      /提交人手机号须与登录手机号一致/,
     ],
     [
       'a member of the public without phone',
@@ -365,7 +365,7 @@ describe('refusals change nothing', () => {
           await staffQuestion({ createUserId: citizen.id, orgId: '', comId: '' }),
         ];
       },
-      /提交人身份无法确认/,
+      /提交人手机号须与登录手机号一致/,
     ],
     [
       'a question with a wrong SMS code',

@@ -65,6 +65,8 @@ export class PasswordVerifier {
     private readonly concurrency: number,
     private readonly maxQueue: number,
     private readonly maxQueuePerClient = maxQueue,
+    /** The longest a try waits for a hash before it is refused as busy. */
+    private readonly maxWaitMs = 5000,
   ) {}
 
   async verify(
@@ -100,7 +102,29 @@ export class PasswordVerifier {
       displaced.refuse(busy());
     }
     return new Promise<void>((go, refuse) => {
-      own.push({ client, go, refuse });
+      const waiter: Waiter = {
+        client,
+        go: () => {
+          clearTimeout(timer);
+          go();
+        },
+        refuse: (error) => {
+          clearTimeout(timer);
+          refuse(error);
+        },
+      };
+      // A try that waits too long is refused with an answer, before the connection's idle
+      // time-out could close it with none.
+      const timer = setTimeout(() => {
+        const tries = lane.get(client);
+        const at = tries?.indexOf(waiter) ?? -1;
+        if (!tries || at < 0) return;
+        tries.splice(at, 1);
+        this.leave(lane, client);
+        refuse(busy());
+      }, this.maxWaitMs);
+      timer.unref();
+      own.push(waiter);
       lane.set(client, own);
       this.waiting += 1;
     });

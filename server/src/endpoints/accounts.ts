@@ -48,7 +48,7 @@ export const accounts: EndpointGroup = {
     // locked) by someone who never saw a code for it.
     const live = ctx.sms.hasLiveCode(phone, 'sms.login');
     try {
-      ctx.sms.verify(phone, 'sms.login', smsCode);
+      ctx.sms.verify(phone, 'sms.login', smsCode, call.address);
     } catch (error) {
       if (error instanceof Refusal && live) ctx.guards.signInFailed(account, call.address);
       throw error;
@@ -62,9 +62,11 @@ export const accounts: EndpointGroup = {
     const digest = fields.text('userPassword', { max: 32 });
     if (!/^[0-9a-fA-F]{32}$/.test(digest)) throw invalid('密码格式不正确', 'userPassword');
     const account = `account:${userAccount}`;
-    // Tries for one account run one after another, so its lock takes effect after exactly the
-    // allowed number of failures; a try refused by a lock costs no hash.
-    return ctx.guards.oneAtATime(account, async () => {
+    // One client's tries for one account run one after another, so its lock takes effect after
+    // exactly the allowed number of failures; a try refused by a lock costs no hash. Other
+    // clients' tries do not wait in that line: the owner is never queued behind strangers here,
+    // and the hash queue puts clients with failures behind those without.
+    return ctx.guards.oneAtATime(`${account}\n${call.address}`, async () => {
       ctx.guards.checkSignIn(account, call.address);
       const user = ctx.store.users.passwordAccount(userAccount);
       const matches = await ctx.passwords.verify(

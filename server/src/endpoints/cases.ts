@@ -10,10 +10,10 @@ import { MAX_ROWS } from './messages';
 const SOURCES = ['FRMSRC01', 'FRMSRC02', 'FRMSRC03'] as const;
 const LIST_STATES = [...CHECK_STATES, ...APPRAISALS] as const;
 
-// One answer whatever kind of account (none, a deputy-direct one, a member of the public without
-// a phone, a staff member of another unit) the submitter field names, so it cannot be used to
-// tell accounts apart.
-const SUBMITTER_REFUSED = '提交人身份无法确认，请重新登录后再试';
+// One answer whatever the submitter field names (nobody, a deputy-direct account, a member of
+// the public other than the phone's, a staff member of another unit), so it cannot be used to
+// tell accounts apart. It says what a resident can do: file with the phone they signed in with.
+export const SUBMITTER_REFUSED = '提交人手机号须与登录手机号一致';
 
 /** The case as getQuestionInfo.do gives it. The submitter's phone stays in the service. */
 export function caseRecord(row: CaseRow) {
@@ -91,7 +91,7 @@ export const cases: EndpointGroup = {
 
   'addQuestion.do': {
     write: true,
-    handler: (fields, ctx) => {
+    handler: (fields, ctx, call) => {
       const question = readQuestionFields(ctx, fields);
       const pubUser = fields.text('pubUser', { max: 20 });
       const withPhone = fields.has('phone');
@@ -104,8 +104,10 @@ export const cases: EndpointGroup = {
       const createUserId = fields.id('createUserId');
       const center = fields.oneOf('center', CENTERS, { optional: true });
 
+      // The code first: whoever lacks the phone's code learns nothing about the submitter field
+      // (a wrong code is refused the same whether the id belongs to the phone's owner or not).
+      if (withPhone) ctx.sms.verify(phone, SMS_PURPOSES[1], smsCode, call.address);
       checkSubmitter(ctx, createUserId, withPhone ? phone : undefined, orgId, comId);
-      if (withPhone) ctx.sms.verify(phone, SMS_PURPOSES[1], smsCode);
       ctx.guards.takeAccountWrite(`user:${createUserId}`);
       const row = ctx.workflow.file({
         ...question,

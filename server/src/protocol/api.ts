@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Endpoint, EndpointGroup, Handler, ServiceContext } from '../context';
-import { Refusal } from '../domain/errors';
+import { BUSY_MESSAGE, Refusal } from '../domain/errors';
+import { callerAddress, clientKey } from '../network';
 import { ProtocolError, failure, sendRefusal, success } from './envelope';
 import { Fields } from './fields';
 import { MultipartError, type Part, boundaryOf, parseMultipart } from './multipart';
-import { clientKey } from '../network';
 import { type SignCheck, checkSign } from './sign';
 
 export const API_PREFIX = '/op-h5/api/v2/';
@@ -37,9 +37,24 @@ function handlerOf(endpoint: Endpoint): { handler: Handler; write: boolean } {
     : { handler: endpoint.handler, write: true };
 }
 
+const OVER_BUDGET_MESSAGE = '请求过于频繁，请稍后再试';
+/** How long a call over its client's refusal budget waits for its answer; it costs no work. */
+const OVER_BUDGET_PAUSE_MS = 1000;
+
+/** The client a call counts under, kept from admission to answer. */
+const CLIENT = Symbol('client');
+type Admitted = FastifyRequest & { [CLIENT]?: string };
+
+/** The client a request counts under: its forwarded or peer address, as `clientKey` keys it. */
+export function clientOf(request: FastifyRequest): string {
+  return clientKey(callerAddress(request.ip, request.socket.remoteAddress));
+}
+
 /**
  * The catalogue of the service, answered under API_PREFIX: POST multipart/form-data, signed.
- * `onRefusal` sees every refusal with the wire field it is about (the message never names it).
+ * A call is admitted by its client's share before its body is read; reading its parts, checking
+ * its signature and answering it happen in its client's turn. `onRefusal` sees every refusal
+ * with the wire field it is about (the message never names it).
  */
 export function registerApi(
   app: FastifyInstance,
@@ -54,37 +69,55 @@ export function registerApi(
 
   app.register(async (api) => {
     api.removeAllContentTypeParsers();
+    // The body is only collected here; its parts are read in the call's turn.
     api.addContentTypeParser(
       'multipart/form-data',
       { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
-      (request, body, done) => {
-        try {
-          done(null, parts(request, body as Buffer));
-        } catch (error) {
-          done(error as Error, undefined);
-        }
-      },
+      (_request, body, done) => done(null, body),
     );
 
-    api.all(`${API_PREFIX}*`, async (request: FastifyRequest, reply: FastifyReply) => {
+    api.addHook('onRequest', async (request: Admitted, reply) => {
+      const client = clientOf(request);
+      const admitted = ctx.turns.admit(client);
+      if (admitted === 'ok') {
+        request[CLIENT] = client;
+        reply.raw.once('close', () => ctx.turns.release(client));
+        return;
+      }
+      ctx.turns.refused(client);
+      // Refused before the body is read; the connection closes, so the body is never parsed.
+      reply.header('connection', 'close').header('retry-after', '1');
+      if (admitted === 'busy') return reply.code(503).send(failure(BUSY_MESSAGE));
+      await new Promise((resolve) => setTimeout(resolve, OVER_BUDGET_PAUSE_MS));
+      return reply.code(429).header('retry-after', '10').send(failure(OVER_BUDGET_MESSAGE));
+    });
+    // A caller's mistakes (4xx) count against its standing; the service's own trouble does not.
+    api.addHook('onResponse', async (request: Admitted, reply) => {
+      const client = request[CLIENT];
+      if (client !== undefined && reply.statusCode >= 400 && reply.statusCode < 500) {
+        ctx.turns.refused(client);
+      }
+    });
+
+    api.all(`${API_PREFIX}*`, async (request: Admitted, reply: FastifyReply) => {
       const name = (request.params as { '*': string })['*'];
       const endpoint = endpoints.get(name);
       if (!endpoint) return reply.code(404).send(failure('接口不存在'));
       if (request.method !== 'POST') {
         return reply.code(405).header('allow', 'POST').send(failure('接口只接受 POST 请求'));
       }
-      if (!Array.isArray(request.body)) {
+      if (!Buffer.isBuffer(request.body)) {
         return reply.code(415).send(failure('请求须为 multipart/form-data 格式'));
       }
-      const body = request.body as Part[];
-      const sign = checkSign(body, signingKey);
-      if (sign !== 'ok') return reply.code(403).send(failure(SIGN_MESSAGES[sign]));
-      const call = { address: clientKey(request.ip) };
+      const call = { address: request[CLIENT] ?? clientOf(request) };
+      await ctx.turns.turn(call.address);
+      let result: unknown;
       try {
-        await ctx.turns.turn(call.address);
-        let result: unknown;
         // The turn covers the call's own work on this thread; a sign-in's hash runs after it.
         try {
+          const body = parts(request, request.body);
+          const sign = checkSign(body, signingKey);
+          if (sign !== 'ok') return reply.code(403).send(failure(SIGN_MESSAGES[sign]));
           if (endpoint.write) ctx.guards.takeWrite(call.address);
           result = endpoint.handler(new Fields(body), ctx, call);
         } finally {

@@ -20,12 +20,14 @@ export class SmsCodeStore {
     return row.at;
   }
 
-  insert(phone: string, lx: string, code: string, issuedAt: number, expiresAt: number): void {
-    this.db
+  /** Stores a code; returns its id. */
+  insert(phone: string, lx: string, code: string, issuedAt: number, expiresAt: number): number {
+    const { lastInsertRowid } = this.db
       .prepare(
         'INSERT INTO sms_codes (phone, lx, code, issued_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(phone, lx, code, issuedAt, expiresAt);
+    return Number(lastInsertRowid);
   }
 
   /** The newest code of a phone and purpose. */
