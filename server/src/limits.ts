@@ -19,6 +19,9 @@ export type Limits = {
   smsPerDay: number;
   /** Writes (questions, messages, reviews, answers, ratings) per client address per minute. */
   writesPerAddressPerMinute: number;
+  /** Messages to one deputy, and from one client, per hour (rdMsg.do needs no sign-in). */
+  messagesPerDeputyPerHour: number;
+  messagesPerAddressPerHour: number;
   /** Cases and deputy-direct questions one account files per hour. */
   casesPerAccountPerHour: number;
   /** Password hashes computed at once, and waiting; more are refused as busy. */
@@ -63,6 +66,8 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerDay: 2000,
   writesPerAddressPerMinute: 60,
   casesPerAccountPerHour: 60,
+  messagesPerDeputyPerHour: 60,
+  messagesPerAddressPerHour: 20,
   hashConcurrency: 2,
   hashQueue: 32,
   hashQueuePerAddress: 4,

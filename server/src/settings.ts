@@ -49,6 +49,8 @@ export const LIMIT_SETTINGS: Record<keyof Limits, [name: string, kind: LimitKind
   smsPerDay: ['CORVANE_SMS_PER_DAY', 'limit'],
   writesPerAddressPerMinute: ['CORVANE_WRITES_PER_ADDRESS_PER_MINUTE', 'limit'],
   casesPerAccountPerHour: ['CORVANE_CASES_PER_ACCOUNT_PER_HOUR', 'limit'],
+  messagesPerDeputyPerHour: ['CORVANE_MESSAGES_PER_DEPUTY_PER_HOUR', 'limit'],
+  messagesPerAddressPerHour: ['CORVANE_MESSAGES_PER_ADDRESS_PER_HOUR', 'limit'],
   hashConcurrency: ['CORVANE_HASH_CONCURRENCY', 'count'],
   hashQueue: ['CORVANE_HASH_QUEUE', 'count'],
   hashQueuePerAddress: ['CORVANE_HASH_QUEUE_PER_ADDRESS', 'count'],

@@ -11,11 +11,17 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Form } from '../../src/service/form';
+import { type Form, md5Hex } from '../../src/service/form';
 import { StartupError, startServer } from '../src/app';
 import { main } from '../src/main';
 import { encodeMultipart, post, signedParts } from './support/multipartClient';
-import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
+import {
+  DEMO_PASSWORD,
+  DEV_KEY,
+  type TestService,
+  snapshot,
+  startTestService,
+} from './support/testService';
 
 type RawReply = { status: number | null; text: string; body: unknown };
 
@@ -234,6 +240,7 @@ describe('a database held or full', () => {
     const service = await startTestService({
       dbFile: tmpFile('full.sqlite'),
       log: (line) => logged.push(line),
+      limits: { messagesPerAddressPerHour: Infinity, messagesPerDeputyPerHour: Infinity },
     });
     try {
       const pages = service.db.pragma('page_count', { simple: true }) as number;
@@ -256,6 +263,113 @@ describe('a database held or full', () => {
       await service.close();
     }
     expect(logged.at(-1)).toMatch(/disk is full.*19 more/);
+  });
+});
+
+describe('signing in and asking for a code need no write', () => {
+  const RIGHT = md5Hex(DEMO_PASSWORD);
+  type Hold = (service: TestService, file: string) => Promise<() => void>;
+  const holdLock: Hold = async (_service, file) => {
+    const other = new Database(file);
+    other.exec('BEGIN IMMEDIATE');
+    return () => {
+      other.exec('ROLLBACK');
+      other.close();
+    };
+  };
+  const fillDisk: Hold = async (service) => {
+    service.db.pragma(`max_page_count = ${service.db.pragma('page_count', { simple: true })}`);
+    for (let i = 0; i < 200; i += 1) {
+      const reply = await service.client.call('rdMsg.do', [
+        ['content', '满'.repeat(500)],
+        ['uid', 1 + (i % 3)],
+      ]);
+      if (reply.status === 503) break;
+    }
+    return () => {};
+  };
+
+  test.each<[string, Hold]>([
+    ['while another program holds the write lock', holdLock],
+    ['on a full disk', fillDisk],
+  ])('%s', async (_label, hold) => {
+    const file = tmpFile('nowrite.sqlite');
+    const service = await startTestService({
+      dbFile: file,
+      limits: {
+        dbBusyTimeoutMs: 20,
+        messagesPerAddressPerHour: Infinity,
+        messagesPerDeputyPerHour: Infinity,
+      },
+    });
+    const release = await hold(service, file);
+    try {
+      const staff = await service.client.call('login.do', [
+        ['userAccount', 'zhongxin'],
+        ['userPassword', RIGHT],
+      ]);
+      expect(staff.body.code).toBe(1);
+      // A resident who has signed in before.
+      const phone = '13800138000';
+      const sent = await service.client.call('sendSms.do', [
+        ['lx', 'sms.login'],
+        ['phone', phone],
+      ]);
+      expect(sent.body).toEqual({ code: 1, msg: '操作成功', data: null });
+      const { body } = await service.client.dev<{ code: string }>(
+        `/__dev/sms?phone=${phone}&lx=sms.login`,
+      );
+      const wrong = await service.client.call('qzlogin.do', [
+        ['phone', phone],
+        ['smsCode', body.code === '000000' ? '111111' : '000000'],
+      ]);
+      expect(wrong.body.msg).toMatch(/^短信验证码错误/);
+      const signedIn = await service.client.call('qzlogin.do', [
+        ['phone', phone],
+        ['smsCode', body.code],
+      ]);
+      expect(signedIn.body.code).toBe(1);
+    } finally {
+      release();
+      await service.close();
+    }
+  });
+});
+
+describe('messages to deputies have an hourly share per client and per deputy', () => {
+  test('a client’s 21st message in the hour is refused; other clients go on until the deputy’s share', async () => {
+    const service = await startTestService({
+      trustProxy: ['127.0.0.1'],
+      limits: { messagesPerDeputyPerHour: 30 },
+    });
+    try {
+      const send = (address: string) => {
+        const { body, contentType } = encodeMultipart(
+          signedParts(
+            [
+              ['content', `来自${address}的留言`],
+              ['uid', 2],
+            ],
+            DEV_KEY,
+          ),
+        );
+        return post(service.client.endpoint('rdMsg.do'), body, {
+          'content-type': contentType,
+          'x-forwarded-for': address,
+        });
+      };
+      const first = [];
+      for (let i = 0; i < 21; i += 1) first.push((await send('10.5.0.1')).status);
+      expect(first.filter((status) => status === 200)).toHaveLength(20);
+      const refused = await send('10.5.0.1');
+      expect(refused.status).toBe(429);
+      expect(refused.body.msg).toMatch(/^留言过于频繁，请\d+分钟后再试$/);
+      const others = [];
+      for (let i = 0; i < 11; i += 1) others.push((await send(`10.5.1.${i + 1}`)).status);
+      expect(others).toEqual([...Array<number>(10).fill(200), 429]);
+    } finally {
+      await service.close();
+    }
   });
 });
 

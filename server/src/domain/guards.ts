@@ -26,6 +26,8 @@ export class Guards {
   private readonly smsDay: RateLimit;
   private readonly writes: RateLimit;
   private readonly accountWrites: RateLimit;
+  private readonly deputyMessages: RateLimit;
+  private readonly clientMessages: RateLimit;
   private readonly chains = new Map<string, Promise<unknown>>();
   private readonly lastSuccess = new Map<string, number>();
 
@@ -54,6 +56,14 @@ export class Guards {
     this.smsDay = new RateLimit({ max: limits.smsPerDay, windowMs: DAY }, now);
     this.writes = new RateLimit({ max: limits.writesPerAddressPerMinute, windowMs: MINUTE }, now);
     this.accountWrites = new RateLimit({ max: limits.casesPerAccountPerHour, windowMs: HOUR }, now);
+    this.deputyMessages = new RateLimit(
+      { max: limits.messagesPerDeputyPerHour, windowMs: HOUR },
+      now,
+    );
+    this.clientMessages = new RateLimit(
+      { max: limits.messagesPerAddressPerHour, windowMs: HOUR },
+      now,
+    );
   }
 
   /** Runs the tasks given for one key one after another, in the order they came. */
@@ -157,6 +167,22 @@ export class Guards {
     this.accountWrites.record(account);
   }
 
+  /**
+   * Refuses a message to a deputy beyond the deputy's or the client's share per hour; counts the
+   * one allowed. Messages need no sign-in, so without these a script fills the disk.
+   */
+  takeMessage(deputyId: number, client: string): void {
+    const wait = Math.max(
+      this.deputyMessages.waitMs(String(deputyId)),
+      this.clientMessages.waitMs(client),
+    );
+    if (wait > 0) {
+      throw tooMany(`留言过于频繁，请${waitText(wait)}后再试`, Math.ceil(wait / 1000));
+    }
+    this.deputyMessages.record(String(deputyId));
+    this.clientMessages.record(client);
+  }
+
   /** Refuses a write beyond the address's share per minute; counts the one allowed. */
   takeWrite(address: string): void {
     const wait = this.writes.waitMs(address);
@@ -181,6 +207,8 @@ export class Guards {
       this.smsDay,
       this.writes,
       this.accountWrites,
+      this.deputyMessages,
+      this.clientMessages,
     ]) {
       limit.prune();
     }

@@ -4,6 +4,7 @@ import type { EndpointGroup, ServiceContext } from '../context';
 import { Refusal, invalid } from '../domain/errors';
 import { SMS_PURPOSES } from '../domain/smsCodes';
 import { dateTime } from '../domain/time';
+import { isBusy, storageFailure } from '../store/database';
 import { CENTER } from '../store/seedData';
 import type { UserRow } from '../store/users';
 import { readPhone } from './commonFields';
@@ -11,7 +12,12 @@ import { readPhone } from './commonFields';
 const USER_TYPES = { public: 1, staff: 2, direct: 3 } as const;
 
 function loginReply(ctx: ServiceContext, user: UserRow) {
-  ctx.store.users.touchLogin(user.id, dateTime(ctx.now()));
+  // Best effort: a full disk or another program's write lock must not keep anyone from signing in.
+  try {
+    ctx.store.users.touchLogin(user.id, dateTime(ctx.now()));
+  } catch (error) {
+    if (!isBusy(error) && !storageFailure(error)) throw error;
+  }
   return {
     id: user.id,
     userId: user.id,

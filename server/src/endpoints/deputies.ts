@@ -32,10 +32,11 @@ export const deputies: EndpointGroup = {
 
   'rdMsg.do': {
     write: true,
-    handler: (fields, ctx) => {
+    handler: (fields, ctx, call) => {
       const content = fields.text('content', { max: 500, label: '留言内容' });
       const uid = fields.id('uid', { label: '代表编号' });
       if (!ctx.store.deputies.byId(uid)) throw notFound('该代表不存在', 'uid');
+      ctx.guards.takeMessage(uid, call.address);
       return { id: ctx.store.deputies.addMessage(uid, content, dateTime(ctx.now())) };
     },
   },

@@ -29,6 +29,10 @@ export class Users {
 
   /** The member of the public with this phone, created on the first sign-in. */
   publicSignIn(phone: string, userName: string, at: string): UserRow {
+    // A resident who has signed in before is read without taking the write lock, so their
+    // sign-in works while the database cannot be written.
+    const known = this.publicByPhone(phone);
+    if (known) return known;
     return this.db
       .transaction(() => {
         const found = this.publicByPhone(phone);
