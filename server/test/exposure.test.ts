@@ -4,7 +4,7 @@
  * repeated refusals logged in bursts, every app page under its policy and framing rules, and no
  * other program's database taken over.
  */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -298,6 +298,38 @@ describe('another program’s database is refused and left as it was', () => {
     expect(readFileSync(file).equals(bytes)).toBe(true);
   });
 
+  test.each<[string, (db: Database.Database) => void, RegExp]>([
+    [
+      'another program’s database in use (log and index beside it)',
+      (db) => {
+        db.pragma('application_id = 1234');
+        db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+      },
+      /not this service's database: it belongs to another program/,
+    ],
+    [
+      'a database of notes without a mark, in use',
+      (db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)'),
+      /not this service's database: it holds tables that are not this service's/,
+    ],
+  ])('%s: the file, its -wal and its -shm keep every byte', async (_label, make, reason) => {
+    const live = tmpFile('live.sqlite');
+    const db = new Database(live);
+    db.pragma('journal_mode = WAL');
+    make(db);
+    db.prepare("INSERT INTO notes (text) VALUES ('in the log')").run();
+    // The files as a crash, or a program still running, leaves them.
+    const file = tmpFile('left.sqlite');
+    for (const suffix of ['', '-wal', '-shm']) copyFileSync(`${live}${suffix}`, `${file}${suffix}`);
+    db.close();
+    const bytes = ['', '-wal', '-shm'].map((suffix) => readFileSync(`${file}${suffix}`));
+    expect(bytes[1].length).toBeGreaterThan(0);
+    await expect(start(file)).rejects.toThrow(reason);
+    ['', '-wal', '-shm'].forEach((suffix, i) =>
+      expect(readFileSync(`${file}${suffix}`).equals(bytes[i])).toBe(true),
+    );
+  });
+
   test('this service’s own file, and an empty one, start', async () => {
     const file = tmpFile('own.sqlite');
     writeFileSync(file, '');
@@ -369,8 +401,16 @@ describe('an index whose entries no longer match its table', () => {
     try {
       tamper(other);
       other.prepare('UPDATE users SET last_login_at = last_login_at').run();
-      await expect(startTestService({ dbFile: file })).rejects.toThrow(
+      // As a crash leaves them: the operator must find the log where it was, to move it away too.
+      const left = tmpFile('crashed.sqlite');
+      for (const suffix of ['', '-wal', '-shm'])
+        copyFileSync(`${file}${suffix}`, `${left}${suffix}`);
+      const bytes = ['', '-wal', '-shm'].map((suffix) => readFileSync(`${left}${suffix}`));
+      await expect(startTestService({ dbFile: left })).rejects.toThrow(
         /: the database file is damaged \(SQLite integrity_check: .*cases_user_date/,
+      );
+      ['', '-wal', '-shm'].forEach((suffix, i) =>
+        expect(readFileSync(`${left}${suffix}`).equals(bytes[i])).toBe(true),
       );
     } finally {
       other.close();

@@ -1,9 +1,19 @@
-import { existsSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { checkOwnDatabase } from './schema';
+import { APPLICATION_ID, checkOwnDatabase, notOursMessage } from './schema';
 
 /** A start-up failure; the message names the setting and the value it is about. */
 export class StartupError extends Error {}
@@ -45,18 +55,20 @@ export type DatabaseOptions = {
  */
 export function openDatabase(file: string, options: DatabaseOptions): Database.Database {
   const setting = options.setting ?? 'CORVANE_DB';
+  const refuse = (reason: string) => new StartupError(`${setting}=${file}: ${reason}`);
   if (file !== ':memory:' && !existsSync(path.dirname(file))) {
-    throw new StartupError(`${setting}=${file}: the folder ${path.dirname(file)} does not exist`);
+    throw refuse(`the folder ${path.dirname(file)} does not exist`);
   }
-  // A clean close folds the write-ahead log into the file and deletes it; one left behind means
-  // the last run ended without closing (a crash, kill -9, power loss), and then every page and
-  // every index entry is checked, not only the structure.
-  const uncleanClose = file !== ':memory:' && leftoverLog(file);
+  // A refused start must leave every file as it was: SQLite folds a write-ahead log into the
+  // file and deletes it when the last connection closes, so a file that may be refused is first
+  // judged by its header bytes and, when that cannot tell, checked on a copy.
+  const needsCheck = file !== ':memory:' && judgeFromHeader(file, refuse);
+  if (needsCheck === 'on a copy') checkCopy(file, refuse);
   let db: Database.Database | undefined;
   try {
     db = new Database(file);
-    // Before anything changes the file (the journal mode is written into its header).
-    checkOwnDatabase(db);
+    if (needsCheck === 'here') checkOpened(db, 'quick_check', refuse);
+    else if (file === ':memory:' || needsCheck === 'new') checkOwnDatabase(db);
     if (file !== ':memory:') {
       db.pragma('journal_mode = WAL');
       // With WAL this keeps the database consistent on a crash and spares an fsync per write.
@@ -64,23 +76,98 @@ export function openDatabase(file: string, options: DatabaseOptions): Database.D
     }
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs))}`);
-    const check = uncleanClose ? 'integrity_check' : 'quick_check';
-    const problems = (db.pragma(`${check}(5)`) as Record<string, string>[])
-      .map((row) => Object.values(row)[0])
-      .filter((result) => result !== 'ok');
-    if (problems.length > 0) {
-      throw new StartupError(
-        `${setting}=${file}: the database file is damaged (SQLite ${check}: ${problems.join('; ')}). ` +
-          'Restore it from a backup or move it away to start with a new database.',
-      );
-    }
   } catch (error) {
     db?.close();
     if (error instanceof StartupError) throw error;
-    throw new StartupError(`${setting}=${file}: ${describeSqliteError(error)}`);
+    throw refuse(describeSqliteError(error));
   }
   cacheStatements(db);
   return db;
+}
+
+const HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/**
+ * What the file's first 100 bytes tell before SQLite opens it: a file that is no database or
+ * carries another program's mark is refused from them. This service's own file, closed cleanly,
+ * is checked where it is (nothing is written before the check passes, and there is no log to
+ * fold in); a file without a mark, or with a log left behind (a crash, kill -9, another
+ * program's database in use), is checked on a copy.
+ */
+function judgeFromHeader(
+  file: string,
+  refuse: (reason: string) => StartupError,
+): 'new' | 'here' | 'on a copy' {
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch {
+    return 'new';
+  }
+  if (size === 0) return leftoverLog(file) ? 'on a copy' : 'new';
+  const header = Buffer.alloc(100);
+  let read = 0;
+  try {
+    const fd = openSync(file, 'r');
+    try {
+      read = readSync(fd, header, 0, 100, 0);
+    } finally {
+      closeSync(fd);
+    }
+  } catch (error) {
+    throw refuse(describeSqliteError(error));
+  }
+  if (read < 100 || !header.subarray(0, 16).equals(HEADER)) {
+    throw refuse('the file is not a database');
+  }
+  const mark = header.readUInt32BE(68);
+  if (mark !== 0 && mark !== APPLICATION_ID) {
+    throw refuse(notOursMessage(`it belongs to another program (application_id ${mark})`));
+  }
+  return mark === 0 || leftoverLog(file) ? 'on a copy' : 'here';
+}
+
+/** Checks the file, its log and its index on copies, which SQLite may then change at will. */
+function checkCopy(file: string, refuse: (reason: string) => StartupError): void {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corvane-check-'));
+  const copy = path.join(dir, 'check.sqlite');
+  try {
+    const unclean = leftoverLog(file);
+    for (const suffix of ['', '-wal', '-shm']) {
+      if (existsSync(`${file}${suffix}`)) copyFileSync(`${file}${suffix}`, `${copy}${suffix}`);
+    }
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(copy);
+      checkOwnDatabase(db);
+      // A log left behind means the last run ended without closing: every page and every index
+      // entry is checked, not only the structure.
+      checkOpened(db, unclean ? 'integrity_check' : 'quick_check', refuse);
+    } catch (error) {
+      if (error instanceof StartupError) throw error;
+      throw refuse(describeSqliteError(error));
+    } finally {
+      db?.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function checkOpened(
+  db: Database.Database,
+  check: 'quick_check' | 'integrity_check',
+  refuse: (reason: string) => StartupError,
+): void {
+  const problems = (db.pragma(`${check}(5)`) as Record<string, string>[])
+    .map((row) => Object.values(row)[0])
+    .filter((result) => result !== 'ok');
+  if (problems.length > 0) {
+    throw refuse(
+      `the database file is damaged (SQLite ${check}: ${problems.join('; ')}). ` +
+        'Restore it from a backup or move it away to start with a new database.',
+    );
+  }
 }
 
 function leftoverLog(file: string): boolean {

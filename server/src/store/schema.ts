@@ -40,13 +40,17 @@ export function checkOwnDatabase(db: Database): void {
   const earlierVersion = version > 0 && OWN_TABLES.every((name) => tables.has(name));
   const empty = version === 0 && tables.size === 0;
   if (mark === 0 && (earlierVersion || empty)) return;
-  const what =
-    mark !== 0
-      ? `it belongs to another program (application_id ${mark})`
-      : `it holds tables that are not this service's (${[...tables].slice(0, 5).join(', ')})`;
   throw new Error(
-    `the file is not this service's database: ${what}. Point CORVANE_DB at this service's database, or at a new file.`,
+    notOursMessage(
+      mark !== 0
+        ? `it belongs to another program (application_id ${mark})`
+        : `it holds tables that are not this service's (${[...tables].slice(0, 5).join(', ')})`,
+    ),
   );
+}
+
+export function notOursMessage(what: string): string {
+  return `the file is not this service's database: ${what}. Point CORVANE_DB at this service's database, or at a new file.`;
 }
 
 const SCHEMA = `
