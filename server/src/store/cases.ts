@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 export const APPRAISALS = ['manyi', 'jibenmanyi', 'bumanyi'] as const;
 
@@ -110,10 +110,12 @@ export type TaskListFilter = {
 
 export type ListPage<Row> = { total: number; rows: Row[] };
 
+/** The states in which a case the submitter allowed to publish is shown to the public. */
+export const PUBLISHED_STATES = ['gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng'];
+
 // Cases shown to the public: those that passed review and that the submitter allowed to publish.
-// The partial indexes of the schema repeat this condition word for word.
-const PUBLISHED =
-  "hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng')";
+// The schema's partial indexes are declared with this very text, so the planner can use them.
+export const PUBLISHED = `hidden_off = '是' AND check_status IN (${PUBLISHED_STATES.map((state) => `'${state}'`).join(', ')})`;
 
 const LIST_COLUMNS = `c.id, c.qno, c.title, c.create_date, c.check_status, c.status, c.dept_id,
   (SELECT label FROM options o WHERE o.list = 'dept' AND o.value = c.dept_id) AS dept_name`;
@@ -129,7 +131,23 @@ function stateFilter(checkStatus: string): string {
 
 /** Cases, their state history (case_events) and their routed work orders (tasks). */
 export class Cases {
+  /** The list statements, prepared once per shape of filter. */
+  private readonly lists = new Map<string, { count: Statement; rows: Statement }>();
+
   constructor(private readonly db: Database) {}
+
+  private listStatements(
+    shape: string,
+    build: () => { count: string; rows: string },
+  ): { count: Statement; rows: Statement } {
+    let statements = this.lists.get(shape);
+    if (!statements) {
+      const sql = build();
+      statements = { count: this.db.prepare(sql.count), rows: this.db.prepare(sql.rows) };
+      this.lists.set(shape, statements);
+    }
+    return statements;
+  }
 
   /** Runs the function in one write transaction, taking the write lock at its start. */
   write<T>(run: () => T): T {
@@ -224,32 +242,49 @@ export class Cases {
 
   /** The public case lists: all published cases, or only the excellent ones; newest first. */
   published(excellentOnly: boolean, limit: number, offset: number): ListPage<PublishedRow> {
-    const where = excellentOnly ? `${PUBLISHED} AND excellent = 1` : PUBLISHED;
-    // Left to itself, the planner takes the state index and sorts every published case.
-    const from = `cases INDEXED BY ${excellentOnly ? 'cases_excellent' : 'cases_published'}`;
-    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`).get() as {
-      n: number;
-    };
-    const rows = this.db
-      .prepare(
-        `SELECT id, qno, title, create_date FROM ${from} WHERE ${where}
+    const statements = this.listStatements(`published ${excellentOnly}`, () => {
+      const where = excellentOnly ? `${PUBLISHED} AND excellent = 1` : PUBLISHED;
+      // Left to itself, the planner takes the state index and sorts every published case.
+      const from = `cases INDEXED BY ${excellentOnly ? 'cases_excellent' : 'cases_published'}`;
+      return {
+        count: `SELECT COUNT(*) AS n FROM ${from} WHERE ${where}`,
+        rows: `SELECT id, qno, title, create_date FROM ${from} WHERE ${where}
          ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(limit, offset) as PublishedRow[];
+      };
+    });
+    const total = statements.count.get() as { n: number };
+    const rows = statements.rows.all(limit, offset) as PublishedRow[];
     return { total: total.n, rows };
   }
 
   /** A user's cases, or the cases in one state; newest first. */
   list(filter: CaseListFilter, limit: number, offset: number): ListPage<CaseListRow> {
-    const where: string[] = [];
-    if (filter.createUserId !== undefined) where.push('c.create_user_id = @createUserId');
-    if (filter.checkStatus) where.push(stateFilter(filter.checkStatus));
-    if (filter.taskStatus) {
-      where.push(
-        'EXISTS (SELECT 1 FROM tasks t WHERE t.case_id = c.id AND t.status = @taskStatus)',
-      );
-    }
-    return this.page('cases c', where, filter, limit, offset);
+    const rated =
+      !!filter.checkStatus && (APPRAISALS as readonly string[]).includes(filter.checkStatus);
+    const shape = `list ${filter.createUserId !== undefined} ${filter.checkStatus ? (rated ? 'rated' : 'state') : ''} ${!!filter.taskStatus}`;
+    const statements = this.listStatements(shape, () => {
+      const where: string[] = [];
+      if (filter.createUserId !== undefined) where.push('c.create_user_id = @createUserId');
+      if (filter.checkStatus) where.push(stateFilter(filter.checkStatus));
+      if (filter.taskStatus) {
+        where.push(
+          'EXISTS (SELECT 1 FROM tasks t WHERE t.case_id = c.id AND t.status = @taskStatus)',
+        );
+      }
+      const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
+      return {
+        count: `SELECT COUNT(*) AS n FROM cases c ${clause}`,
+        rows: `SELECT ${LIST_COLUMNS} FROM cases c ${clause} ${NEWEST_FIRST}`,
+      };
+    });
+    const params = {
+      ...(filter.createUserId !== undefined ? { createUserId: filter.createUserId } : {}),
+      ...(filter.checkStatus ? { checkStatus: filter.checkStatus } : {}),
+      ...(filter.taskStatus ? { taskStatus: filter.taskStatus } : {}),
+    };
+    const total = statements.count.get(params) as { n: number };
+    const rows = statements.rows.all({ ...params, limit, offset }) as CaseListRow[];
+    return { total: total.n, rows };
   }
 
   /** The work orders routed to one department, in one state; newest first. */
@@ -264,34 +299,23 @@ export class Cases {
         : 't.case_status = @checkStatus',
     ];
     if (filter.taskStatus) where.push('t.status = @taskStatus');
-    const clause = `WHERE ${where.join(' AND ')}`;
-    const from = 'tasks t JOIN cases c ON c.id = t.case_id';
-    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM tasks t ${clause}`).get(filter) as {
-      n: number;
-    };
-    const rows = this.db
-      .prepare(
-        `SELECT ${LIST_COLUMNS}, t.tid FROM ${from} ${clause}
+    const statements = this.listStatements(`tasks ${rated} ${!!filter.taskStatus}`, () => {
+      const clause = `WHERE ${where.join(' AND ')}`;
+      const from = 'tasks t JOIN cases c ON c.id = t.case_id';
+      return {
+        count: `SELECT COUNT(*) AS n FROM tasks t ${clause}`,
+        rows: `SELECT ${LIST_COLUMNS}, t.tid FROM ${from} ${clause}
          ORDER BY t.case_date DESC, t.case_id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ ...filter, limit, offset }) as CaseListRow[];
-    return { total: total.n, rows };
-  }
-
-  private page(
-    from: string,
-    where: string[],
-    params: object,
-    limit: number,
-    offset: number,
-  ): ListPage<CaseListRow> {
-    const clause = where.length > 0 ? `WHERE ${where.join(' AND ')}` : '';
-    const total = this.db.prepare(`SELECT COUNT(*) AS n FROM ${from} ${clause}`).get(params) as {
-      n: number;
+      };
+    });
+    const params = {
+      comId: filter.comId,
+      orgId: filter.orgId,
+      checkStatus: filter.checkStatus,
+      ...(filter.taskStatus ? { taskStatus: filter.taskStatus } : {}),
     };
-    const rows = this.db
-      .prepare(`SELECT ${LIST_COLUMNS} FROM ${from} ${clause} ${NEWEST_FIRST}`)
-      .all({ ...params, limit, offset }) as CaseListRow[];
+    const total = statements.count.get(params) as { n: number };
+    const rows = statements.rows.all({ ...params, limit, offset }) as CaseListRow[];
     return { total: total.n, rows };
   }
 }

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
+import { PUBLISHED } from './cases';
+
 export const SCHEMA_VERSION = 2;
 
 /** This service's mark in the database header ("CORV"); another program's file carries another or none. */
@@ -187,9 +189,9 @@ DROP INDEX IF EXISTS cases_user;
 DROP INDEX IF EXISTS cases_status;
 DROP INDEX IF EXISTS tasks_org;
 CREATE INDEX IF NOT EXISTS cases_published ON cases (create_date DESC, id DESC)
-  WHERE hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng');
+  WHERE ${PUBLISHED};
 CREATE INDEX IF NOT EXISTS cases_excellent ON cases (create_date DESC, id DESC)
-  WHERE hidden_off = '是' AND check_status IN ('gdyishenhe', 'gdchulizhong', 'yihuifugongdan', 'gdchuliwancheng') AND excellent = 1;
+  WHERE ${PUBLISHED} AND excellent = 1;
 CREATE INDEX IF NOT EXISTS cases_state_date ON cases (check_status, create_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS cases_user_date ON cases (create_user_id, create_date DESC, id DESC);
 CREATE INDEX IF NOT EXISTS cases_rated_date ON cases (status, create_date DESC, id DESC)
