@@ -165,6 +165,22 @@ describe('the life of a case', () => {
       ['rows', 100],
     ])) as Rows;
     expect(pending.rows.map((row) => row.qno)).toContain(filed.qno);
+    // Until it is reviewed the case is in no public list; its submitter has it in 我的 at once.
+    for (const msgType of ['quanbubanjian', 'youxiubanjian']) {
+      const shown = (await ok('getMsgLogList.do', [
+        ['msgType', msgType],
+        ['page', 1],
+        ['rows', 100],
+      ])) as Rows;
+      expect(shown.rows.map((row) => row.qno)).not.toContain(filed.qno);
+    }
+    const mine = (await ok('gdQuery.do', [
+      ['center', 'DEPT07'],
+      ['createUserId', record.createUserId as number],
+      ['page', 1],
+      ['rows', 100],
+    ])) as Rows;
+    expect(mine.rows[0]).toMatchObject({ qno: filed.qno, checkStatus: 'gddaishenhe' });
 
     await ok('checkQuestion.do', reviewForm(record, 'gdyishenhe', '情况属实，请江滨街道办理。'));
     record = await info(filed.qno);
