@@ -11,6 +11,7 @@ import type { ServiceContext } from './context';
 import { registerDevRoutes } from './dev/devRoutes';
 import { Guards } from './domain/guards';
 import { PasswordVerifier } from './domain/passwords';
+import { RecentReplies } from './domain/replays';
 import { SmsCodes } from './domain/smsCodes';
 import { TakeTurns } from './domain/turns';
 import type { Clock } from './domain/time';
@@ -210,6 +211,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       acceptDelayMs: options.acceptDelayMs === undefined ? 0 : options.acceptDelayMs,
       signOffDelayMs: options.signOffDelayMs ?? null,
     }),
+    filings: new RecentReplies(now),
     turns: new TakeTurns(
       {
         perClient: limits.callsQueuedPerAddress,

@@ -1,4 +1,5 @@
 import type { Guards } from './domain/guards';
+import type { RecentReplies } from './domain/replays';
 import type { PasswordVerifier } from './domain/passwords';
 import type { SmsCodes } from './domain/smsCodes';
 import type { TakeTurns } from './domain/turns';
@@ -15,6 +16,8 @@ export type ServiceContext = {
   workflow: Workflow;
   guards: Guards;
   passwords: PasswordVerifier;
+  /** Replies to recent filings, so that a replayed body files nothing new. */
+  filings: RecentReplies<{ id: number; qno: string }>;
   /** Calls take turns by client. */
   turns: TakeTurns;
   /** The deepest page a list gives. */

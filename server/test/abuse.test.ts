@@ -147,6 +147,7 @@ const CASES: Record<string, Case> = {
     message: /短信发送量已达上限/,
   },
   'a write beyond the address’s share per minute': {
+    limits: { messagesPerAddressPerHour: Infinity, messagesPerDeputyPerHour: Infinity },
     prepare: (s) => times(DEFAULT_LIMITS.writesPerAddressPerMinute, (i) => message(s, i), 1),
     attack: (s) => message(s, 0),
     status: 429,
@@ -342,6 +343,38 @@ describe('who may file a case', () => {
     expect(reply.body.msg).toBe('提交人手机号须与登录手机号一致');
     expect(snapshot(service.db)).toEqual(before);
   });
+  test('a replayed filing within minutes is answered as the first was and files nothing new', async () => {
+    const clock = manualClock();
+    const own = await startTestService({ clock });
+    try {
+      const staffUser = (
+        await own.client.call('login.do', [
+          ['userAccount', 'zhujian'],
+          ['userPassword', RIGHT],
+        ])
+      ).body.data as { id: number; orgId: string; comId: string };
+      const parts = signedParts(question(staffUser.id, staffUser.orgId, staffUser.comId), DEV_KEY);
+      const count = () =>
+        (own.db.prepare('SELECT COUNT(*) AS n FROM cases').get() as { n: number }).n;
+      const before = count();
+      const replies = [];
+      for (let i = 0; i < 5; i += 1) {
+        replies.push(await own.client.raw('addQuestion.do', parts));
+        clock.advance(60_000);
+      }
+      expect(new Set(replies.map((reply) => JSON.stringify(reply.body))).size).toBe(1);
+      expect(replies[0].body.code).toBe(1);
+      expect(count()).toBe(before + 1);
+      // Past the window the same body files again: the protocol cannot tell a replay then.
+      clock.advance(10 * 60_000);
+      const later = await own.client.raw('addQuestion.do', parts);
+      expect(later.body.code).toBe(1);
+      expect(count()).toBe(before + 2);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('the submitter field tells nobody whose it is: one answer for a real and a made-up id', async () => {
     const clock = manualClock();
     const own = await startTestService({ clock });

@@ -92,6 +92,10 @@ export const cases: EndpointGroup = {
   'addQuestion.do': {
     write: true,
     handler: (fields, ctx, call) => {
+      // The same signed body again within minutes: answered as the first was, filed once.
+      const fingerprint = fields.fingerprint();
+      const earlier = ctx.filings.get(fingerprint);
+      if (earlier) return earlier;
       const question = readQuestionFields(ctx, fields);
       const pubUser = fields.text('pubUser', { max: 20 });
       const withPhone = fields.has('phone');
@@ -120,7 +124,9 @@ export const cases: EndpointGroup = {
         createUserId,
         center,
       });
-      return { id: row.id, qno: row.qno };
+      const reply = { id: row.id, qno: row.qno };
+      ctx.filings.remember(fingerprint, reply);
+      return reply;
     },
   },
 

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { invalid } from '../domain/errors';
 import type { Part } from './multipart';
 
@@ -57,6 +59,13 @@ export class Fields {
       }
       this.values.set(part.name, part.value);
     }
+  }
+
+  /** A digest of every field, names and values in the order received. */
+  fingerprint(): string {
+    const hash = createHash('sha256');
+    for (const [name, value] of this.values) hash.update(`${name}\u0000${value}\u0000`);
+    return hash.digest('hex');
   }
 
   has(name: string): boolean {
