@@ -36,7 +36,10 @@ export type Load = {
   addressBase?: number;
 };
 
-/** One figure per window: calls per second, failures, p50 and p99 latency in ms. */
+/**
+ * One figure per window: successful calls per second (refusals and failures do not count as
+ * throughput), calls answered, refusals and failures, p50 and p99 latency in ms of all calls.
+ */
 export type WindowFigure = { rate: number; done: number; errors: number; p50: number; p99: number };
 
 export function percentile(sorted: number[], p: number): number {
@@ -73,10 +76,11 @@ export async function runLoad(load: Load): Promise<WindowFigure[]> {
   return Array.from({ length: load.windows }, (_, index) => {
     const latencies = results.flatMap((windows) => windows[index].latencies).sort((a, b) => a - b);
     const done = results.reduce((sum, windows) => sum + windows[index].done, 0);
+    const errors = results.reduce((sum, windows) => sum + windows[index].errors, 0);
     return {
-      rate: done / (load.windowMs / 1000),
+      rate: (done - errors) / (load.windowMs / 1000),
       done,
-      errors: results.reduce((sum, windows) => sum + windows[index].errors, 0),
+      errors,
       p50: percentile(latencies, 50),
       p99: percentile(latencies, 99),
     };

@@ -3,8 +3,15 @@
  * bare Fastify route on the same machine that reads the same multipart body and answers a small
  * envelope. For each of getMsgLogList.do and addQuestion.do on its own, and for the ceiling, at
  * 1, 16 and 64 concurrent clients: a warm-up, then several windows; prints min / median / max over
- * the windows of calls per second, p50 and p99 latency, and the service's median as a share of
- * the ceiling's.
+ * the windows of successful calls per second, p50 and p99 latency, the refused or failed calls
+ * apart, and the service's median as a share of the ceiling's (the figure to compare between
+ * runs; the absolute rates depend on the machine and its load).
+ *
+ * Each client is a person of its own: it comes through a proxy on this machine that the service
+ * trusts, with an address of its own in X-Forwarded-For, so the per-client shares hold as they
+ * would for real users. Lifted: the shares that count the proxy's own connections (all of them
+ * come from 127.0.0.1), the writes per client per minute and the cases per account per hour (all
+ * addQuestion.do clients file as one staff account, as fast as they can).
  *
  * Run: npx tsx bench/service.bench.ts
  * Settings: BENCH_WINDOWS (5), BENCH_WINDOW_SECONDS (2), BENCH_WARMUP_SECONDS (2),
@@ -46,7 +53,7 @@ async function ceilingServer() {
 
 type Row = { kind: Kind; clients: number; figures: WindowFigure[] };
 
-async function levels(url: string, kind: Kind): Promise<Row[]> {
+async function levels(url: string, kind: Kind, addressBase?: number): Promise<Row[]> {
   const rows: Row[] = [];
   for (const clients of LEVELS) {
     const load: Load = {
@@ -57,6 +64,7 @@ async function levels(url: string, kind: Kind): Promise<Row[]> {
       warmupMs: WARMUP_MS,
       windowMs: WINDOW_MS,
       windows: WINDOWS,
+      addressBase,
     };
     rows.push({ kind, clients, figures: await runLoad(load) });
   }
@@ -64,7 +72,7 @@ async function levels(url: string, kind: Kind): Promise<Row[]> {
 }
 
 function print(rows: Row[], ceiling: Row[]): void {
-  const head = `${'calls'.padEnd(18)}${'clients'.padStart(7)}  ${'calls/s min/med/max'.padEnd(24)}${'p50 ms min/med/max'.padEnd(22)}${'p99 ms min/med/max'.padEnd(24)}${'errors'.padStart(6)}  of ceiling`;
+  const head = `${'calls'.padEnd(18)}${'clients'.padStart(7)}  ${'calls/s min/med/max'.padEnd(24)}${'p50 ms min/med/max'.padEnd(22)}${'p99 ms min/med/max'.padEnd(24)}${'refused'.padStart(7)}  of ceiling`;
   console.log(machineLine());
   console.log(head);
   for (const row of rows) {
@@ -84,7 +92,7 @@ function print(rows: Row[], ceiling: Row[]): void {
         2,
       ).padEnd(
         24,
-      )}${String(row.figures.reduce((sum, f) => sum + f.errors, 0)).padStart(6)}  ${row.kind === 'ceiling' ? '' : ratio}`,
+      )}${String(row.figures.reduce((sum, f) => sum + f.errors, 0)).padStart(7)}  ${row.kind === 'ceiling' ? '' : ratio}`,
     );
   }
 }
@@ -105,12 +113,20 @@ async function main(): Promise<void> {
     devMode: false,
     demoPassword: PASSWORD,
     webRoot: path.join(PROJECT_ROOT, 'dist'),
-    // One address sends everything here: the per-address shares would refuse most of the load.
-    limits: { writesPerAddressPerMinute: Infinity, connectionsPerAddress: Infinity },
+    trustProxy: ['127.0.0.1'],
+    limits: {
+      connectionsPerAddress: Infinity,
+      connectionsPerNetwork: Infinity,
+      writesPerAddressPerMinute: Infinity,
+      casesPerAccountPerHour: Infinity,
+    },
     log: () => {},
   });
   try {
-    const rows = [...(await levels(server.url, 'list')), ...(await levels(server.url, 'question'))];
+    const rows = [
+      ...(await levels(server.url, 'list', 1)),
+      ...(await levels(server.url, 'question', 2)),
+    ];
     console.log('service: file database (WAL)');
     print([...ceilingRows, ...rows], ceilingRows);
   } finally {

@@ -79,7 +79,7 @@ export const DEFAULT_LIMITS: Limits = {
   connectionsPerNetwork: 256,
   connectionsTotal: 4096,
   callsQueuedPerAddress: 16,
-  refusalsPerAddress: 100,
+  refusalsPerAddress: 1000,
   maxPage: 20,
   dbBusyTimeoutMs: 100,
 };

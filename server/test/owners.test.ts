@@ -406,7 +406,8 @@ test('a staff account files a limited number of cases per hour, from any address
         ['deptId', 'ZJJ'],
         ['areaId', 'AREA01'],
         ['domain', '其他'],
-        ['title', '标题'],
+        // A question of its own each time (the same body again would be a replay).
+        ['title', `来自${address}的问题`],
         ['content', '内容'],
         ['pubUser', '某人'],
         ['hiddenOff', '否'],
