@@ -54,7 +54,7 @@ function start(dbFile: string, limits: Partial<Limits> = {}): Promise<RunningSer
     webRoot: path.join(PROJECT_ROOT, 'dist'),
     // Attackers and normal users all come from loopback here; in the field they would not share
     // one address, so the per-address connection cap is lifted.
-    limits: { connectionsPerAddress: Infinity, ...limits },
+    limits: { connectionsPerAddress: Infinity, connectionsPerNetwork: Infinity, ...limits },
     log: () => {},
   });
 }
@@ -126,9 +126,15 @@ async function signCheckCost(): Promise<void> {
 
 async function loginFlood(): Promise<void> {
   console.log(
-    `\n2. Normal calls while 64 clients send wrong sign-ins (${WINDOWS} windows of ${WINDOW_MS / 1000} s; min / median / max over windows)`,
+    `\n2. Normal calls while 64 clients, each at an address of its own, send wrong sign-ins (${WINDOWS} windows of ${WINDOW_MS / 1000} s; min / median / max over windows)`,
   );
-  const load = (url: string, kind: Load['kind'], clients: number, processes: number): Load => ({
+  const load = (
+    url: string,
+    kind: Load['kind'],
+    clients: number,
+    processes: number,
+    addressBase: number,
+  ): Load => ({
     url,
     kind,
     clients,
@@ -136,6 +142,7 @@ async function loginFlood(): Promise<void> {
     warmupMs: 1000,
     windowMs: WINDOW_MS,
     windows: WINDOWS,
+    addressBase,
   });
   const scenarios: [string, Partial<Limits> | null][] = [
     ['no attack', null],
@@ -152,9 +159,9 @@ async function loginFlood(): Promise<void> {
     const server = await start(path.join(tmp, `flood-${label.length}.sqlite`), limits ?? {});
     try {
       const [list, picture, attack] = await Promise.all([
-        runLoad(load(server.url, 'list', 2, 1)),
-        runLoad(load(server.url, 'picture', 2, 1)),
-        limits ? runLoad(load(server.url, 'wrong-login', 64, 4)) : Promise.resolve([]),
+        runLoad(load(server.url, 'list', 2, 1, 150)),
+        runLoad(load(server.url, 'picture', 2, 1, 151)),
+        limits ? runLoad(load(server.url, 'wrong-login', 64, 4, 152)) : Promise.resolve([]),
       ]);
       console.log(
         `   ${label.padEnd(46)}${spread(
