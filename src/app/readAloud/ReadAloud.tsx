@@ -7,17 +7,22 @@ import { useModeFeatures } from '../displayMode/DisplayModeProvider';
 import { READ_ALOUD_LABELS } from '../displayMode/messages';
 import { ACCENT, WHITE, useScale } from '../theme';
 import { speechAvailable } from './speechAvailable';
+import { utterances } from './utterances';
 
 type Props = {
-  /** The screen's main text, asked for when the reading starts (it may need fetching). */
-  text: () => string | Promise<string>;
+  /**
+   * The screen's main text, asked for when the reading starts (it may need fetching: the signal
+   * tells a fetch that the reading was stopped or the screen left).
+   */
+  text: (signal: AbortSignal) => string | Promise<string>;
   style?: StyleProp<ViewStyle>;
 };
 
 /**
- * "朗读" reads the screen's main text aloud in Mandarin; "停止" while it speaks. Leaving the
- * screen (going back, or opening another on top) stops it. Shown only where the mode offers
- * reading aloud and the platform can speak.
+ * "朗读" reads the screen's main text aloud in Mandarin, a sentence at a time; "停止" while it
+ * speaks. Leaving the screen (going back, or opening another on top) stops it and gives up a
+ * fetch of the text still on its way. Shown only where the mode offers reading aloud and the
+ * platform can speak.
  */
 export default function ReadAloud({ text, style }: Props) {
   const { readAloud } = useModeFeatures();
@@ -28,9 +33,14 @@ export default function ReadAloud({ text, style }: Props) {
   const reading = useRef(0);
   const readings = useRef(0);
 
+  // The reading's fetch, if its text is still being fetched: a stop gives it up.
+  const fetching = useRef<AbortController | undefined>(undefined);
+
   const stop = useCallback(() => {
     if (reading.current === 0) return;
     reading.current = 0;
+    fetching.current?.abort();
+    fetching.current = undefined;
     setSpeaking(false);
     void Speech.stop();
   }, []);
@@ -38,19 +48,33 @@ export default function ReadAloud({ text, style }: Props) {
   const start = useCallback(async () => {
     const id = ++readings.current;
     reading.current = id;
+    const controller = new AbortController();
+    fetching.current = controller;
     setSpeaking(true);
-    const words = (await text()).trim();
+    const words = await Promise.resolve(text(controller.signal)).catch(() => '');
     if (reading.current !== id) return;
+    fetching.current = undefined;
+    const pieces = utterances(words);
     const done = () => {
       if (reading.current !== id) return;
       reading.current = 0;
       setSpeaking(false);
     };
-    if (words === '') {
-      done();
-      return;
-    }
-    Speech.speak(words, { language: 'zh-CN', onDone: done, onStopped: done, onError: done });
+    // One sentence at a time, each once the one before has been spoken: a stop ends the chain.
+    const speakFrom = (index: number) => {
+      if (reading.current !== id) return;
+      if (index >= pieces.length) {
+        done();
+        return;
+      }
+      Speech.speak(pieces[index], {
+        language: 'zh-CN',
+        onDone: () => speakFrom(index + 1),
+        onStopped: done,
+        onError: done,
+      });
+    };
+    speakFrom(0);
   }, [text]);
 
   // Blur (another screen on top, another tab) and removal both stop the reading.

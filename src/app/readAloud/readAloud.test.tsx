@@ -11,6 +11,7 @@ import { forgetLoginRecord } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import type { DisplayModeRecord } from '../displayMode/displayMode';
 import { speechAvailable } from './speechAvailable';
+import { MAX_READ_CHARS, MAX_UTTERANCE_CHARS } from './utterances';
 
 // The platform's speech, faked at the module the app calls.
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(() => Promise.resolve()) }));
@@ -124,8 +125,17 @@ async function open({ route, screen: Screen, params, handlers }: ScreenCase) {
 
 const press = (name: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name })));
-const spoken = () => speak.mock.calls.at(-1)?.[0] ?? '';
+const said = () => speak.mock.calls.map(([text]) => text);
 const options = () => speak.mock.calls.at(-1)?.[1] ?? {};
+
+/** Lets the engine finish each piece it is given, until no next one comes; what it was given. */
+async function speakThrough(): Promise<string[]> {
+  for (let count = -1; count !== speak.mock.calls.length;) {
+    count = speak.mock.calls.length;
+    await act(async () => options().onDone?.());
+  }
+  return said();
+}
 
 beforeEach(() => {
   speak.mockClear();
@@ -136,32 +146,30 @@ beforeEach(() => {
 });
 
 describe.each(SCREENS)('reading $name aloud', (shown) => {
-  test('"朗读" reads the main text in Mandarin; "停止" stops it', async () => {
+  test('"朗读" reads the main text in Mandarin, in order; its end resets the control', async () => {
     await open(shown);
     await press('朗读');
-    expect(speak).toHaveBeenCalledTimes(1);
-    expect(spoken().split('\n')).toEqual(expect.arrayContaining(shown.reads));
-    const positions = shown.reads.map((part) => spoken().indexOf(part));
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    for (const part of shown.skips) expect(spoken()).not.toContain(part);
     expect(options().language).toBe('zh-CN');
-
     expect(screen.queryByRole('button', { name: '朗读' })).toBeNull();
+    const whole = (await speakThrough()).join('\n');
+    expect(whole.split('\n')).toEqual(expect.arrayContaining(shown.reads));
+    const positions = shown.reads.map((part) => whole.indexOf(part));
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    for (const part of shown.skips) expect(whole).not.toContain(part);
+    expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  test('"停止" stops the reading; leaving the screen does too', async () => {
+    const { navigation } = await open(shown);
+    await press('朗读');
     await press('停止');
     expect(stop).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
-  });
-
-  test('leaving the screen stops the reading; the end of the text resets the control', async () => {
-    const { navigation } = await open(shown);
-    await press('朗读');
-    await act(async () => options().onDone?.());
-    expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
-    expect(stop).not.toHaveBeenCalled();
 
     await press('朗读');
     await act(async () => navigation.goBack());
-    expect(stop).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalledTimes(2);
   });
 
   test('not offered in the standard mode, nor where the platform cannot speak', async () => {
@@ -174,6 +182,55 @@ describe.each(SCREENS)('reading $name aloud', (shown) => {
     jest.mocked(speechAvailable).mockReturnValue(false);
     await open(shown);
     expect(screen.queryByRole('button', { name: '朗读' })).toBeNull();
+  });
+});
+
+const SENTENCE = '本周六上午九时至十二时，城关街道各小区将进行供水管网检修。';
+const noticeOf = (body: string) => `<html><body><main>${body}</main></body></html>`;
+const notice = (html: string): ScreenCase => ({
+  ...SCREENS[3],
+  handlers: { 'view.do?id=9&fromSouce=mobile': { body: html } },
+});
+
+describe('reading a long notice', () => {
+  test('one sentence at a time, in order; "停止" ends it midway and nothing more is said', async () => {
+    const sentences = Array.from({ length: 12 }, (_, index) => `第${index + 1}条。${SENTENCE}`);
+    await open(notice(noticeOf(`<p>${sentences.join('')}</p>`)));
+    await press('朗读');
+    for (let index = 0; index < 5; index++) await act(async () => options().onDone?.());
+    await press('停止');
+    const before = said().length;
+    await act(async () => options().onDone?.());
+    expect(said()).toHaveLength(before);
+    expect(said().length).toBeGreaterThan(1);
+    expect(said().join('')).toBe(sentences.join('').slice(0, said().join('').length));
+    for (const piece of said()) expect(piece.length).toBeLessThanOrEqual(MAX_UTTERANCE_CHARS);
+  });
+
+  test('a page near the size limit is read only in part, in pieces an engine takes', async () => {
+    const huge = noticeOf(`<p>${SENTENCE.repeat(40_000)}</p>`);
+    expect(Buffer.byteLength(huge)).toBeGreaterThan(3_400_000);
+    await open(notice(huge));
+    await press('朗读');
+    const pieces = await speakThrough();
+    const total = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    expect(total).toBeLessThanOrEqual(MAX_READ_CHARS);
+    expect(total).toBeGreaterThan(MAX_READ_CHARS / 2);
+    expect(pieces.every((piece) => piece.length <= MAX_UTTERANCE_CHARS)).toBe(true);
+    expect(screen.getByRole('button', { name: '朗读' })).toBeTruthy();
+  });
+
+  test('leaving the screen while the page is fetched gives the fetch up; nothing is said', async () => {
+    const { navigation, service } = await open({
+      ...SCREENS[3],
+      handlers: { '*': () => pending() },
+    });
+    await press('朗读');
+    const page = service.requests.find((request) => request.url.includes('view.do'));
+    expect(page?.givenUp()).toBe(false);
+    await act(async () => navigation.goBack());
+    expect(page?.givenUp()).toBe(true);
+    expect(speak).not.toHaveBeenCalled();
   });
 });
 
