@@ -56,6 +56,8 @@ export const TOAST_CLOSE = '关闭';
 /** Above a form filled from what was typed into it before and never sent. */
 export const DRAFT_RESTORED = '已恢复上次未提交的内容';
 export const DRAFT_CLEAR = '清空';
+/** Told once when the device's storage would not take a draft. */
+export const DRAFT_NOT_SAVED = '草稿未能保存，存储空间不足';
 
 /** The back control, on the title bar and on screens without one. */
 export const BACK_LABEL = '返回';

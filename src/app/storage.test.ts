@@ -53,12 +53,13 @@ describe('Storage', () => {
     await expect(store.load('a')).resolves.toBeUndefined();
   });
 
-  test('a disk that fails reads as missing and never throws', async () => {
+  test('a disk that fails reads as missing and never throws; a write says whether it held', async () => {
     const memory = memoryBackend();
     memory.backend.getItem.mockRejectedValueOnce(new Error('disk'));
     memory.backend.setItem.mockRejectedValueOnce(new Error('full'));
     const store = new Storage(memory.backend as never, 2);
     await expect(store.load('x')).resolves.toBeUndefined();
-    await expect(store.save('y', 1)).resolves.toBeUndefined();
+    await expect(store.save('y', 1)).resolves.toBe(false);
+    await expect(store.save('y', 2)).resolves.toBe(true);
   });
 });

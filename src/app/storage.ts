@@ -16,8 +16,11 @@ export class Storage {
     readonly capacity: number,
   ) {}
 
-  /** Writes a record; the returned promise settles when the disk has it (callers need not wait). */
-  save(key: string, value: unknown): Promise<void> {
+  /**
+   * Writes a record; the returned promise settles when the disk has it (callers need not wait),
+   * with whether it does: a full or failing disk keeps what it had.
+   */
+  save(key: string, value: unknown): Promise<boolean> {
     this.cache.delete(key);
     this.cache.set(key, value);
     const evicted = this.cache.size > this.capacity ? this.cache.keys().next().value : undefined;
@@ -25,8 +28,17 @@ export class Storage {
     const writes = [this.backend.setItem(key, JSON.stringify(value))];
     if (evicted !== undefined) writes.push(this.backend.removeItem(evicted));
     return Promise.all(writes).then(
-      () => undefined,
-      () => undefined,
+      () => true,
+      () => false,
+    );
+  }
+
+  /** Forgets a record, on the disk too; settles with whether the disk let it go. */
+  remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    return this.backend.removeItem(key).then(
+      () => true,
+      () => false,
     );
   }
 

@@ -24,7 +24,8 @@ export type NoticeOptions = {
 };
 
 export type KeyValueStore = {
-  save(key: string, value: unknown): Promise<void>;
+  /** Settles once written, with whether the store kept it. */
+  save(key: string, value: unknown): Promise<boolean>;
   load<T>(key: string): Promise<T | undefined>;
 };
 
@@ -40,7 +41,7 @@ export type ServiceShell = {
 function memoryStore(): KeyValueStore {
   const records = new Map<string, unknown>();
   return {
-    save: async (key, value) => void records.set(key, value),
+    save: async (key, value) => (records.set(key, value), true),
     load: async <T>(key: string) => records.get(key) as T | undefined,
   };
 }

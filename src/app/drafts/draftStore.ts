@@ -38,8 +38,11 @@ export function draftKey(form: string, ...owner: (string | number)[]): string {
 
 /** The drafts of one store, read and written as one record; anything damaged in it is dropped. */
 export class DraftStore {
+  /** Drafts the disk would not take (it is full): kept for this run only. */
+  private readonly unsaved = new Map<string, DraftValues>();
+
   constructor(
-    private readonly store: Pick<Storage, 'load' | 'save'>,
+    private readonly store: Pick<Storage, 'load' | 'save' | 'remove'>,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -53,7 +56,7 @@ export class DraftStore {
     );
   }
 
-  private write(drafts: Drafts): Promise<void> {
+  private write(drafts: Drafts): Promise<boolean> {
     const newestFirst = Object.entries(drafts)
       .sort(([, a], [, b]) => b.savedAt - a.savedAt)
       .slice(0, MAX_DRAFTS);
@@ -62,18 +65,33 @@ export class DraftStore {
 
   /** The draft kept for a key, if any; a damaged one reads as none. */
   async read(key: string): Promise<DraftValues | undefined> {
-    return (await this.all())[key]?.values;
+    return this.unsaved.get(key) ?? (await this.all())[key]?.values;
   }
 
-  /** Keeps the values as the key's draft, or forgets it when nothing is typed. */
-  async keep(key: string, values: DraftValues): Promise<void> {
+  /**
+   * Keeps the values as the key's draft, or forgets it when nothing is typed; settles with
+   * whether the disk has them. When it has not, the key's earlier draft is taken off the disk
+   * (it would come back over what was typed since) and the values are kept for this run only.
+   */
+  async keep(key: string, values: DraftValues): Promise<boolean> {
     const drafts = await this.all();
-    if (Object.values(values).every((text) => text === '')) delete drafts[key];
+    const empty = Object.values(values).every((text) => text === '');
+    if (empty) delete drafts[key];
     else drafts[key] = { savedAt: this.now(), values };
-    await this.write(drafts);
+    if (await this.write(drafts)) {
+      this.unsaved.delete(key);
+      return true;
+    }
+    if (empty) this.unsaved.delete(key);
+    else this.unsaved.set(key, values);
+    delete drafts[key];
+    // Smaller than what failed, so it may fit; if not, no draft at all beats an older one.
+    if (!(await this.write(drafts))) await this.store.remove(DRAFTS_KEY);
+    return false;
   }
 
   async remove(key: string): Promise<void> {
+    this.unsaved.delete(key);
     const drafts = await this.all();
     if (!(key in drafts)) return;
     delete drafts[key];

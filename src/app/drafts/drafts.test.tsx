@@ -7,6 +7,7 @@ import QuestionPage from '../../screens/questions/QuestionPage';
 import { saveLoginRecord } from '../../service/records';
 import { fail, fakeService, ok } from '../../test/fakeService';
 import { renderScreen } from '../../test/renderScreen';
+import { watchToasts } from '../../test/toasts';
 import { Storage, storage } from '../storage';
 import {
   DRAFTS_KEY,
@@ -231,5 +232,60 @@ describe('the drafts record on the device', () => {
     await drafts.keep(draftKey('question', '1-77'), { title: '路灯' });
     const relaunched = new DraftStore(new Storage(mockAsyncStorage, 10_000));
     expect(await relaunched.read(draftKey('question', '1-77'))).toEqual({ title: '路灯' });
+  });
+});
+
+describe('a device whose storage is full', () => {
+  const NOT_SAVED = '草稿未能保存，存储空间不足';
+  let full: jest.SpyInstance | undefined;
+  const freeDisk = () => full?.mockRestore();
+  afterEach(freeDisk);
+  /** From now on the disk refuses records longer than `room` characters (all of them at 0). */
+  const fillDisk = (room = 0) => {
+    full = jest
+      .spyOn(mockAsyncStorage, 'setItem')
+      .mockImplementation(async (name: string, value: string) => {
+        if (value.length > room) throw new Error('QuotaExceededError');
+        await mockAsyncStorage.multiSet([[name, value]]);
+      });
+  };
+  const relaunchedDrafts = () => new DraftStore(new Storage(mockAsyncStorage, 10_000));
+  const key = draftKey('deputyMessage', '1-1', '7');
+
+  test('a failed save is told once; the older draft never comes back over the newer text', async () => {
+    signIn(1);
+    fakeService({ 'rdInfo.do': ok({ name: '王芳' }) });
+    const toasts = watchToasts();
+    const first = openMessage(7);
+    await typeAndPause(messageField, '第一稿');
+    fillDisk();
+    for (const text of ['第二稿，写得更长', '第三稿，写得更长更长']) {
+      fireEvent.changeText(messageField(), text);
+      await act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_PAUSE_MS + 50)));
+    }
+    await waitFor(() => expect(toasts.messages()).toEqual([NOT_SAVED]));
+    first.unmount();
+    // In this run the newest text is still there to go on with…
+    openMessage(7);
+    await waitFor(() => expect(messageField().props.value).toBe('第三稿，写得更长更长'));
+    // …and after a restart the first draft is not offered in its place.
+    expect(await relaunchedDrafts().read(key)).toBeUndefined();
+  });
+
+  test.each([
+    ['refuses every record: no draft is left at all', 0, []],
+    ['takes only a smaller record: the other drafts stay', 80, ['给另一位代表']],
+  ])('a disk that %s', async (_case, room, left) => {
+    const store = new DraftStore(new Storage(mockAsyncStorage, 10_000));
+    await store.keep(draftKey('deputyMessage', '1-1', '8'), { content: '给另一位代表' });
+    await store.keep(key, { content: '旧稿' });
+    fillDisk(room);
+    expect(await store.keep(key, { content: '新稿'.repeat(20) })).toBe(false);
+    expect(await store.read(key)).toEqual({ content: '新稿'.repeat(20) });
+    freeDisk();
+    const relaunched = relaunchedDrafts();
+    expect(await relaunched.read(key)).toBeUndefined();
+    const other = await relaunched.read(draftKey('deputyMessage', '1-1', '8'));
+    expect(other === undefined ? [] : Object.values(other)).toEqual(left);
   });
 });

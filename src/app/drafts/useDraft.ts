@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { DRAFT_NOT_SAVED } from '../messages';
+import ToastUtil from '../ToastUtil';
 import { type DraftStore, type DraftValues, drafts as appDrafts } from './draftStore';
 
 /** A draft is written once typing pauses this long… */
@@ -36,7 +38,8 @@ const same = (a: DraftValues, b: DraftValues) => JSON.stringify(a) === JSON.stri
 /**
  * Keeps what is typed into a form as a draft in the device's store and brings it back when the
  * form is opened again. Written shortly after typing pauses (and at least every few seconds while
- * it goes on), and at once when the screen is left or the app goes to the background.
+ * it goes on), and at once when the screen is left or the app goes to the background. A save that
+ * the device's storage refuses (it is full) is told once.
  */
 export function useDraft({
   key,
@@ -59,6 +62,20 @@ export function useDraft({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstUnsaved = useRef<number | undefined>(undefined);
 
+  // A save the disk refused is told once, not at every pause in the typing.
+  const toldNotSaved = useRef(false);
+  const keep = useCallback(
+    (draftKey: string, values: DraftValues) =>
+      void store.keep(draftKey, values).then((saved) => {
+        if (saved) toldNotSaved.current = false;
+        else if (!toldNotSaved.current) {
+          toldNotSaved.current = true;
+          ToastUtil.showShort(DRAFT_NOT_SAVED);
+        }
+      }),
+    [store],
+  );
+
   const cancel = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -68,8 +85,8 @@ export function useDraft({
   const flush = useCallback(() => {
     if (timer.current === undefined || key === undefined) return;
     cancel();
-    void store.keep(key, latest.current);
-  }, [cancel, key, store]);
+    keep(key, latest.current);
+  }, [cancel, keep, key]);
 
   // A write once typing pauses, and at least every DRAFT_MAX_WAIT_MS while it goes on.
   const schedule = useCallback(() => {
@@ -82,11 +99,11 @@ export function useDraft({
       () => {
         timer.current = undefined;
         firstUnsaved.current = undefined;
-        void store.keep(key, latest.current);
+        keep(key, latest.current);
       },
       Math.max(0, wait),
     );
-  }, [key, store]);
+  }, [keep, key]);
 
   const serialized = JSON.stringify(values);
   useEffect(() => {
