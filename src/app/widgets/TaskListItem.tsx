@@ -11,6 +11,7 @@ import {
 
 import { WORK_ORDER_NO_LABEL } from '../messages';
 import { BADGE, DIVIDER, ORANGE, TEXT_DARK, TEXT_LIGHT, WHITE, useScale } from '../theme';
+import { ROW_TEXT_LINES, TILE_TEXT_LINES } from './textLines';
 import { breakAnywhere } from './textWrap';
 
 const BADGE_COLOURS: Record<string, string> = {
@@ -70,7 +71,9 @@ function NewsLines({ title = '', date = '', textStyle, marginHeight = 0 }: Props
   const { type } = useScale();
   return (
     <>
-      <Text style={[styles.title, type.bodyLoose]}>{title}</Text>
+      <Text style={[styles.title, type.bodyLoose]} numberOfLines={ROW_TEXT_LINES}>
+        {title}
+      </Text>
       <Text style={[styles.date, type.caption, { marginTop: marginHeight }, textStyle]}>
         {date}
       </Text>
@@ -86,13 +89,23 @@ function WorkOrderLines(props: Props & { taskNo: string }) {
     <>
       <View style={styles.line}>
         {/* Both wrap rather than being cut when the text is large. */}
-        <Text style={[styles.orange, text.caption, { width: leftWidth }]}>
+        <Text
+          style={[styles.orange, text.caption, { width: leftWidth }]}
+          numberOfLines={TILE_TEXT_LINES}
+        >
           {WORK_ORDER_NO_LABEL}
           {taskNo}
         </Text>
-        <Text style={[styles.orange, text.label, styles.flexible]}>{department}</Text>
+        <Text style={[styles.orange, text.label, styles.flexible]} numberOfLines={TILE_TEXT_LINES}>
+          {department}
+        </Text>
       </View>
-      <Text style={[styles.title, text.bodyLoose, { marginTop: marginHeight }]}>{title}</Text>
+      <Text
+        style={[styles.title, text.bodyLoose, { marginTop: marginHeight }]}
+        numberOfLines={ROW_TEXT_LINES}
+      >
+        {title}
+      </Text>
       <View style={[styles.line, { marginTop: marginHeight }]}>
         <Text style={[styles.date, text.caption, { width: leftWidth }]}>{date}</Text>
         <View

@@ -5,6 +5,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { type Deputy, Endpoints, useServiceLoad } from '../../service';
 import { DEPUTY_FALLBACK_NAME, messageTitleOf } from './messages';
 import { BLACK, PANEL, WHITE, useScale } from '../../app/theme';
+import { TILE_TEXT_LINES } from '../../app/widgets/textLines';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 import { listStates } from '../../app/widgets/LoadState';
 
@@ -49,6 +50,7 @@ export function DeputyGridRow({ item, onPress }: RowProps) {
               breakAnywhere,
               { width: art(180), marginTop: space.lg },
             ]}
+            numberOfLines={TILE_TEXT_LINES}
           >
             {deputy.name}
           </Text>

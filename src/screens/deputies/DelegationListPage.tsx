@@ -7,6 +7,8 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE, useScale } from '../../app/theme';
 import { Endpoints, nameOf, useServiceLoad } from '../../service';
 import { listStates } from '../../app/widgets/LoadState';
+import { DELEGATION_FALLBACK_NAME } from './messages';
+import { ROW_TEXT_LINES } from '../../app/widgets/textLines';
 import { breakAnywhere } from '../../app/widgets/textWrap';
 
 /** 1: not chosen; 2: the row tapped last, drawn in red. */
@@ -27,7 +29,7 @@ function GroupListItem({ label, focus, onPress }: ItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={label || DELEGATION_FALLBACK_NAME}
       {...currentMark(focus === 2)}
       onPress={onPress}
       style={({ pressed }) => [
@@ -42,7 +44,10 @@ function GroupListItem({ label, focus, onPress }: ItemProps) {
           style={{ width: icon.md, height: icon.md, marginRight: space.lg }}
           resizeMode="contain"
         />
-        <Text style={[styles.label, type.body, breakAnywhere, focus === 2 && styles.focused]}>
+        <Text
+          style={[styles.label, type.body, breakAnywhere, focus === 2 && styles.focused]}
+          numberOfLines={ROW_TEXT_LINES}
+        >
           {label}
         </Text>
       </View>

@@ -25,4 +25,6 @@ export const DIRECT_TITLE = '人大代表直通车';
 export const DIRECT_QUESTION_TITLE = '代表直通车提问';
 export const DELEGATIONS_TITLE = '代表团';
 export const DEPUTY_FALLBACK_NAME = '代表';
+/** What a delegation whose name is blank is called to a screen reader. */
+export const DELEGATION_FALLBACK_NAME = '代表团';
 export const messageTitleOf = (name: string) => `代表${name}留言`;

@@ -8,6 +8,7 @@ import { ACCENT, BLACK, HAIRLINE, PRESSED, WHITE, useScale } from '../../app/the
 import { type OptionEntry, isCurrentOption, optionText, optionValue } from '../../service';
 import { recordsOf } from '../../service/readers';
 import { LoadArea } from '../../app/widgets/LoadState';
+import { ROW_TEXT_LINES } from '../../app/widgets/textLines';
 import { optionListOf, useQuestionOptions } from './questionOptions';
 
 /** The option list: shows what the opener handed over and hands the touched entry back. */
@@ -63,7 +64,12 @@ export default function SelectListPage({ navigation, route }: StackScreenProps<'
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.text, type.body, current && styles.current]}>{text}</Text>
+            <Text
+              style={[styles.text, type.body, current && styles.current]}
+              numberOfLines={ROW_TEXT_LINES}
+            >
+              {text}
+            </Text>
           </Pressable>
         );
       }}

@@ -15,6 +15,7 @@ import { TEXT_GREY, useScale } from '../../theme';
 import { SECTION_HEADING } from '../../a11y/headingLevel';
 import { type FieldMark, invalidProps, useFieldMessage } from '../../a11y/useFieldErrors';
 import FieldError from './FieldError';
+import { TILE_TEXT_LINES } from '../textLines';
 
 type Props = {
   /** Shown on the left. */
@@ -63,7 +64,9 @@ export default function FormSelectRow({
               onPress={onPress}
               style={[styles.chooser, { minHeight: target.action, minWidth: target.action }]}
             >
-              <Text style={[styles.prompt, type.body]}>{placeholder}</Text>
+              <Text style={[styles.prompt, type.body]} numberOfLines={TILE_TEXT_LINES}>
+                {placeholder}
+              </Text>
               <Image
                 source={Images.arrowRight}
                 style={[styles.arrow, imgStyle]}
