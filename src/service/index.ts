@@ -1,5 +1,5 @@
 /** The service client as the screens use it: the catalogue, the records, the vocabulary and the hooks. */
-export { noticePageUrl } from './ApiConfig';
+export { REQUEST_TIMEOUT_MS, noticePageUrl } from './ApiConfig';
 export { isBlank } from './blank';
 export { Endpoints } from './catalogue';
 export { md5Hex } from './form';

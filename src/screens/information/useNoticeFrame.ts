@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AreaState } from '../../app/widgets/LoadState';
-import { mayGoOut } from '../../service';
+import { REQUEST_TIMEOUT_MS, mayGoOut } from '../../service';
 
 /** Asks whether the page answers, for frames whose own load cannot tell an error page apart. */
 export type PageProbe = (signal: AbortSignal) => Promise<boolean>;
@@ -22,16 +22,23 @@ type Progress = {
   online: boolean | undefined;
   probe: 'pending' | 'answered' | 'failed';
   frame: 'pending' | 'loaded' | 'failed';
+  /** The attempt's deadline passed before the page was there. */
+  late: boolean;
 };
 
-const FRESH = { online: undefined, frame: 'pending' } as const;
+const FRESH = { online: undefined, frame: 'pending', late: false } as const;
 
 /**
  * Where the page in a notice's frame stands. The frame starts loading at once; offline (as any
  * request) shows the network message and fails. With a probe, the page counts as loaded only
- * when the probe found it answering too. The probe is given up when the screen is removed.
+ * when the probe found it answering too. A page that is not there `deadlineMs` after the attempt
+ * began (an endless body, a script of its own that never finishes) has failed, as a request
+ * without a whole answer does. The probe is given up when the screen is removed.
  */
-export function useNoticeFrame(probe?: PageProbe): NoticeFrame {
+export function useNoticeFrame(
+  probe?: PageProbe,
+  deadlineMs: number = REQUEST_TIMEOUT_MS,
+): NoticeFrame {
   const [attempt, setAttempt] = useState(0);
   const [progress, setProgress] = useState<Progress>({
     ...FRESH,
@@ -49,8 +56,13 @@ export function useNoticeFrame(probe?: PageProbe): NoticeFrame {
       if (online && probe)
         update({ probe: (await probe(controller.signal)) ? 'answered' : 'failed' });
     })();
-    return () => controller.abort();
-  }, [attempt, probe]);
+    // Once the page is there, a late deadline changes nothing (the state reads it only before).
+    const deadline = setTimeout(() => update({ late: true }), deadlineMs);
+    return () => {
+      clearTimeout(deadline);
+      controller.abort();
+    };
+  }, [attempt, probe, deadlineMs]);
 
   const loaded = useCallback(
     // A frame that reported a failure may still report the end of its load after it.
@@ -66,12 +78,14 @@ export function useNoticeFrame(probe?: PageProbe): NoticeFrame {
     setAttempt((current) => current + 1);
   }, [probe]);
 
-  const { online, probe: probed, frame } = progress;
+  const { online, probe: probed, frame, late } = progress;
   const state =
     online === false || probed === 'failed' || frame === 'failed'
       ? 'failed'
       : online && probed === 'answered' && frame === 'loaded'
         ? 'done'
-        : 'loading';
+        : late
+          ? 'failed'
+          : 'loading';
   return { state, attempt, loaded, failed, retry };
 }
