@@ -12,6 +12,7 @@ import {
   overlappingTexts,
   paragraphSpacing,
   speechLog,
+  speakUntil,
   spokenAtLeast,
   targetSizes,
 } from './support/elder';
@@ -186,10 +187,11 @@ describe('长辈版', () => {
     );
     await button(app, '朗读').click();
     await button(app, '停止').waitFor();
-    const read = await spokenAtLeast(page, 1);
-    expect(read.spoken).toHaveLength(1);
-    expect(read.spoken[0].lang).toBe('zh-CN');
-    expect(read.spoken[0].text).toContain(noticeTitle);
+    // The page is read a sentence at a time, each once the one before has been spoken.
+    await spokenAtLeast(page, 1);
+    const read = await speakUntil(page, noticeTitle.trim());
+    expect(read.spoken.length).toBeGreaterThan(1);
+    expect(read.spoken.every((utterance) => utterance.lang === 'zh-CN')).toBe(true);
     await page.goBack();
     await page.goBack();
     await button(app, '标准版').waitFor();
@@ -210,9 +212,9 @@ describe('长辈版', () => {
       page.getByText(text).filter({ visible: true }).first(),
     );
     await checkParagraphs('case-detail', caseParagraphs);
+    const before = (await speechLog(page)).spoken.length;
     await button(app, '朗读').click();
-    const caseRead = (await spokenAtLeast(page, 2)).spoken.at(-1)!;
-    expect(caseRead.text).toMatch(/回复内容：/);
+    await speakUntil(page, '回复内容：', before);
     await page.goBack();
     await page.goBack();
 
@@ -242,8 +244,13 @@ describe('长辈版', () => {
     await cells[0].click();
     await button(app, '朗读').waitFor();
     await checkElder(app, 'deputy-profile', [button(app, '朗读'), button(app, '提交')]);
+    const profileFrom = (await speechLog(page)).spoken.length;
     await button(app, '朗读').click();
-    expect((await spokenAtLeast(page, 3)).spoken.at(-1)!.text).toMatch(/^人大代表\n姓名：/);
+    const profile = (await speakUntil(page, '姓名：', profileFrom)).spoken.slice(profileFrom);
+    expect(profile.map((utterance) => utterance.text).slice(0, 2)).toEqual([
+      '人大代表',
+      expect.stringMatching(/^姓名：/),
+    ]);
     await page.goBack();
     await page.goBack();
     await page.goBack();

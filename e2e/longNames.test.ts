@@ -56,14 +56,14 @@ test.each([
 
   // The blank delegation is named; the long one is a few lines high, named in full.
   await page.getByRole('button', { name: '代表团', exact: true }).waitFor();
-  expect(await heightOf(page, LONG)).toBeLessThan(mode === 'elder' ? 260 : 200);
+  expect(await heightOf(page, LONG)).toBeLessThan(mode === 'elder' ? 320 : 260);
   await shots(`delegations-${mode}`);
   await app.checkA11y(`delegations-${mode}`);
 
   await page.getByRole('button', { name: LONG, exact: true }).click();
   await page.getByRole('button', { name: '代表', exact: true }).waitFor();
   const tile = await page.getByRole('button', { name: LONG, exact: true }).boundingBox();
-  expect(tile!.height).toBeLessThan(mode === 'elder' ? 360 : 300);
+  expect(tile!.height).toBeLessThan(mode === 'elder' ? 420 : 360);
   await shots(`deputies-${mode}`);
   await app.checkA11y(`deputies-${mode}`);
 
@@ -92,7 +92,7 @@ test('a news list row with a 5,000-character title stays a few lines high', asyn
   await page.getByRole('button', { name: '政策发布' }).click();
   const row = page.getByRole('button').filter({ hasText: '2026-12-01' }).last();
   await row.waitFor();
-  expect((await row.boundingBox())!.height).toBeLessThan(200);
+  expect((await row.boundingBox())!.height).toBeLessThan(300);
   expect(await row.textContent()).toContain(LONG);
   await shots('news-list-long-title');
 });

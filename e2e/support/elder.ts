@@ -94,7 +94,8 @@ export type SpeechLog = { spoken: { text: string; lang: string }[]; cancels: num
 
 /**
  * Replaces the browser's speech synthesis with a recorder, before the app loads: an utterance
- * "speaks" until it is cancelled, and the log is read back with `speechLog`.
+ * "speaks" until it is cancelled or the test lets it finish (`speakUntil`), and the log is read
+ * back with `speechLog`.
  */
 export const FAKE_SPEECH = () => {
   const log = { spoken: [] as { text: string; lang: string }[], cancels: 0 };
@@ -124,11 +125,22 @@ export const FAKE_SPEECH = () => {
       speaking: false,
     },
   });
-  (window as unknown as { __speech: typeof log }).__speech = log;
+  const finish = () => {
+    const finished = current as { onend?: (() => void) | null } | undefined;
+    current = undefined;
+    finished?.onend?.();
+  };
+  (window as unknown as { __speech: typeof log & { finish: () => void } }).__speech = Object.assign(
+    log,
+    { finish },
+  );
 };
 
 export const speechLog = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __speech: SpeechLog }).__speech);
+  page.evaluate((): SpeechLog => {
+    const { spoken, cancels } = (window as unknown as { __speech: SpeechLog }).__speech;
+    return { spoken, cancels };
+  });
 
 /**
  * The log once `count` texts have been spoken: a control shows "停止" as soon as it is pressed,
@@ -138,6 +150,27 @@ export async function spokenAtLeast(page: Page, count: number): Promise<SpeechLo
   await page.waitForFunction(
     (least) => (window as unknown as { __speech: SpeechLog }).__speech.spoken.length >= least,
     count,
+  );
+  return speechLog(page);
+}
+
+/**
+ * Lets the fake engine finish one utterance after another (the app then hands it the next) until
+ * an utterance since the `from`th holds `text`; that one is left speaking. The log then.
+ */
+export async function speakUntil(page: Page, text: string, from = 0): Promise<SpeechLog> {
+  await page.waitForFunction(
+    ([wanted, first]) => {
+      const speech = (window as unknown as { __speech: SpeechLog & { finish: () => void } })
+        .__speech;
+      if (speech.spoken.slice(first).some((utterance) => utterance.text.includes(wanted))) {
+        return true;
+      }
+      speech.finish();
+      return false;
+    },
+    [text, from] as const,
+    { polling: 50 },
   );
   return speechLog(page);
 }
