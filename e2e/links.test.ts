@@ -65,6 +65,25 @@ describe('a fresh tab at a link', () => {
     await page.close();
   });
 
+  test("a delegation and a deputy's profile: their screens over sign-in, from the service's own data", async () => {
+    const groups = await app.service.client.call('rdGroups.do', []);
+    const group = (groups.body.data as string[])[0];
+    const deputies = await app.service.client.call('findDelegateByGroup.do', [['group', group]]);
+    const deputy = (deputies.body.data as { id: unknown; name: string }[])[0];
+    const delegation = await freshTab(app, link('DelegationDetailPage', { title: group }));
+    await delegation.getByText(deputy.name, { exact: true }).first().waitFor();
+    await delegation.close();
+    const title = `代表${deputy.name}留言`;
+    const profile = await freshTab(
+      app,
+      link('NpcDelegationDirectPage', { uid: String(deputy.id), title }),
+    );
+    await profile.getByText(`姓名：${deputy.name}`).first().waitFor();
+    await profile.getByRole('button', { name: '返回' }).click();
+    await signInShown(profile);
+    await profile.close();
+  });
+
   test.each([
     [
       'a signed-in screen',
