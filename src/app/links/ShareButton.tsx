@@ -2,7 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'rea
 
 import { ACCENT, WHITE, useScale } from '../theme';
 import { type LinkedRouteName, linkPathOf } from './linkedRoutes';
-import { linkOrigin } from './linkOrigin';
+import { linkBase } from './linkOrigin';
 import { shareLabel, shareLink } from './shareLink';
 
 type Props = {
@@ -16,7 +16,7 @@ type Props = {
 
 /** The address of a link to a screen, as it is shared. */
 export function sharedUrlOf(route: LinkedRouteName, params: object | undefined): string {
-  return `${linkOrigin()}/${linkPathOf(route, params)}`;
+  return `${linkBase()}${linkPathOf(route, params)}`;
 }
 
 /**

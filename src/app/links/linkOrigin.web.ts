@@ -1,6 +1,6 @@
 /** The web app links to its own addresses. */
-export function linkOrigin(): string {
-  return window.location.origin;
+export function linkBase(): string {
+  return `${window.location.origin}/`;
 }
 
 /** The page's own address is read by the navigation itself; no other is opened. */

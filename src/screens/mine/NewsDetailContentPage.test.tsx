@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import type { Id } from '../../service/types';
 import { saveLoginRecord } from '../../service/records';
@@ -154,4 +155,24 @@ describe('NewsDetailContentPage rating', () => {
       expect(screen.getByRole('button', { name: '不满意' })).toBeTruthy();
     },
   );
+});
+
+describe('NewsDetailContentPage: 分享', () => {
+  test('shares the case by the number it was opened with and its own title, and nothing of the viewer', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    signIn(42);
+    openCase({ 'getQuestionInfo.do': ok(answered({ title: '小区停车难（已办结）' })) });
+    fireEvent.press(await screen.findByRole('button', { name: '分享' }));
+    await act(async () => undefined);
+    const [[content]] = share.mock.calls as [[{ title: string; message: string }]];
+    expect(content.title).toBe('小区停车难（已办结）');
+    // This build knows no web address: the link is the app's own.
+    const link = new URL(content.message.split('\n')[1]);
+    expect(`${link.protocol}//${link.host}`).toBe('corvane://NewsDetailContentPage');
+    expect([...link.searchParams]).toEqual([
+      ['id', 'Q-FROM-ROW'],
+      ['title', '小区停车难（已办结）'],
+    ]);
+    share.mockRestore();
+  });
 });
