@@ -176,3 +176,28 @@ describe('NewsDetailContentPage: 分享', () => {
     share.mockRestore();
   });
 });
+
+describe('NewsDetailContentPage opened by a link', () => {
+  test.each([
+    [
+      'over the sign-in screen: a login kept from an earlier visit offers no rating',
+      'LoginPage',
+      false,
+    ],
+    [
+      'over the tabs of someone signed in since the start: the rating is offered',
+      'TabNavigator',
+      true,
+    ],
+  ] as const)('%s', async (_case, below, rated) => {
+    signIn(42);
+    fakeService({ 'getQuestionInfo.do': ok(answered()) });
+    renderScreen('NewsDetailContentPage', NewsDetailContentPage, {
+      params: { title: '小区停车难', id: 'Q2026-9', viaLink: true },
+      below,
+    });
+    expect(await screen.findByText('已增设车位', { exact: false })).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: '满意' }) !== null).toBe(rated);
+  });
+});

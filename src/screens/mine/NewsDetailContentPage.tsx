@@ -34,6 +34,7 @@ import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
 export default function NewsDetailContentPage({
+  navigation,
   route,
 }: StackScreenProps<'NewsDetailContentPage'>) {
   const frame = usePageFrame();
@@ -54,9 +55,14 @@ export default function NewsDetailContentPage({
     { on: 'mount' },
   );
   // Opened by a link from outside, the page is anybody's: a login kept on the device from an
-  // earlier visit offers no rating.
-  const viaLink = route.params?.viaLink === true;
-  useSignedInLoad('login', (record) => setUserId(viaLink ? undefined : record?.userId), {
+  // earlier visit offers no rating, unless someone has signed in since the app started (the tabs
+  // are on the stack below).
+  const [storedLoginCounts] = useState(
+    () =>
+      route.params?.viaLink !== true ||
+      navigation.getState().routes.some((below) => below.name === 'TabNavigator'),
+  );
+  useSignedInLoad('login', (record) => setUserId(storedLoginCounts ? record?.userId : undefined), {
     on: 'mount',
   });
 
