@@ -19,6 +19,7 @@ const {
   OUTPUT_DIRS,
   exportApp,
   readBuildSettings,
+  sourceMapsDir,
   webScriptSizes,
 } = require('./webBuild.ts');
 const { refusal } = require('./buildSettings.js');
@@ -67,9 +68,18 @@ function reportWebSizes(built) {
 
 try {
   const started = Date.now();
-  const built = await exportApp({ platform, settings, outDir, log: (line) => console.log(line) });
+  const built = await exportApp({
+    platform,
+    settings,
+    outDir,
+    sourceMaps: true,
+    log: (line) => console.log(line),
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`Built ${path.relative(process.cwd(), built) || '.'} in ${seconds} s.`);
+  console.log(
+    `  Source maps (keep them, never serve them): ${path.relative(process.cwd(), sourceMapsDir(built))}`,
+  );
   if (platform === 'web') reportWebSizes(built);
 } catch (error) {
   console.error(`The ${platform} build failed: ${error instanceof Error ? error.message : error}`);

@@ -132,6 +132,12 @@ describe('build settings', () => {
       'android',
       /EXPO_PUBLIC_WEB_APP_ORIGIN is malformed/,
     ],
+    [
+      'an error report address that is neither an address nor a path',
+      { ...SITE_A, EXPO_PUBLIC_ERROR_REPORT_URL: 'reports.corvane.test/errors' },
+      'android',
+      /EXPO_PUBLIC_ERROR_REPORT_URL is malformed/,
+    ],
   ])('%s stops the build, naming the setting', (_case, env, platform, message) => {
     let error: unknown;
     try {
@@ -155,6 +161,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_LEGACY_FILE_HOST: '',
       EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: '',
       EXPO_PUBLIC_WEB_APP_ORIGIN: '',
+      EXPO_PUBLIC_ERROR_REPORT_URL: '',
     });
     expect(
       readBuildSettings(
@@ -227,8 +234,32 @@ describe('builds carry their own settings', () => {
       env: { ...process.env, ...FAST, ...SITE_A },
       // A test key: the cache may stay for the next run.
       keepCache: true,
+      sourceMaps: true,
     });
     const first = bundleOf(out);
+    // The maps are kept beside the build, none among the files served, and no script names one.
+    const maps = path.join(scratch, 'dist-sourcemaps', '_expo/static/js/web');
+    expect(
+      readdirSync(out, { recursive: true }).filter((name) => /\.map/.test(String(name))),
+    ).toEqual([]);
+    expect(first.text).not.toMatch(/sourceMappingURL/);
+    for (const file of first.files) {
+      expect(existsSync(path.join(maps, `${path.basename(file)}.map`))).toBe(true);
+    }
+    // The first script joins several of the export's: its map has a section for each, in order.
+    const entry = first.files.find((file) => path.basename(file).startsWith('entry-'))!;
+    const index = JSON.parse(readFileSync(path.join(maps, `${path.basename(entry)}.map`), 'utf8'));
+    const lines = readFileSync(entry, 'utf8').split('\n').length;
+    const offsets = index.sections.map(
+      (section: { offset: { line: number } }) => section.offset.line,
+    );
+    expect(offsets[0]).toBe(0);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(offsets.at(-1)).toBeLessThan(lines);
+    const sources = index.sections.flatMap(
+      (section: { map: { sources: string[] } }) => section.map.sources,
+    );
+    expect(sources).toContain('/src/app/shell/registerRoot.web.ts');
     expect(first.text).toContain('https://a.corvane.test');
     expect(first.text).toContain(KEY_A);
     const fingerprintA = recordedFingerprint(out);
@@ -244,11 +275,16 @@ describe('builds carry their own settings', () => {
 
     // The settings match: nothing to do.
     const quiet = { log: () => undefined };
-    const envA = { ...FAST, ...SITE_A, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    const unset = {
+      EXPO_PUBLIC_APP_URL: '',
+      EXPO_PUBLIC_LEGACY_FILE_HOST: '',
+      EXPO_PUBLIC_ERROR_REPORT_URL: '',
+    };
+    const envA = { ...FAST, ...SITE_A, ...unset };
     expect(await ensureWebBuild({ outDir: out, env: envA, ...quiet })).toBe('fresh');
 
     // Other settings (a new key for the same sources): built again, with nothing of the first.
-    const envB = { ...FAST, ...SITE_B, EXPO_PUBLIC_APP_URL: '', EXPO_PUBLIC_LEGACY_FILE_HOST: '' };
+    const envB = { ...FAST, ...SITE_B, ...unset };
     expect(await ensureWebBuild({ outDir: out, env: envB, ...quiet })).toBe('built');
     const second = bundleOf(out);
     expect(second.text).toContain('https://b.corvane.test');

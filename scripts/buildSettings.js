@@ -10,6 +10,7 @@ const BUILD_SETTINGS = /** @type {const} */ ([
   'EXPO_PUBLIC_LEGACY_FILE_HOST',
   'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS',
   'EXPO_PUBLIC_WEB_APP_ORIGIN',
+  'EXPO_PUBLIC_ERROR_REPORT_URL',
 ]);
 
 /** A setting that cannot be built with; the message names the setting, never its value. */
@@ -17,6 +18,8 @@ class BuildSettingsError extends Error {}
 
 const ORIGIN = /^https?:\/\/[^/?#\s@]+$/;
 const BASE_URL = /^https?:\/\/[^/?#\s@]+(\/[^?#\s]*)?\/$/;
+// An address, or a path on the site's origin.
+const REPORT_URL = /^(https?:\/\/[^/?#\s@]+)?\/[^\s#]*$/;
 
 /**
  * Reads and checks the build settings from an environment. The signing key must be there; the
@@ -36,6 +39,7 @@ function readBuildSettings(env, platform) {
     EXPO_PUBLIC_LEGACY_FILE_HOST: value('EXPO_PUBLIC_LEGACY_FILE_HOST').replace(/\/+$/, ''),
     EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS: value('EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS'),
     EXPO_PUBLIC_WEB_APP_ORIGIN: value('EXPO_PUBLIC_WEB_APP_ORIGIN').replace(/\/+$/, ''),
+    EXPO_PUBLIC_ERROR_REPORT_URL: value('EXPO_PUBLIC_ERROR_REPORT_URL'),
   };
   if (settings.EXPO_PUBLIC_GLOBAL_SIGN === '') {
     throw new BuildSettingsError(
@@ -82,6 +86,12 @@ function readBuildSettings(env, platform) {
   if (timeout !== '' && !(Number(timeout) > 0)) {
     throw new BuildSettingsError(
       'EXPO_PUBLIC_REQUEST_TIMEOUT_SECONDS is malformed: it must be a positive number of seconds, or empty.',
+    );
+  }
+  const reports = settings.EXPO_PUBLIC_ERROR_REPORT_URL;
+  if (reports !== '' && !REPORT_URL.test(reports)) {
+    throw new BuildSettingsError(
+      'EXPO_PUBLIC_ERROR_REPORT_URL is malformed: it must be an http(s) address, a path on the site (starting with "/"), or empty.',
     );
   }
   return settings;

@@ -24,7 +24,7 @@ import { readEnvFile } from '../server/src/envFile';
 import { PROJECT_ROOT } from '../server/src/settings';
 import { BUILD_SETTINGS, readBuildSettings } from './buildSettings';
 import { renderSignInFrame } from './signInFrame';
-import { WEB_ICON, shapeStartPage } from './startPage';
+import { WEB_ICON, joinStartScripts, shapeStartPage } from './startPage';
 import { writeAppLinkFiles } from './appLinkFiles';
 import { addWebApp } from './webAppManifest';
 
@@ -242,7 +242,78 @@ export type ExportOptions = {
    * ends, whether it succeeded or not.
    */
   keepCache?: boolean;
+  /**
+   * Write source maps, kept beside the build in `<outDir>-sourcemaps` (never among the files that
+   * are served): the deployment builds.
+   */
+  sourceMaps?: boolean;
 };
+
+/** Where a build's source maps are kept: beside it, never inside what is served. */
+export const sourceMapsDir = (outDir: string) => `${outDir}-sourcemaps`;
+
+/**
+ * Moves every source map of an export out of it into `sourceMapsDir(outDir)`, at the same paths.
+ * The web's first script joins several of the export's scripts; its map is an index map whose
+ * sections are theirs, each at the line where its script begins.
+ */
+function keepSourceMaps(outDir: string, startScripts: StartScripts | null): void {
+  const kept = sourceMapsDir(outDir);
+  rmSync(kept, { recursive: true, force: true });
+  const mapOf = (file: string) => path.join(kept, `${path.relative(outDir, file)}.map`);
+  if (startScripts) {
+    let line = 0;
+    const sections = startScripts.parts.map(({ file, text }) => {
+      const section = {
+        offset: { line, column: 0 },
+        map: JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+      };
+      line += text.replace(/\n?$/, '\n').split('\n').length - 1;
+      return section;
+    });
+    const entry = path.join(outDir, ...startScripts.urlPath.split('/'));
+    mkdirSync(path.dirname(mapOf(entry)), { recursive: true });
+    writeFileSync(
+      mapOf(entry),
+      JSON.stringify({ version: 3, file: path.basename(entry), sections }),
+    );
+  }
+  for (const map of filesUnder(outDir).filter((file) => file.endsWith('.map'))) {
+    const target = path.join(kept, path.relative(outDir, map));
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, readFileSync(map));
+    rmSync(map);
+  }
+}
+
+// Expo names each script's map in a closing comment (also in its "external" mode): served, it
+// would send browsers asking for maps that are not there.
+const MAP_COMMENT = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+
+function dropMapComments(outDir: string): void {
+  for (const file of filesUnder(outDir).filter((name) => name.endsWith('.js'))) {
+    const text = readFileSync(file, 'utf8');
+    const bare = text.replace(MAP_COMMENT, '');
+    if (bare !== text) writeFileSync(file, bare);
+  }
+}
+
+type StartScripts = { urlPath: string; parts: { file: string; text: string }[] };
+
+/** The scripts the web page will join into its first script, read before they are joined. */
+function startScriptsOf(outDir: string): StartScripts | null {
+  const fileOf = (urlPath: string) => path.join(outDir, ...urlPath.split('/'));
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const joined = joinStartScripts(html, (urlPath) => readFileSync(fileOf(urlPath), 'utf8'));
+  if (!joined) return null;
+  return {
+    urlPath: joined.urlPath,
+    parts: joined.joined.map((urlPath) => ({
+      file: fileOf(urlPath),
+      text: readFileSync(fileOf(urlPath), 'utf8'),
+    })),
+  };
+}
 
 function run(
   command: string,
@@ -302,6 +373,7 @@ export async function exportApp(options: ExportOptions): Promise<string> {
         options.platform,
         '--output-dir',
         outDir,
+        ...(options.sourceMaps ? ['--source-maps', 'external'] : []),
         ...(options.maxWorkers ? ['--max-workers', String(options.maxWorkers)] : []),
       ],
       root,
@@ -311,13 +383,17 @@ export async function exportApp(options: ExportOptions): Promise<string> {
     if (!options.keepCache) rmSync(cacheDir, { recursive: true, force: true });
   }
   if (options.platform === 'web') {
+    if (options.sourceMaps) dropMapComments(outDir);
+    const startScripts = options.sourceMaps ? startScriptsOf(outDir) : null;
     const frame = await renderSignInFrame(root, outDir);
     addWebApp(outDir, { ...webAppNames(), root });
     for (const file of writeAppLinkFiles(outDir, env)) options.log?.(`Wrote ${file}`);
     shapeStartPage(outDir, { icon: path.join(root, WEB_ICON), frame });
+    if (options.sourceMaps) keepSourceMaps(outDir, startScripts);
     await precompress(outDir);
   } else {
     removePublicCopies(root, outDir);
+    if (options.sourceMaps) keepSourceMaps(outDir, null);
   }
   writeFileSync(
     path.join(outDir, FINGERPRINT_FILE),

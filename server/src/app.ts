@@ -8,6 +8,7 @@ import { SIGNING_KEY_PATTERN } from '../../src/service/form';
 import { BurstLog } from './burstLog';
 import { FILES_RESERVED, openFileLimit, trackConnections } from './connections';
 import type { ServiceContext } from './context';
+import { registerDevErrorReports } from './dev/errorReports';
 import { registerDevRoutes } from './dev/devRoutes';
 import { Guards } from './domain/guards';
 import { PasswordVerifier } from './domain/passwords';
@@ -264,7 +265,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.prepare('SELECT 1').get();
     return { status: 'ok' };
   });
-  if (devMode) registerDevRoutes(app, ctx);
+  if (devMode) {
+    registerDevRoutes(app, ctx);
+    registerDevErrorReports(app, log);
+  }
   registerStatic(app, path.resolve(ROOT, options.webRoot ?? 'dist'), () =>
     appPageHeaders({ siteOrigin, legacyFileHost }),
   );

@@ -9,6 +9,7 @@ import { linkedScreenAction, linking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import { takeStartLink } from './startLink';
 import { preloadLikelyScreens as preloadScreens } from './navigation/screens';
+import { routeShown } from './shownRoute';
 import { TabContainer } from './navigation/tabContainer';
 import type { RootStackParamList } from '../navigation/types';
 import ToastUtil from '../ToastUtil';
@@ -26,6 +27,12 @@ export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const messagesNavigated = messagesFollow(navigationRef);
+
+/** On every change of screen: messages go with their screen, error reports name it. */
+function navigated() {
+  messagesNavigated();
+  routeShown(navigationRef.getCurrentRoute()?.name);
+}
 
 type Props = {
   /** Told, once the stack is up and after every change, which route it shows on top. */
@@ -48,7 +55,7 @@ export default function AppNavigation({ onShown }: Props) {
     <NavigationContainer
       ref={navigationRef}
       onReady={() => {
-        messagesNavigated();
+        navigated();
         onShown?.(navigationRef.getCurrentRoute()?.name);
         // The web page opened at a link: its screen is pushed over the sign-in screen, once the
         // page's history holds that screen, so that going back (in the page or the browser)
@@ -58,7 +65,7 @@ export default function AppNavigation({ onShown }: Props) {
         if (linked) setTimeout(() => navigationRef.dispatch(linked), 0);
       }}
       onStateChange={() => {
-        messagesNavigated();
+        navigated();
         onShown?.(navigationRef.getCurrentRoute()?.name);
       }}
       linking={linking}

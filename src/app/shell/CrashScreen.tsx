@@ -1,7 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CRASH_HINT, CRASH_TITLE, RELOAD_LABEL } from '../messages';
+import { reportError } from './errorReports/reportError';
 import { isCodeLoadError } from './navigation/lazyScreen';
 import { reloadPage } from './reloadPage';
 import { ACCENT, TEXT_DARK, TEXT_GREY, WHITE, useScale } from '../theme';
@@ -54,6 +55,10 @@ export default class CrashScreen extends Component<Props, State> {
 
   static getDerivedStateFromError(error: unknown): State {
     return { crashed: true, codeMissing: isCodeLoadError(error) };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    void reportError(error, 'boundary', info.componentStack);
   }
 
   private restart = () => {

@@ -2,11 +2,13 @@ import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
 import { replayEarlyTaps } from './earlyTaps.web';
+import { installErrorReports } from './errorReports/installErrorReports';
 import { loadNavigation } from './loadNavigation';
 import { hasStartLink, keepStartLink } from './startLink';
 import { REGISTERED_NAME } from '../registeredName';
 
 export function registerRoot() {
+  installErrorReports();
   // A reload is a new launch: it starts at the login screen, whatever address it was made from;
   // where that address is a link, the navigation opens the linked screen over it, and its code is
   // asked for at once rather than once the sign-in screen is idle.
