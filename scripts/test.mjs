@@ -6,10 +6,11 @@
 // back and printed after Jest, under its own heading. It ends with one line "N passed, N failed"
 // counting every test and check, and exits non-zero when anything failed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, freemem, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { eslintCacheLocation } from './eslintCache.mjs';
 import { ensureServicePackages } from './servicePackages.mjs';
 import { jestPlan } from './testPlan.mjs';
 
@@ -115,7 +116,7 @@ function jestCounts(report) {
 }
 
 if (!ensureBrowser()) process.exit(1);
-if (!ensureServicePackages()) process.exit(1);
+if (!(await ensureServicePackages())) process.exit(1);
 mkdirSync(CACHE, { recursive: true });
 
 const tsc = (project, name) => [
@@ -134,7 +135,7 @@ const tsc = (project, name) => [
 const STATIC_CHECKS = [
   tsc('tsconfig.json', 'native'),
   tsc('tsconfig.web.json', 'web'),
-  ['npx', ['eslint', '--cache', '--cache-location', join(CACHE, 'eslintcache'), '.']],
+  ['npx', ['eslint', '--cache', '--cache-location', eslintCacheLocation(), '.']],
   [
     'npx',
     [
@@ -201,6 +202,7 @@ runs.forEach((run, index) => {
   );
 });
 
+rmSync(reportDir, { recursive: true, force: true });
 console.log(`\nAll checks took ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,3 +1,6 @@
+// First: a fresh clone without the service's packages gets a line saying what to run.
+import './packagesPresent';
+
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
