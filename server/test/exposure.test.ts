@@ -4,9 +4,8 @@
  * repeated refusals logged in bursts, every app page under its policy and framing rules, and no
  * other program's database taken over.
  */
-import { copyFileSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -16,9 +15,9 @@ import { BurstLog } from '../src/burstLog';
 import { devClientAllowed } from '../src/dev/devRoutes';
 import { serviceClient } from './support/multipartClient';
 import { DEV_KEY, type TestService, snapshot, startTestService } from './support/testService';
+import { scratchFolder } from './support/scratch';
 
-const tmpFile = (name: string) =>
-  path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-exposure-')), name);
+const tmpFile = (name: string) => path.join(scratchFolder('exposure'), name);
 
 describe('development endpoints answer only this machine', () => {
   test.each<[string, string, string, boolean]>([

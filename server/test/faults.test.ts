@@ -4,7 +4,7 @@
  * setting and file they are about.
  */
 import crypto from 'node:crypto';
-import { closeSync, mkdtempSync, openSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,7 @@ import {
   snapshot,
   startTestService,
 } from './support/testService';
+import { scratchFolder } from './support/scratch';
 
 type RawReply = { status: number | null; text: string; body: unknown };
 
@@ -63,8 +64,7 @@ const envelope = (msg: RegExp | string = expect.any(String)) => ({
   data: null,
 });
 
-const tmpFile = (name: string) =>
-  path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-faults-')), name);
+const tmpFile = (name: string) => path.join(scratchFolder('faults'), name);
 
 describe('slow and broken connections', () => {
   let service: TestService;

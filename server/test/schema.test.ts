@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -8,6 +6,7 @@ import { startServer } from '../src/app';
 import { SCHEMA_VERSION } from '../src/store/schema';
 import { serviceClient } from './support/multipartClient';
 import { DEMO_PASSWORD, DEV_KEY } from './support/testService';
+import { scratchFolder } from './support/scratch';
 
 const options = (dbFile: string) => ({
   port: 0,
@@ -31,7 +30,7 @@ const taskList = async (url: string, checkStatus: string) =>
   ).body.data as { total: number; rows: { qno: string }[] };
 
 test('a database of the first schema is brought up to date and lists the same work orders', async () => {
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-schema-')), 'old.sqlite');
+  const file = path.join(scratchFolder('schema'), 'old.sqlite');
   const current = await startServer(options(file));
   const before = await taskList(current.url, 'gdchulizhong');
   await current.close();
@@ -75,7 +74,7 @@ test('a database of the first schema is brought up to date and lists the same wo
 });
 
 test('a database of a newer schema is refused at start-up', async () => {
-  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-schema-')), 'new.sqlite');
+  const file = path.join(scratchFolder('schema'), 'new.sqlite');
   const db = new Database(file);
   db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
   db.close();

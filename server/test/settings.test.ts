@@ -1,13 +1,13 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_LIMITS } from '../src/limits';
 import { LIMIT_SETTINGS, PROJECT_ROOT, SettingsError, readSettings } from '../src/settings';
 import { DEV_KEY } from './support/testService';
+import { scratchFolder } from './support/scratch';
 
 function projectWith(envDevelopment: string): string {
-  const root = mkdtempSync(path.join(os.tmpdir(), 'corvane-settings-'));
+  const root = scratchFolder('settings');
   writeFileSync(path.join(root, '.env.development'), envDevelopment);
   return root;
 }

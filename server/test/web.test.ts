@@ -1,6 +1,5 @@
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
@@ -9,6 +8,7 @@ import { startServer } from '../src/app';
 import { FILES_DIR } from '../src/web/routes';
 import { serviceClient } from './support/multipartClient';
 import { DEMO_PASSWORD, DEV_KEY, type TestService, startTestService } from './support/testService';
+import { scratchFolder } from './support/scratch';
 
 type Rows = {
   rows: {
@@ -202,7 +202,7 @@ describe('one origin', () => {
 });
 
 test('a second start keeps what users added and does not seed again', async () => {
-  const dbFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'corvane-db-')), 'corvane.sqlite');
+  const dbFile = path.join(scratchFolder('db'), 'corvane.sqlite');
   const options = {
     port: 0,
     dbFile,
