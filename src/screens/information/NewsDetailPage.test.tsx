@@ -24,6 +24,12 @@ jest.mock('../../service/settings', () => ({
 
 const PAGE = 'https://www.corvane.example/website/msglog/view.do?id=';
 
+/** Opens a notice and lets its start (the device's online state) settle, as a person would see it. */
+async function openNotice(params: { title: string; id: unknown }) {
+  renderScreen('NewsDetailPage', NewsDetailPage, { params });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 describe('NewsDetailPage', () => {
   test.each([
     ['a numeric id', 42, `${PAGE}42&fromSouce=mobile`],
@@ -35,9 +41,9 @@ describe('NewsDetailPage', () => {
       '7&fromSouce=pc#top',
       `${PAGE}7%26fromSouce%3Dpc%23top&fromSouce=mobile`,
     ],
-  ])('%s opens %s and asks the service nothing', (_case, id, url) => {
+  ])('%s opens %s and asks the service nothing', async (_case, id, url) => {
     const service = fakeService({});
-    renderScreen('NewsDetailPage', NewsDetailPage, { params: { title: '通知', id } });
+    await openNotice({ title: '通知', id });
     expect(screen.getByTestId('notice-page').props.source).toEqual({ uri: url });
     expect(service.requests).toEqual([]);
   });
@@ -57,9 +63,9 @@ describe('NewsDetailPage: where its links lead', () => {
     ['a phone number', 'tel:12345', false, 'tel:12345'],
     ['a script address', 'javascript:alert(1)', false, undefined],
     ['a local file', 'file:///etc/passwd', false, undefined],
-  ])('%s: stays %p, handed to the system as %p', (_case, url, stays, opened) => {
+  ])('%s: stays %p, handed to the system as %p', async (_case, url, stays, opened) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderScreen('NewsDetailPage', NewsDetailPage, { params: { title: '通知', id: 1 } });
+    await openNotice({ title: '通知', id: 1 });
     const decide = screen.getByTestId('notice-page').props.onShouldStartLoadWithRequest;
     expect(decide({ url })).toBe(stays);
     if (opened) expect(openURL).toHaveBeenCalledWith(opened);
