@@ -14,8 +14,14 @@ beforeEach(async () => {
   await storage.save(StorageKey.APPDEVICEIDNPC, null);
 });
 
-const open = () =>
-  renderScreen('NpcDirectPage', NpcDirectPage, { params: { title: '代表直通车提问' } });
+/** Opens the screen and lets its start (the stored record, the draft) settle. */
+async function open() {
+  const shown = renderScreen('NpcDirectPage', NpcDirectPage, {
+    params: { title: '代表直通车提问' },
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return shown;
+}
 const type = (hint: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
@@ -25,13 +31,11 @@ describe('NpcDirectPage', () => {
     saveDirectLoginRecord('110101199003070011', { id: 31 });
     const service = fakeService({ 'rdQuestion.do': ok() });
     const toasts = watchToasts();
-    open();
+    await open();
     // Longer than the hint's 25: the field's own limit is the only one.
     const title = '社区养老服务问题'.repeat(5);
     type(TITLE_HINT, title);
     type(CONTENT_HINT, '第二行\n内容');
-    // Let the record read of the first showing answer.
-    await act(async () => {});
     submit();
     await waitFor(() => expect(toasts.messages()).toEqual(['问题提交成功！']));
     expect(service.unsigned(service.calls('rdQuestion.do')[0])).toEqual([
@@ -56,10 +60,10 @@ describe('NpcDirectPage', () => {
     ['neither', '', '', TITLE_HINT],
   ])(
     '%s: "问题标题和问题描述不能为空", nothing sent, the empty field marked',
-    (_case, title, content, marked) => {
+    async (_case, title, content, marked) => {
       const service = fakeService({ 'rdQuestion.do': ok() });
       const toasts = watchToasts();
-      open();
+      await open();
       if (title) type(TITLE_HINT, title);
       if (content) type(CONTENT_HINT, content);
       submit();
@@ -72,7 +76,7 @@ describe('NpcDirectPage', () => {
 
   test('blanks are not trimmed away: a title of spaces is sent', async () => {
     const service = fakeService({ 'rdQuestion.do': ok() });
-    open();
+    await open();
     type(TITLE_HINT, '   ');
     type(CONTENT_HINT, ' ');
     submit();
@@ -82,7 +86,7 @@ describe('NpcDirectPage', () => {
 
   test('without a record the question goes out with an empty uid', async () => {
     const service = fakeService({ 'rdQuestion.do': ok() });
-    open();
+    await open();
     type(TITLE_HINT, 'T');
     type(CONTENT_HINT, 'C');
     submit();
@@ -93,7 +97,7 @@ describe('NpcDirectPage', () => {
   test('a refusal shows the service message and keeps the text', async () => {
     fakeService({ 'rdQuestion.do': fail('提交过于频繁') });
     const toasts = watchToasts();
-    open();
+    await open();
     type(TITLE_HINT, 'T');
     type(CONTENT_HINT, 'C');
     submit();
@@ -101,8 +105,8 @@ describe('NpcDirectPage', () => {
     expect(screen.getByPlaceholderText(TITLE_HINT).props.value).toBe('T');
   });
 
-  test('the clear icons empty their field', () => {
-    open();
+  test('the clear icons empty their field', async () => {
+    await open();
     type(TITLE_HINT, 'T');
     type(CONTENT_HINT, 'C');
     fireEvent.press(screen.getByRole('button', { name: '清空标题' }));
@@ -111,15 +115,15 @@ describe('NpcDirectPage', () => {
     expect(screen.getByPlaceholderText(CONTENT_HINT).props.value).toBe('');
   });
 
-  test('limits: 50 characters of title (the 1~25 of the hint is not enforced), 500 of text', () => {
-    open();
+  test('limits: 50 characters of title (the 1~25 of the hint is not enforced), 500 of text', async () => {
+    await open();
     expect(screen.getByPlaceholderText(TITLE_HINT).props.maxLength).toBe(50);
     expect(screen.getByPlaceholderText(CONTENT_HINT).props.maxLength).toBe(500);
   });
 
-  test('the picture row does nothing and no picture travels', () => {
+  test('the picture row does nothing and no picture travels', async () => {
     const service = fakeService({ 'rdQuestion.do': pending });
-    const { currentRoute } = open();
+    const { currentRoute } = await open();
     fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
     expect(currentRoute()?.name).toBe('NpcDirectPage');
     expect(service.requests).toHaveLength(0);
