@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ToastUtil from '../../app/ToastUtil';
 import { fail, fakeService, ok, pending } from '../../test/fakeService';
@@ -13,10 +13,13 @@ const PROFILE = {
   groups: '城关代表团',
 };
 
-const open = (uid: string | number = 7) =>
+/** Opens the profile and lets its start (the draft kept for this deputy) settle. */
+async function open(uid: string | number = 7) {
   renderScreen('NpcDelegationDirectPage', NpcDelegationDirectPage, {
     params: { title: '代表王芳留言', uid },
   });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
 
 const field = () => screen.getByPlaceholderText('请输入留言内容');
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交' }));
@@ -24,7 +27,7 @@ const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交'
 describe('NpcDelegationDirectPage', () => {
   test('loads the profile of the deputy and shows it', async () => {
     const service = fakeService({ 'rdInfo.do': ok(PROFILE) });
-    open(7);
+    await open(7);
     await screen.findByText('王芳');
     expect(service.unsigned(service.calls('rdInfo.do')[0])).toEqual([['id', '7']]);
     expect(screen.getByText('人大代表')).toBeTruthy();
@@ -36,7 +39,7 @@ describe('NpcDelegationDirectPage', () => {
 
   test('a profile without a post shows 职务： with nothing after it', async () => {
     fakeService({ 'rdInfo.do': ok({ name: '李明', groups: '东湖代表团' }) });
-    open();
+    await open();
     await screen.findByText('李明');
     expect(screen.getAllByText('职务：').length).toBeGreaterThan(0);
     expect(screen.getByText('东湖代表团')).toBeTruthy();
@@ -46,7 +49,7 @@ describe('NpcDelegationDirectPage', () => {
   test('sends content and uid, shows the long toast 留言成功 and keeps the text; again sends again', async () => {
     const service = fakeService({ 'rdInfo.do': pending, 'rdMsg.do': ok() });
     const showLong = jest.spyOn(ToastUtil, 'showLong');
-    open('r-9');
+    await open('r-9');
     fireEvent.changeText(field(), '请关注小区停车难问题');
     submit();
     await waitFor(() => expect(showLong).toHaveBeenCalledWith('留言成功', 'info'));
@@ -60,10 +63,10 @@ describe('NpcDelegationDirectPage', () => {
     expect(service.calls('rdMsg.do')[1].fields).toEqual(service.calls('rdMsg.do')[0].fields);
   });
 
-  test('an empty message: "请输入留言内容" and nothing sent', () => {
+  test('an empty message: "请输入留言内容" and nothing sent', async () => {
     const service = fakeService({ 'rdInfo.do': pending, 'rdMsg.do': ok() });
     const toasts = watchToasts();
-    open();
+    await open();
     submit();
     expect(toasts.messages()).toEqual(['请输入留言内容']);
     expect(service.calls('rdMsg.do')).toHaveLength(0);
@@ -72,7 +75,7 @@ describe('NpcDelegationDirectPage', () => {
   test('a failed profile load shows the message and a retry in its place, and a message can still be sent', async () => {
     const service = fakeService({ 'rdInfo.do': fail('代表不存在'), 'rdMsg.do': fail('留言失败') });
     const toasts = watchToasts();
-    open(7);
+    await open(7);
     await waitFor(() => expect(toasts.messages()).toEqual(['代表不存在']));
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.getByRole('button', { name: '重试' })).toBeTruthy();
@@ -84,9 +87,9 @@ describe('NpcDelegationDirectPage', () => {
     expect(field().props.value).toBe('x');
   });
 
-  test('the message box takes at most 500 characters', () => {
+  test('the message box takes at most 500 characters', async () => {
     fakeService({ 'rdInfo.do': pending });
-    open();
+    await open();
     expect(field().props.maxLength).toBe(500);
   });
 });
