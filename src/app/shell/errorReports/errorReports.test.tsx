@@ -167,3 +167,44 @@ describe('what an error text keeps', () => {
     expect(impersonal(text)).toBe(kept);
   });
 });
+
+describe('errors nobody catches on a phone', () => {
+  type Handler = (error: unknown, isFatal?: boolean) => void;
+  const withErrorUtils = (previous: Handler) => {
+    let installed: Handler = previous;
+    const errorUtils = {
+      getGlobalHandler: () => installed,
+      setGlobalHandler: (handler: Handler) => (installed = handler),
+    };
+    const saved = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('./installErrorReports')>('./installErrorReports')
+        .installErrorReports();
+    });
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved;
+    return (error: unknown, isFatal: boolean) => installed(error, isFatal);
+  };
+
+  test.each([
+    ['a fatal error', true],
+    ['an error that is not fatal', false],
+  ])('%s is reported, then handled as before', async (_case, isFatal) => {
+    // The report has gone out by the time the error is handed on (a fatal one stops the app).
+    let sentBefore = -1;
+    const previous = jest.fn(() => (sentBefore = posted.length));
+    const handle = withErrorUtils(previous);
+    handle(new RangeError(`bad page for ${RECORD.phone}`), isFatal);
+    await waitFor(() => expect(previous).toHaveBeenCalledTimes(1));
+    expect(previous.mock.calls[0]).toEqual([expect.any(RangeError), isFatal]);
+    if (isFatal) expect(sentBefore).toBe(1);
+    const { body, report } = sentReport();
+    expect(report).toMatchObject({
+      kind: 'uncaught',
+      name: 'RangeError',
+      message: 'bad page for …',
+    });
+    expect(body).not.toContain(RECORD.phone);
+  });
+});
