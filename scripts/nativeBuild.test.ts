@@ -55,8 +55,16 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The files holding a text; one that another build removed meanwhile holds nothing any more. */
 const holding = (files: string[], text: string) =>
-  files.filter((file) => readFileSync(file).includes(text));
+  files.filter((file) => {
+    try {
+      return readFileSync(file).includes(text);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  });
 
 let scratch: string;
 beforeAll(() => {
