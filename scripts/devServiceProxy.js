@@ -1,10 +1,11 @@
 // The development server's pass-through to the local service: requests for the service's paths
-// (the API, the notice pages, the pictures) go to CORVANE_SERVICE_ORIGIN (npm start's address by
-// default), everything else to Metro. Only the dev server uses it (metro.config.js); builds never
+// (the API, the notice pages, the pictures, and the app's error reports, which the local service
+// collects in development) go to CORVANE_SERVICE_ORIGIN (npm start's address by default),
+// everything else to Metro. Only the dev server uses it (metro.config.js); builds never
 // do.
 const http = require('node:http');
 
-const SERVICE_PATHS = ['/op-h5/', '/website/', '/files/'];
+const SERVICE_PATHS = ['/op-h5/', '/website/', '/files/', '/__dev/error-reports'];
 
 function isServicePath(url) {
   return SERVICE_PATHS.some((prefix) => url.startsWith(prefix));

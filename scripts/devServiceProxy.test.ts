@@ -52,6 +52,7 @@ describe('the dev server passes the service paths on to the local service', () =
     ['POST', '/op-h5/api/v2/getMsgLogList.do', 'msgType=banner'],
     ['GET', '/website/msglog/view.do?id=1', undefined],
     ['GET', '/files/banner-1.png', undefined],
+    ['POST', '/__dev/error-reports', '{"kind":"uncaught"}'],
   ])('%s %s reaches the service as sent, as from its own origin', async (method, path, body) => {
     const reply = await fetch(`${originOf(devServer)}${path}`, {
       method,
@@ -70,7 +71,7 @@ describe('the dev server passes the service paths on to the local service', () =
     ]);
   });
 
-  test.each(['/', '/index.bundle?platform=web', '/op-h5', '/websites/x'])(
+  test.each(['/', '/index.bundle?platform=web', '/op-h5', '/websites/x', '/__dev/sms?phone=1'])(
     '%s stays with Metro',
     async (path) => {
       const reply = await fetch(`${originOf(devServer)}${path}`);
