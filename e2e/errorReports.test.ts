@@ -71,6 +71,23 @@ test('an error nobody catches on the sign-in screen is reported without what was
   await page.getByPlaceholder('请输入手机号码').waitFor();
 });
 
+test('a promise rejected with nobody to hear it is reported too, once', async () => {
+  const { page } = app;
+  await page.getByPlaceholder('请输入手机号码').fill(PHONE);
+  await page.evaluate((phone) => {
+    for (let n = 0; n < 3; n++) void Promise.reject(new Error(`sign-in of ${phone} failed`));
+    // Another fault after them: once its report is in, any copy of the first would be too.
+    void Promise.reject(new RangeError('page out of range'));
+  }, PHONE);
+  await eventually(async () => (await reports()).length, 2);
+  const sent = await reports();
+  // Three times the same fault from one place: one report.
+  expect(sent.map(({ kind, route, message }) => [kind, route, message]).sort()).toEqual([
+    ['unhandled-rejection', 'LoginPage', 'page out of range'],
+    ['unhandled-rejection', 'LoginPage', 'sign-in of … failed'],
+  ]);
+});
+
 test('a screen whose code is gone: the crash screen reports it, with the screen and its stack', async () => {
   const { page } = app;
   await page.route(/\/_expo\/static\/js\/web\/DelegationListPage-[0-9a-f]{32}\.js$/, (route) =>
