@@ -13,7 +13,8 @@
  *     user's figures without the flood. Clients are told apart by X-Forwarded-For through a
  *     trusted proxy on this machine; the machine's cores and load are printed with them.
  *
- * Run: npx tsx bench/abuse.bench.ts   (BENCH_WINDOW_SECONDS, default 2; BENCH_WINDOWS, default 3)
+ * Run: npx tsx bench/abuse.bench.ts   (BENCH_WINDOW_SECONDS, default 2; BENCH_WINDOWS, default 3;
+ * BENCH_PARTS, default 1,2,3,4)
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -524,12 +525,15 @@ async function floods(): Promise<void> {
   }
 }
 
+// BENCH_PARTS=2,4 runs only those parts.
+const PARTS = new Set((process.env.BENCH_PARTS ?? '1,2,3,4').split(',').map(Number));
+
 async function main(): Promise<void> {
   console.log(machineLine());
-  await signCheckCost();
-  await loginFlood();
-  await listQueries();
-  await floods();
+  if (PARTS.has(1)) await signCheckCost();
+  if (PARTS.has(2)) await loginFlood();
+  if (PARTS.has(3)) await listQueries();
+  if (PARTS.has(4)) await floods();
 }
 
 main()
