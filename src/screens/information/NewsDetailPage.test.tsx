@@ -217,6 +217,19 @@ describe('NewsDetailPage: 分享', () => {
     }
   });
 
+  test("a notice opened without a title is shared by the page's own name, its link without one", async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    fakeService({});
+    renderScreen('NewsDetailPage', NewsDetailPage, { params: { id: 7 } });
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await act(async () => undefined);
+    expect(share.mock.calls[0][0]).toEqual({
+      title: '公告详情',
+      message: '公告详情\nhttps://app.corvane.example/NewsDetailPage?id=7',
+    });
+    share.mockRestore();
+  });
+
   test('a share sheet that fails says so', async () => {
     const toasts = watchToasts();
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));

@@ -9,6 +9,7 @@ import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 import { noticeReading } from './noticeReading';
 import { isSiteAddress, opensOutside } from './noticeLinks';
+import { NOTICE_FALLBACK_TITLE } from './messages';
 import NoticeFrameArea from './NoticeFrameArea';
 import { useNoticeFrame } from './useNoticeFrame';
 
@@ -36,7 +37,7 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
         <ShareButton
           route="NewsDetailPage"
           params={route.params}
-          title={route.params?.title ?? ''}
+          title={route.params?.title || NOTICE_FALLBACK_TITLE}
         />
       </View>
       <NoticeFrameArea frame={frame}>

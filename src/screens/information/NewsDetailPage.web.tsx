@@ -26,11 +26,7 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
     <View style={styles.page}>
       <View style={styles.actions}>
         <ReadAloud text={readNotice} />
-        <ShareButton
-          route="NewsDetailPage"
-          params={route.params}
-          title={route.params?.title ?? ''}
-        />
+        <ShareButton route="NewsDetailPage" params={route.params} title={title} />
       </View>
       <NoticeFrameArea frame={frame}>
         <iframe
