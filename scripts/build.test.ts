@@ -260,6 +260,8 @@ describe('builds carry their own settings', () => {
       (section: { map: { sources: string[] } }) => section.map.sources,
     );
     expect(sources).toContain('/src/app/shell/registerRoot.web.ts');
+    // The sign-in screen needs none of the navigation: its code arrives once the screen is up.
+    expect(sources.filter((source: string) => source.includes('/@react-navigation/'))).toEqual([]);
     expect(first.text).toContain('https://a.corvane.test');
     expect(first.text).toContain(KEY_A);
     const fingerprintA = recordedFingerprint(out);

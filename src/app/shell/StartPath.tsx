@@ -7,7 +7,7 @@ import { keepDrawnFocus, readDrawnSignIn } from './drawnSignIn';
 import type { Navigation } from './loadNavigation';
 import { loadNavigation } from './loadNavigation';
 import { lazyScreen } from './navigation/lazyScreen';
-import { SignInClaim } from './navigation/SignInSlot';
+import { SignInClaim } from './navigation/signInClaim';
 import { BusyIndicator } from '../widgets/LoadState';
 
 type Arrived = (navigation: Navigation) => void;

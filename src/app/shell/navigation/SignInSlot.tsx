@@ -1,13 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import { createContext, useContext, useLayoutEffect } from 'react';
+import { useContext, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-/**
- * Told by the stack's bottom route, when it is created, that it stands for the sign-in screen:
- * the first one takes over the sign-in screen the person has been using since the page appeared,
- * a later one (the stack reset to sign-in) asks for a new one, with empty fields.
- */
-export const SignInClaim = createContext<(routeKey: string) => void>(() => undefined);
+import { SignInClaim } from './signInClaim';
 
 /**
  * The stack's `LoginPage` route. The sign-in screen itself lives beside the navigation, from
