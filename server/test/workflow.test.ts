@@ -290,6 +290,98 @@ describe('the life of a case', () => {
   });
 });
 
+describe('what a submitter follows', () => {
+  async function fileQuestion(phone: string, title: string) {
+    const user = await signInPublic(phone);
+    clock.advance(61_000);
+    await ok('sendSms.do', [
+      ['lx', 'sms.question.apply'],
+      ['phone', phone],
+    ]);
+    const code = (
+      await service.client.dev<{ code: string }>(`/__dev/sms?phone=${phone}&lx=sms.question.apply`)
+    ).body.code;
+    const body = await call('addQuestion.do', questionForm(user.userId, phone, code, title));
+    return { user, body: body as { code: unknown; data: { id: number; qno: string } } };
+  }
+
+  test('filing answers with the new case number, and the record dates its latest answer', async () => {
+    const { user, body } = await fileQuestion('13912340001', '公园路灯不亮');
+    expect(body).toMatchObject({
+      code: 1,
+      data: { id: expect.any(Number), qno: expect.any(String) },
+    });
+    const { qno } = body.data;
+    const filed = await info(qno);
+    expect(filed).toMatchObject({
+      title: '公园路灯不亮',
+      checkStatus: 'gddaishenhe',
+      replyDate: '',
+    });
+
+    // Two days on, the development endpoint takes it the whole way to a finished case.
+    clock.advance(2 * 86_400_000);
+    const answered = await service.client.dev<CaseView & { events: Record<string, string>[] }>(
+      `/__dev/cases/${qno}/answer?text=${encodeURIComponent('灯具已更换。')}`,
+      'POST',
+    );
+    expect(answered.status).toBe(200);
+    expect(answered.body).toMatchObject({
+      checkStatus: 'gdchuliwancheng',
+      checkResult: '灯具已更换。',
+    });
+    const answerEvent = answered.body.events.find((event) => event.toStatus === 'yihuifugongdan');
+    const record = await info(qno);
+    expect(record.replyDate).toBe(answerEvent?.at);
+    expect(record.replyDate).not.toBe(record.createDate);
+
+    // The own list says where each case stands.
+    const own = (await ok('gdQuery.do', [
+      ['center', 'DEPT07'],
+      ['createUserId', user.userId as number],
+      ['page', 1],
+      ['rows', 100],
+    ])) as Rows;
+    expect(own.rows).toEqual([
+      expect.objectContaining({ qno, checkStatus: 'gdchuliwancheng', status: '' }),
+    ]);
+    // A finished case stays as it is.
+    const again = await service.client.dev<CaseView>(`/__dev/cases/${qno}/answer`, 'POST');
+    expect(again.body).toMatchObject({
+      checkStatus: 'gdchuliwancheng',
+      checkResult: '灯具已更换。',
+    });
+  });
+
+  test.each([
+    ['a rejected case', 'gdjujue', 409],
+    ['an unknown case', undefined, 404],
+  ])('the development answer refuses %s', async (_name, decision, status) => {
+    const { body } = await fileQuestion(
+      decision ? '13912340002' : '13912340003',
+      `无法答复${status}`,
+    );
+    let qno = body.data.qno;
+    if (decision) {
+      await ok('checkQuestion.do', reviewForm(await info(qno), decision, '不属于受理范围。'));
+    } else {
+      qno = 'GD2099010199999';
+    }
+    expect((await service.client.dev(`/__dev/cases/${qno}/answer`, 'POST')).status).toBe(status);
+  });
+
+  test('a seeded answered case dates its answer after its filing', async () => {
+    const seeded = (await ok('gdQuery.do', [
+      ['center', 'DEPT07'],
+      ['checkStatus', 'gdchuliwancheng'],
+      ['page', 1],
+      ['rows', 100],
+    ])) as Rows;
+    const record = await info(seeded.rows.at(-1)?.qno as string);
+    expect((record.replyDate as string) > (record.createDate as string)).toBe(true);
+  });
+});
+
 describe('refusals change nothing', () => {
   // Seeded cases in each state, found by title.
   const seeded = async (title: string) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { Refusal } from '../domain/errors';
+import { Refusal, conflict } from '../domain/errors';
 import { isLoopback, isLoopbackName } from '../network';
 
 /**
@@ -69,6 +69,36 @@ export function devRequestAllowed(headers: {
     return false;
   }
   return origin.protocol === 'http:' && origin.host === host.toLowerCase();
+}
+
+const DEV_ANSWER = '已办理完毕，感谢您的反馈。';
+
+/** Takes a case through review, acceptance, the answer and the sign-off, from where it stands. */
+function answerFully(ctx: ServiceContext, qno: string, text: string): void {
+  const { workflow } = ctx;
+  let row = workflow.requiredByQno(qno);
+  if (row.check_status === 'gddaishenhe') {
+    workflow.review(row.id, row.qno, {
+      type: row.type,
+      deptId: row.dept_id,
+      areaId: row.area_id,
+      domain: row.domain,
+      title: row.title,
+      content: row.content,
+      decision: 'gdyishenhe',
+      opinion: '情况属实，转办理部门。',
+    });
+    row = workflow.requiredByQno(qno);
+  }
+  if (row.check_status === 'gdyishenhe') row = workflow.accept(qno);
+  if (row.check_status === 'gdchulizhong') {
+    workflow.answer(row.id, text);
+    row = workflow.requiredByQno(qno);
+  }
+  if (row.check_status === 'yihuifugongdan') workflow.signOff(qno);
+  else if (row.check_status !== 'gdchuliwancheng') {
+    throw conflict(`a case in ${row.check_status} cannot be answered`);
+  }
 }
 
 /**
@@ -147,6 +177,18 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
       '/__dev/cases/:qno/accept',
       step((qno) => ctx.workflow.accept(qno)),
     );
+
+    // The whole way from filing to a finished case, as the centre and the department would take
+    // it: whatever step the case has reached, the rest follows, with `text` as the answer.
+    dev.post('/__dev/cases/:qno/answer', async (request, reply) => {
+      const { qno } = request.params as { qno: string };
+      const text = single(request.query, 'text', DEV_ANSWER);
+      if (text === '' || text.length > 500) {
+        return reply.code(400).send({ error: 'text must hold 1 to 500 characters' });
+      }
+      answerFully(ctx, qno, text);
+      return fullCase(qno);
+    });
 
     dev.get('/__dev/rd-messages', async () => deputies.messages().map(camel));
     dev.get('/__dev/rd-questions', async () => deputies.questions().map(camel));

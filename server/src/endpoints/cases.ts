@@ -15,8 +15,11 @@ const LIST_STATES = [...CHECK_STATES, ...APPRAISALS] as const;
 // tell accounts apart. It says what a resident can do: file with the phone they signed in with.
 export const SUBMITTER_REFUSED = '提交人手机号须与登录手机号一致';
 
-/** The case as getQuestionInfo.do gives it. The submitter's phone stays in the service. */
-export function caseRecord(row: CaseRow) {
+/**
+ * The case as getQuestionInfo.do gives it. The submitter's phone stays in the service.
+ * `replyDate` is when the department last answered it: empty until there is an answer.
+ */
+export function caseRecord(row: CaseRow, replyDate = '') {
   return {
     id: row.id,
     qno: row.qno,
@@ -36,6 +39,7 @@ export function caseRecord(row: CaseRow) {
     fromSource: row.from_source,
     center: row.center,
     updateDate: row.updated_at,
+    replyDate,
   };
 }
 
@@ -86,7 +90,8 @@ function readDecision(fields: Fields) {
 export const cases: EndpointGroup = {
   'getQuestionInfo.do': (fields, ctx) => {
     const qno = fields.text('qno', { max: 32 });
-    return caseRecord(ctx.workflow.requiredByQno(qno));
+    const row = ctx.workflow.requiredByQno(qno);
+    return caseRecord(row, ctx.store.cases.replyDate(row.id));
   },
 
   'addQuestion.do': {

@@ -219,6 +219,17 @@ export class Cases {
       .all(caseId) as Record<string, unknown>[];
   }
 
+  /** When the department last answered the case: the time of its latest answer, if any. */
+  replyDate(caseId: number): string | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT at FROM case_events WHERE case_id = ? AND to_status = 'yihuifugongdan'
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(caseId) as { at: string } | undefined;
+    return row?.at;
+  }
+
   qnosOfUser(createUserId: number): string[] {
     return (
       this.db

@@ -107,6 +107,11 @@ export function seedDemoAccounts(db: Database, demoPassword: string, now: number
   }
 }
 
+/** A seed's local date and time ("2026-11-12 22:40:00") moved on by whole days. */
+function daysAfter(date: string, days: number): string {
+  return dateTime(new Date(date.replace(' ', 'T')).getTime() + days * 86_400_000);
+}
+
 function seedCases(db: Database, citizenId: number | bigint): void {
   const insert = db.prepare(
     `INSERT INTO cases (id, qno, type, dept_id, area_id, domain, title, content, pub_user, phone, hidden_off,
@@ -119,6 +124,10 @@ function seedCases(db: Database, citizenId: number | bigint): void {
   );
   const insertEvent = db.prepare(
     'INSERT INTO case_events (case_id, from_status, to_status, note, at) VALUES (?, NULL, ?, ?, ?)',
+  );
+  const insertAnswer = db.prepare(
+    `INSERT INTO case_events (case_id, from_status, to_status, note, at)
+     VALUES (?, 'gdchulizhong', 'yihuifugongdan', '部门回复', ?)`,
   );
   CASES.forEach((seed, index) => {
     const id = 5001 + index;
@@ -145,6 +154,10 @@ function seedCases(db: Database, citizenId: number | bigint): void {
       seed.date,
     );
     insertEvent.run(id, seed.checkStatus, '初始数据', seed.date);
+    // An answered case has its answer on record, some days after it was filed.
+    if (['yihuifugongdan', 'gdchuliwancheng'].includes(seed.checkStatus)) {
+      insertAnswer.run(id, daysAfter(seed.date, 3));
+    }
     if (!['gddaishenhe', 'gdjujue'].includes(seed.checkStatus)) {
       const route = dept.get(seed.deptId) as { org_id: string; com_id: string };
       insertTask.run(id, route.com_id, route.org_id, seed.taskStatus ?? 'chulizhong', seed.date);
