@@ -42,6 +42,14 @@ export const TAB_LABELS = {
   MinePage: '我的',
 } as const;
 
+/** The mine tab's name while cases wait for the resident: "我的，2 项新进展". */
+export const mineTabLabelOf = (changed: number, waitingOnly: number) =>
+  [
+    TAB_LABELS.MinePage,
+    ...(changed > 0 ? [`${changed} 项新进展`] : []),
+    ...(waitingOnly > 0 ? [`${waitingOnly} 项待评价`] : []),
+  ].join('，');
+
 /** What a screen reader says of the indicator of a load on its way. */
 export const BUSY_LABEL = '加载中';
 /** A list that loaded without rows. */

@@ -7,6 +7,7 @@ import {
   readDeputies,
   readDeputyProfile,
   readDirectLoginReply,
+  readFiledCase,
   readGroups,
   readLoginReply,
   readMsgRows,
@@ -193,7 +194,7 @@ export const Endpoints = {
         ['createUserId', question.createUserId],
         ['center', question.center],
       ],
-      ignoreData,
+      readFiledCase,
       { timeoutMs: Api.SUBMIT_TIMEOUT_MS },
     ),
 

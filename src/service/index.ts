@@ -7,10 +7,12 @@ export { FocusEffectContext } from './react/focus';
 export { useIsShown, useServiceAction, useSmsCode } from './react/hooks';
 export { useServiceLoad } from './react/loads';
 export { useSignedInLoad } from './react/signedIn';
+export { followCaseProgress, useCaseProgress, useCaseProgressOnSignIn } from './react/progress';
 export * from './messages';
 export { HOME_LISTS, type HomeListName, SECTIONS, TILE_LISTS, entryOf } from './messageLists';
 export { isCurrentOption, optionText, optionValue } from './optionEntry';
 export { isCentreRole } from './organisations';
+export { markCaseSeen, type ProgressItem } from './progress';
 export {
   type DirectLoginRecord,
   type LoginRecord,

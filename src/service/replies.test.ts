@@ -44,7 +44,9 @@ describe('readers never throw and always hand the screens drawable values', () =
           for (const row of rows) {
             for (const [key, field] of Object.entries(row)) {
               if (key === 'id' || key === 'tid') expect(isId(field)).toBe(true);
-              else if (key !== 'msgFile') expect(isText(field)).toBe(true);
+              else if (['msgFile', 'checkStatus', 'status'].includes(key)) {
+                expect(field === undefined || isText(field)).toBe(true);
+              } else expect(isText(field)).toBe(true);
             }
           }
         }
@@ -64,6 +66,7 @@ describe('readers never throw and always hand the screens drawable values', () =
             'createDate',
             'checkStatus',
             'checkResult',
+            'replyDate',
           ] as const) {
             expect(isText(record[key])).toBe(true);
           }

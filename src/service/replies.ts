@@ -13,6 +13,7 @@ import type {
   CaseRecord,
   Deputy,
   DeputyProfile,
+  FiledCase,
   LoginReply,
   MsgRow,
   OptionEntry,
@@ -38,6 +39,8 @@ export const readWorkOrderRow = (row: Fields): WorkOrderRow => ({
   title: textOf(row.title),
   createDate: textOf(row.createDate),
   deptId: textOf(row.deptId),
+  checkStatus: optionalTextOf(row.checkStatus),
+  status: optionalTextOf(row.status),
 });
 
 const rowsReader =
@@ -64,7 +67,13 @@ export function readCaseRecord(data: unknown): CaseRecord | undefined {
     createDate: textOf(data.createDate),
     status: textOf(data.status),
     createUserId: idOf(data.createUserId),
+    replyDate: textOf(data.replyDate),
   };
+}
+
+/** The case a filing made, by its number. */
+export function readFiledCase(data: unknown): FiledCase {
+  return { qno: isRecord(data) ? textOf(data.qno) : '' };
 }
 
 const isFilled = (value: unknown) =>

@@ -34,6 +34,8 @@ export type CaseRecord = {
   createDate: string;
   status: string;
   createUserId: Id | undefined;
+  /** When the case was last answered; empty when the service gives no such date. */
+  replyDate: string;
 };
 
 /** A row of a work-order list. */
@@ -44,7 +46,13 @@ export type WorkOrderRow = {
   title: string;
   createDate: string;
   deptId: string;
+  /** The case's state and grade, where the service's rows carry them; `undefined` otherwise. */
+  checkStatus: string | undefined;
+  status: string | undefined;
 };
+
+/** `data` of a filing: the new case's number, empty when the service names none. */
+export type FiledCase = { qno: string };
 
 /** `data` of a successful login. */
 export type LoginReply = {

@@ -42,6 +42,7 @@ const CASE = {
   checkResult: '已增设车位',
   status: 'manyi',
   createUserId: 42,
+  replyDate: '2026-06-03 10:00:00',
 };
 
 type ScreenCase = {
@@ -63,7 +64,14 @@ const SCREENS: ScreenCase[] = [
     screen: NewsDetailContentPage,
     params: { title: '小区停车难', id: 'Q1' },
     handlers: { 'getQuestionInfo.do': ok(CASE) },
-    reads: ['小区停车难', '晚上没有车位', '回复内容：已增设车位'],
+    reads: [
+      '小区停车难',
+      '办理进展：已回复',
+      '发布时间：2026-06-01',
+      '晚上没有车位',
+      '回复时间：2026-06-03 10:00:00',
+      '回复内容：已增设车位',
+    ],
     skips: ['gdchuliwancheng'],
   },
   {
@@ -74,8 +82,8 @@ const SCREENS: ScreenCase[] = [
     handlers: {
       'getQuestionInfo.do': ok({ ...CASE, title: '路灯不亮', checkStatus: 'gdchulizhong' }),
     },
-    reads: ['路灯不亮', '晚上没有车位'],
-    skips: ['回复内容', '已增设车位'],
+    reads: ['路灯不亮', '办理进展：已受理', '发布时间：2026-06-01', '晚上没有车位'],
+    skips: ['回复时间', '回复内容', '已增设车位'],
   },
   {
     name: 'the deputy profile',

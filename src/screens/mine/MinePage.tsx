@@ -19,10 +19,12 @@ import {
   type LoginRecord,
   type WorkOrderRow,
   convertStatus,
+  followCaseProgress,
   useSignedInLoad,
 } from '../../service';
 import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
+import CaseProgressBlock from './CaseProgressBlock';
 import MineCaseList from './MineCaseList';
 import { UNKNOWN_ACCOUNT, userLabelOf } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
@@ -79,9 +81,12 @@ export default function MinePage({ navigation }: Props) {
       }
       const { rows } = await load(Endpoints.ownCases(record.center, record.userId));
       setState({ ...identityOf(record), generalMassesList: rows ?? [] });
+      await followCaseProgress(record, rows ?? [], load);
     },
     { on: 'focus' },
   );
+
+  const stackNavigation = navigation as unknown as NavigationProp<RootStackParamList>;
 
   const gotoPage = (value: PanelValue) => {
     if (value === 1) {
@@ -156,10 +161,8 @@ export default function MinePage({ navigation }: Props) {
       {state.source === 0 ? <LoadArea state={loadState} empty onRetry={reload} /> : null}
       {state.source === 1 ? (
         <LoadArea state={loadState} empty={state.generalMassesList.length === 0} onRetry={reload}>
-          <MineCaseList
-            generalMassesList={state.generalMassesList}
-            navigation={navigation as unknown as NavigationProp<RootStackParamList>}
-          />
+          <CaseProgressBlock navigation={stackNavigation} />
+          <MineCaseList generalMassesList={state.generalMassesList} navigation={stackNavigation} />
         </LoadArea>
       ) : null}
       {state.source === 2 ? <MineManagePanel onPress={gotoPage} userRole={state.userRole} /> : null}

@@ -39,6 +39,23 @@ const signIn = (userId: Id | undefined) => {
 
 beforeEach(() => forgetLoginRecord());
 
+describe('NewsDetailContentPage answer time', () => {
+  test.each([
+    [
+      "the answer's own date where the record carries one",
+      '2026-06-05 09:30:00',
+      '2026-06-05 09:30:00',
+    ],
+    ["the case's date where it carries none", undefined, '2026-06-01'],
+    ["the case's date where it is empty", '', '2026-06-01'],
+  ])('shows %s', async (_name, replyDate, shown) => {
+    openCase({ 'getQuestionInfo.do': ok(answered({ replyDate })) });
+    expect(await screen.findByText(`回复时间：${shown}`)).toBeTruthy();
+    // The publication line keeps the case's own date.
+    expect(screen.getByText('发布时间：2026-06-01')).toBeTruthy();
+  });
+});
+
 describe('NewsDetailContentPage appraisal mode', () => {
   test.each([
     // checkStatus, status, viewer (undefined: no record), createUserId, expected

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,6 +19,7 @@ import {
   Endpoints,
   type Id,
   caseDetailStatusLabel,
+  markCaseSeen,
   useServiceAction,
   WorkOrderStatus,
   useServiceLoad,
@@ -29,7 +30,13 @@ import ReadAloud from '../../app/readAloud/ReadAloud';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
-import { ANSWER_LABEL, ANSWER_TIME_LABEL, PUBLISHED_LABEL, RATING_QUESTION } from './messages';
+import {
+  ANSWER_LABEL,
+  ANSWER_TIME_LABEL,
+  PROGRESS_LABEL,
+  PUBLISHED_LABEL,
+  RATING_QUESTION,
+} from './messages';
 import { usePageFrame } from '../../app/widgets/pageFrame';
 
 /** One case as the public follows it; its submitter rates the answer once it is given. */
@@ -65,6 +72,11 @@ export default function NewsDetailContentPage({
   useSignedInLoad('login', (record) => setUserId(storedLoginCounts ? record?.userId : undefined), {
     on: 'mount',
   });
+
+  // The submitter has seen their case as it stands (after a rating too): its news is read.
+  useEffect(() => {
+    if (data && userId !== undefined) void markCaseSeen(userId, data);
+  }, [data, userId]);
 
   const rating = useServiceAction(Endpoints.appraise, {
     onSuccess: () => {
@@ -108,7 +120,7 @@ export default function NewsDetailContentPage({
         <View style={[sectionStyles.ruled, block]}>
           <Text style={[sectionStyles.body, type.reading, { marginBottom: space.md }]}>
             {ANSWER_TIME_LABEL}
-            {data.createDate ?? ''}
+            {answerDateOf(data)}
           </Text>
           <Text style={[sectionStyles.body, type.reading]}>
             {ANSWER_LABEL}
@@ -155,14 +167,28 @@ export default function NewsDetailContentPage({
   );
 }
 
-/** What reading aloud says: the question, and the answer once there is one. */
+/** The answer's own date where the service gives one, else the case's. */
+const answerDateOf = (data: CaseRecord) => data.replyDate || data.createDate;
+
+/**
+ * What reading aloud says: the title, how far the case has got, its date, the question, and the
+ * answer with its date once there is one.
+ */
 function caseText(data: CaseRecord | undefined): string {
   if (!data) return '';
   const answer =
     data.checkStatus === WorkOrderStatus.finished
-      ? [`${ANSWER_LABEL}${data.checkResult ?? ''}`]
+      ? [`${ANSWER_TIME_LABEL}${answerDateOf(data)}`, `${ANSWER_LABEL}${data.checkResult}`]
       : [];
-  return [data.title ?? '', data.content ?? '', ...answer].filter((part) => part !== '').join('\n');
+  return [
+    data.title,
+    data.checkStatus === '' ? '' : `${PROGRESS_LABEL}${caseDetailStatusLabel(data.checkStatus)}`,
+    `${PUBLISHED_LABEL}${data.createDate}`,
+    data.content,
+    ...answer,
+  ]
+    .filter((part) => part !== '')
+    .join('\n');
 }
 
 const styles = StyleSheet.create({

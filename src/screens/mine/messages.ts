@@ -16,6 +16,8 @@ export const inputHintOf = (heading: string) => `请输入${heading}内容`;
 export const ANSWER_LABEL = '回复内容：';
 export const ANSWER_TIME_LABEL = '回复时间：';
 export const PUBLISHED_LABEL = '发布时间：';
+/** How reading aloud names a case's progress label. */
+export const PROGRESS_LABEL = '办理进展：';
 
 export const WORK_ORDER_TYPE_TITLE = '工单类型';
 export const workOrderTypeLabelOf = (value: string) => `${WORK_ORDER_TYPE_TITLE}：${value}`;
@@ -33,3 +35,35 @@ export const SEARCH_HINT = '工单号、标题或部门';
 export const SEARCH_CLEAR = '清空搜索';
 export const NO_MATCH_TEXT = '无匹配的工单';
 export const matchCountOf = (found: number, total: number) => `找到${found}条工单，共${total}条`;
+
+/** The block over the own cases: what waits for the resident and what changed. */
+export const PROGRESS_HEADING = '办件进展';
+export const PROGRESS_KINDS = { waiting: '待评价', changed: '新进展' } as const;
+export const countOf = (count: number) => `${count} 件`;
+export const PROGRESS_CALM = '暂无新进展，也没有待评价的办件';
+/** A row of the block as a screen reader names it. */
+export const progressRowLabelOf = (
+  title: string,
+  label: string,
+  marks: { changed: boolean; waitsForRating: boolean },
+) =>
+  [
+    title,
+    label,
+    ...(marks.changed ? [PROGRESS_KINDS.changed] : []),
+    ...(marks.waitsForRating ? [PROGRESS_KINDS.waiting] : []),
+  ].join('，');
+/** What reading the block aloud says. */
+export const progressSpeechOf = (
+  waiting: number,
+  changed: number,
+  items: readonly { title: string; label: string }[],
+) => {
+  if (items.length === 0) return PROGRESS_CALM;
+  const lines = [
+    ...(waiting > 0 ? [`您有 ${waiting} 件办件已回复，待您评价`] : []),
+    ...(changed > 0 ? [`有 ${changed} 件办件有新进展`] : []),
+    ...items.map((item) => `${item.title || '无标题'}，${item.label}`),
+  ];
+  return lines.join('。\n');
+};

@@ -15,6 +15,8 @@ const never = <T>() => new Promise<T>(() => {});
 export type Loader = {
   <Reply>(serviceCall: ServiceCall<Reply>): Promise<Reply>;
   wait<T>(work: Promise<T>): Promise<T>;
+  /** Like `load(call)`, but a failure shows nothing and settles with `undefined`. */
+  quiet<Reply>(serviceCall: ServiceCall<Reply>): Promise<Reply | undefined>;
 };
 
 export type LoadOptions = {
@@ -64,6 +66,10 @@ export function useServiceLoad(
       return never<Reply>();
     }) as Loader;
     load.wait = whileShown;
+    load.quiet = async <Reply>(serviceCall: ServiceCall<Reply>) => {
+      const result = await whileShown(attemptCall(serviceCall, controller.signal));
+      return result.ok ? result.data : undefined;
+    };
     setState('loading');
     void Promise.resolve(latestRun.current(load)).then(() => {
       inFlight.current.delete(controller);

@@ -17,6 +17,8 @@ import type { TabParamList } from '../../navigation/types';
 import { preloadLikelyScreens } from './screens';
 import { PrefetchHomeLists } from '../startUpWork';
 import { useScreenFor } from './screenOverrides';
+import { mineTabLabelOf } from '../../messages';
+import { useCaseProgress, useCaseProgressOnSignIn } from '../../../service';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -43,6 +45,39 @@ const labelOf = ({ label }: TabRoute) =>
  */
 function TabButton({ style, ...props }: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[style, styles.button]} />;
+}
+
+/** The mine tab's count of what waits for the resident, and its name with that count. */
+function useMineBadge() {
+  const { items, changed } = useCaseProgress();
+  const { type } = useScale();
+  if (items.length === 0) return {};
+  const waitingOnly = items.filter((item) => item.waitsForRating && !item.changed).length;
+  const fontSize = type.tab.fontSize ?? 11;
+  const height = Math.round(fontSize * 1.6);
+  return {
+    tabBarBadge: items.length,
+    tabBarAccessibilityLabel: mineTabLabelOf(changed, waitingOnly),
+    tabBarBadgeStyle: {
+      backgroundColor: ACCENT,
+      color: WHITE,
+      fontSize,
+      lineHeight: height,
+      height,
+      minWidth: height,
+      borderRadius: height / 2,
+    },
+  };
+}
+
+/**
+ * A resident hears of news on their cases without opening the mine tab first; when the tabs open
+ * on the mine tab, its own load does it.
+ */
+function ProgressOnSignIn({ mineShown }: { mineShown: boolean }) {
+  const [skip] = useState(mineShown);
+  useCaseProgressOnSignIn(skip);
+  return null;
 }
 
 /** Options of one tab: its label, drawn under the icon and naming the tab once, and its icon. */
@@ -73,12 +108,16 @@ export default function TabNavigator() {
   useState(useContext(PrefetchHomeLists));
   // Signed in: every other screen's code is fetched now, so no tap waits for a download.
   useEffect(() => preloadLikelyScreens('tabs'), []);
+  const mineBadge = useMineBadge();
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={(props) => (
         <View role="navigation">
           <BottomTabBar {...props} />
+          <ProgressOnSignIn
+            mineShown={props.state.routes[props.state.index]?.name === 'MinePage'}
+          />
         </View>
       )}
       backBehavior="initialRoute"
@@ -111,7 +150,9 @@ export default function TabNavigator() {
           key={route.name}
           name={route.name}
           component={screenFor(route.name, route.screen) as ComponentType}
-          options={optionsOf(route)}
+          options={
+            route.name === 'MinePage' ? { ...optionsOf(route), ...mineBadge } : optionsOf(route)
+          }
         />
       ))}
     </Tab.Navigator>
