@@ -268,6 +268,30 @@ describe('QuestionPage submission', () => {
     });
   });
 
+  test.each([
+    ['names the new case and opens it', ok({ id: 9, qno: 'GD2027010400012' }), 'GD2027010400012'],
+    ['says nothing more when the reply names no case', ok(), undefined],
+    ['says nothing more when the number is not text', ok({ qno: { no: 1 } }), undefined],
+  ])('after the thanks, the form %s', async (_name, reply, qno) => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts, currentRoute } = open({ 'addQuestion.do': reply });
+    await listsLoaded(service);
+    await fillAll();
+    submit();
+    await waitFor(() => expect(toasts.last()).toBe(THANKS));
+    if (!qno) {
+      expect(screen.queryByRole('button', { name: '查看办件' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText(`您的办件编号：${qno}`)).toBeTruthy();
+    // The title field is empty by now; the case opens under the title it was filed with.
+    fireEvent.press(screen.getByRole('button', { name: '查看办件' }));
+    expect(currentRoute()).toMatchObject({
+      name: 'NewsDetailContentPage',
+      params: { title: '路灯不亮', id: qno },
+    });
+  });
+
   test('a staff record sends thirteen fields, without phone and code', async () => {
     saveLoginRecord(2, STAFF_USER);
     const { service, toasts } = open();

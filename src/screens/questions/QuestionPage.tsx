@@ -51,6 +51,7 @@ import { useDraftKey } from '../../app/drafts/useDraftKey';
 import DraftNotice from '../../app/widgets/DraftNotice';
 import { OPTION_LIST_OF, publishQuestionOptions } from './questionOptions';
 import { usePageFrame } from '../../app/widgets/pageFrame';
+import FiledCaseNotice from './FiledCaseNotice';
 
 type ChoiceAttr = 'type' | 'deptId' | 'areaId' | 'domain';
 
@@ -248,13 +249,17 @@ export default function QuestionPage() {
     useCallback((message: string) => fail('phone', message), [fail]),
   );
 
+  // The case the last filing made, where the service named it, with the title it was sent with.
+  const [filed, setFiled] = useState<{ qno: string; title: string } | undefined>(undefined);
+  const sentTitle = useRef('');
   const submission = useServiceAction(Endpoints.addQuestion, {
     success: THANKS,
     // Sent, even if the form was left meanwhile: no longer a draft.
     persist: () => draft.discard({ ...draftValues, title: '', content: '' }),
-    onSuccess: () => {
+    onSuccess: ({ qno }) => {
       setTitle('');
       setContent('');
+      setFiled(qno === '' ? undefined : { qno, title: sentTitle.current });
     },
   });
   const addQuestion = () => {
@@ -277,6 +282,7 @@ export default function QuestionPage() {
       isPublic,
     );
     if (problem) return errors.fail(problem.field, problem.message);
+    sentTitle.current = title;
     submission.run({
       ...chosen,
       title,
@@ -403,6 +409,14 @@ export default function QuestionPage() {
           onPressCallback={addQuestion}
           toStyle={{ marginLeft: 0, marginRight: 0, marginTop: space.lg }}
         />
+        {filed ? (
+          <FiledCaseNotice
+            qno={filed.qno}
+            onOpen={() =>
+              navigation.navigate('NewsDetailContentPage', { title: filed.title, id: filed.qno })
+            }
+          />
+        ) : null}
       </KeyboardScreen>
     </View>
   );

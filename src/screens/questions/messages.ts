@@ -53,3 +53,7 @@ export const PHOTO_SOURCES = {
   library: '选择照片',
   cancel: '取消',
 };
+
+/** After a filing: the new case's number, and the way to it. */
+export const filedNumberOf = (qno: string) => `您的办件编号：${qno}`;
+export const OPEN_FILED_CASE = '查看办件';
