@@ -7,7 +7,7 @@ import { buildLoginRecord } from '../../src/service/records';
 import { WorkOrderStatus } from '../../src/service/status';
 import type { LoginReply, MsgRow, OptionEntry } from '../../src/service/types';
 import { type Verdict, shapeOf } from './fields';
-import { inspectCase, inspectWorkbench } from './inspect/cases';
+import { inspectCase, inspectOwnCases, inspectWorkbench } from './inspect/cases';
 import { inspectDeputies, inspectGroups, inspectProfile } from './inspect/deputies';
 import { inspectLogin } from './inspect/login';
 import { inspectMsgList } from './inspect/messageLists';
@@ -364,10 +364,19 @@ async function writeFlow(
     }),
     `marked test question "${TEST_QUESTION.title}" (不公开)`,
   );
-  if (added.ok)
-    added.row.fields.push({
-      field: 'data',
-      verdict: 'ok',
-      detail: `${shapeOf(added.data)} (the app reads nothing)`,
-    });
+  if (!added.ok) return;
+  const qno = added.read?.qno ?? '';
+  added.row.fields.push({
+    field: 'data.qno',
+    verdict: 'ok',
+    detail:
+      qno !== ''
+        ? `${JSON.stringify(qno)}: the form names the new case and offers to open it`
+        : `none in ${shapeOf(added.data)}: the form says only its thanks`,
+  });
+  const own = await session.post(
+    Endpoints.ownCases(record.center, record.userId),
+    `createUserId=${String(record.userId)} · 我的 own cases`,
+  );
+  if (own.ok) session.finish(own.row, inspectOwnCases(own.data));
 }

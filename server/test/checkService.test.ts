@@ -92,6 +92,13 @@ describe('against the local service', () => {
       ['a part "0" from the text "0" (signed as text) is accepted', 'ok'],
       ['a part "0" from the number 0 (skipped in the signature) is accepted', 'ok'],
     ]);
+    // Which way the mine tab learns each case's progress, and the answer's own date.
+    const bench = result.calls.find((call) => call.endpoint === 'gdQuery.do');
+    expect(bench?.fields.find((f) => f.field === 'rows[].checkStatus/status')?.detail).toMatch(
+      /^carried by all \d+ rows/,
+    );
+    const info = result.calls.find((call) => call.endpoint === 'getQuestionInfo.do');
+    expect(info?.fields.map((f) => f.field)).toContain('replyDate');
     const text = report.formatReport(result);
     expect(text).toContain('Exit 0: everything the app reads is present and usable.');
     expect(text).not.toContain(DEV_KEY);
@@ -113,11 +120,19 @@ describe('against the local service', () => {
     const result = await run(service.url, { write: true, phone, askCode, smsGapMs: 0 });
     expect(failing(result)).toEqual([]);
     expect(result.exitCode).toBe(0);
-    expect(result.calls.slice(-4).map((call) => call.endpoint)).toEqual([
+    expect(result.calls.slice(-5).map((call) => call.endpoint)).toEqual([
       'sendSms.do',
       'qzlogin.do',
       'sendSms.do',
       'addQuestion.do',
+      'gdQuery.do',
+    ]);
+    const added = result.calls.find((call) => call.endpoint === 'addQuestion.do');
+    expect(added?.fields[0].detail).toMatch(/^"GD\d+": the form names the new case/);
+    const own = result.calls.at(-1);
+    expect(own?.fields.map((f) => f.detail)).toEqual([
+      'a list of 1',
+      expect.stringMatching(/^carried by all 1 rows/),
     ]);
     expect(asked).toHaveLength(2);
     const userId = (

@@ -39,6 +39,7 @@ export function inspectWorkbench(data: unknown) {
         row('id', 'id', false, 'tells the rows apart by position'),
         row('tid', 'id', false, 'tells the rows apart by id'),
       ].map((spec) => checkField(spec, records, reads)),
+      progressPath(records),
     );
   } else {
     findings.push({
@@ -51,6 +52,44 @@ export function inspectWorkbench(data: unknown) {
     findings: findings.filter((f): f is FieldFinding => f !== undefined),
     first: reads.find((r) => r.qno !== ''),
   };
+}
+
+/**
+ * Whether list rows say where each case stands (`checkStatus`, with `status` once rated): the
+ * mine tab's 办件进展 then takes it from the list; otherwise it reads every case that is not
+ * final with getQuestionInfo.do, two at a time, on each visit.
+ */
+export function progressPath(records: readonly Fields[]): FieldFinding {
+  const carried = (key: string) =>
+    records.filter((record) => typeof record[key] === 'string' && record[key] !== '').length;
+  const states = carried('checkStatus');
+  const grades = records.filter((record) => typeof record.status === 'string').length;
+  const field = 'rows[].checkStatus/status';
+  if (records.length === 0) {
+    return { field, verdict: 'ok', detail: 'no rows to tell whether they carry the state' };
+  }
+  if (states === records.length) {
+    return {
+      field,
+      verdict: 'ok',
+      detail: `carried by all ${records.length} rows (status in ${grades}): the mine tab's 办件进展 takes each case's progress from the list`,
+    };
+  }
+  return {
+    field,
+    verdict: 'ok',
+    detail: `checkStatus in ${states} of ${records.length} rows: for the others the mine tab's 办件进展 reads each case that is not final with getQuestionInfo.do, two at a time, on every visit`,
+  };
+}
+
+/** The resident's own cases, as the mine tab lists them. */
+export function inspectOwnCases(data: unknown) {
+  const container = checkContainer('data', data, 'object', 'shows no own cases');
+  if (container.verdict !== 'ok') return [container];
+  const raw = (data as Fields).rows;
+  const rowsFinding = checkContainer('data.rows', raw, 'list', 'shows no own cases');
+  if (rowsFinding.verdict !== 'ok') return [rowsFinding];
+  return [rowsFinding, progressPath(recordsOf(raw, MAX_ROWS))];
 }
 
 export function inspectCase(data: unknown, read: CaseRecord | undefined) {
@@ -80,6 +119,7 @@ export function inspectCase(data: unknown, read: CaseRecord | undefined) {
       field('createUserId', 'id', true, 'never offers the submitter the rating'),
       field('checkResult', 'text', false, 'shows no answer or opinion'),
       field('status', 'text', false, 'takes the case for not yet rated'),
+      field('replyDate', 'text', false, 'shows the case\'s own date after "回复时间："'),
     ].map((spec) => checkOne(spec, record, read)),
   ];
 }
