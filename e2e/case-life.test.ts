@@ -174,7 +174,8 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
   await citizen.getByText('回复内容：已更换灯具，路灯恢复照明。').waitFor();
-  await citizen.getByText('已回复', { exact: true }).waitFor();
+  // The case's own progress caption (the mine tab below it names the progress too).
+  await citizen.getByText('已回复', { exact: true }).last().waitFor();
   await look(citizen, 'case-answered');
   await citizen.getByRole('button', { name: '基本满意', exact: true }).click();
   await citizen.getByText('用户基本满意').waitFor();
@@ -227,7 +228,64 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
 
   await citizen.getByRole('tab', { name: '我的' }).click();
   await ownCaseRow(citizen, title).last().click();
-  await citizen.getByText('拒绝', { exact: true }).waitFor();
+  await citizen.getByText('拒绝', { exact: true }).last().waitFor();
   await expect(citizen.getByText(/^回复内容：/).count()).resolves.toBe(0);
   await look(citizen, 'case-rejected');
+});
+
+test('a filed question is found again by its number; its answer shows on the mine tab until it is rated', async () => {
+  const title = `井盖缺失${Date.now() % 100000}`;
+  const citizen = await newPhone();
+  const citizenPhone = freshNumber();
+  await publicSignIn(citizen, citizenPhone);
+  await openMineTab(citizen);
+  await submitQuestion(citizen, {
+    title,
+    content: '幸福路口的井盖不见了，晚上很危险。',
+    phone: citizenPhone,
+  });
+
+  // The form names the new case and opens it.
+  const filed = citizen.getByTestId('filed-case');
+  const qno = /您的办件编号：(GD\d+)/.exec((await filed.textContent()) ?? '')?.[1];
+  expect(qno).toMatch(/^GD\d+$/);
+  await look(citizen, 'question-filed');
+  await citizen.getByRole('button', { name: '查看办件' }).click();
+  await citizen.getByText('待审核', { exact: true }).waitFor();
+  await citizen.getByText(title).first().waitFor();
+  await citizen.goBack();
+
+  // Waiting for review is nothing new: the block says so calmly, the tab has no count.
+  await openMineTab(citizen);
+  await ownCaseRow(citizen, title).waitFor();
+  await citizen.getByText('暂无新进展，也没有待评价的办件').waitFor();
+  await expect(citizen.getByRole('tab', { name: '我的', exact: true }).count()).resolves.toBe(1);
+
+  // The centre and the department answer it.
+  const answered = await app.service.client.dev<{ events: { toStatus: string; at: string }[] }>(
+    `/__dev/cases/${qno}/answer?text=${encodeURIComponent('已补装井盖。')}`,
+    'POST',
+  );
+  expect(answered.status).toBe(200);
+  const replyDate = answered.body.events.find((event) => event.toStatus === 'yihuifugongdan')?.at;
+
+  // Back on the mine tab, which looks again: the block, the count and the tab's name say so.
+  await citizen.getByRole('tab', { name: '首页' }).click();
+  await openMineTab(citizen);
+  await citizen.getByRole('tab', { name: '我的，1 项新进展', exact: true }).waitFor();
+  const news = citizen.getByRole('button', { name: `${title}，已回复，新进展，待评价` });
+  await news.waitFor();
+  await citizen.getByText('待评价 1 件').waitFor();
+  await look(citizen, 'mine-progress');
+
+  // Opening it reads the news; the answer carries its own date. Rating it clears the rest.
+  await news.click();
+  await citizen.getByText('回复内容：已补装井盖。').waitFor();
+  await citizen.getByText(`回复时间：${replyDate}`).waitFor();
+  await look(citizen, 'case-answered-dated');
+  await citizen.getByRole('button', { name: '满意', exact: true }).click();
+  await citizen.getByText('用户满意').waitFor();
+  await citizen.goBack();
+  await citizen.getByText('暂无新进展，也没有待评价的办件').waitFor();
+  await expect(citizen.getByRole('tab', { name: '我的', exact: true }).count()).resolves.toBe(1);
 });

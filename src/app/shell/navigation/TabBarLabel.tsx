@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, TEXT_GREY, useScale } from '../../theme';
+import { ACCENT, TEXT_GREY, WHITE, useScale } from '../../theme';
 
 type Props = {
   label: string;
   focused: boolean;
+  /** How many things wait behind the tab, drawn as a count after the name; none when 0. */
+  count?: number;
 };
 
 /**
@@ -24,8 +26,9 @@ function partsOf(label: string): string[] {
  * the selected one, grey otherwise. It grows with the text size and wraps rather than being cut.
  * Screen readers hear the name from the tab itself (its label), which stands for this text.
  */
-function TabBarLabel({ label, focused }: Props) {
+function TabBarLabel({ label, focused, count = 0 }: Props) {
   const { type } = useScale();
+  const badgeHeight = type.tab.lineHeight ?? 14;
   return (
     <View style={styles.line}>
       {partsOf(label).map((part, index) => (
@@ -36,6 +39,18 @@ function TabBarLabel({ label, focused }: Props) {
           {part}
         </Text>
       ))}
+      {count > 0 ? (
+        <Text
+          testID="tab-badge"
+          style={[
+            type.tab,
+            styles.badge,
+            { minWidth: badgeHeight, borderRadius: badgeHeight / 2, paddingHorizontal: 4 },
+          ]}
+        >
+          {count > 99 ? '99+' : count}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -52,4 +67,13 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center' },
   selected: { color: ACCENT, fontWeight: '700' },
   unselected: { color: TEXT_GREY },
+  // White on the accent: 4.67:1.
+  badge: {
+    marginLeft: 3,
+    color: WHITE,
+    backgroundColor: ACCENT,
+    fontWeight: '700',
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -34,9 +34,9 @@ const iconOf = ({ icon, selectedIcon, iconPoints }: TabRoute) =>
     );
   };
 
-const labelOf = ({ label }: TabRoute) =>
+const labelOf = ({ label }: Pick<TabRoute, 'label'>, count?: number) =>
   function TabLabel({ focused }: { focused: boolean }) {
-    return <TabBarLabel label={label} focused={focused} />;
+    return <TabBarLabel label={label} focused={focused} count={count} />;
   };
 
 /**
@@ -47,26 +47,14 @@ function TabButton({ style, ...props }: BottomTabBarButtonProps) {
   return <PlatformPressable {...props} style={[style, styles.button]} />;
 }
 
-/** The mine tab's count of what waits for the resident, and its name with that count. */
-function useMineBadge() {
+/** The mine tab's count of what waits for the resident, drawn after its name and named with it. */
+function useMineBadge(route: Pick<TabRoute, 'label'>) {
   const { items, changed } = useCaseProgress();
-  const { type } = useScale();
   if (items.length === 0) return {};
   const waitingOnly = items.filter((item) => item.waitsForRating && !item.changed).length;
-  const fontSize = type.tab.fontSize ?? 11;
-  const height = Math.round(fontSize * 1.6);
   return {
-    tabBarBadge: items.length,
+    tabBarLabel: labelOf(route, items.length),
     tabBarAccessibilityLabel: mineTabLabelOf(changed, waitingOnly),
-    tabBarBadgeStyle: {
-      backgroundColor: ACCENT,
-      color: WHITE,
-      fontSize,
-      lineHeight: height,
-      height,
-      minWidth: height,
-      borderRadius: height / 2,
-    },
   };
 }
 
@@ -108,7 +96,7 @@ export default function TabNavigator() {
   useState(useContext(PrefetchHomeLists));
   // Signed in: every other screen's code is fetched now, so no tap waits for a download.
   useEffect(() => preloadLikelyScreens('tabs'), []);
-  const mineBadge = useMineBadge();
+  const mineBadge = useMineBadge(TAB_ROUTES.MinePage);
   return (
     <Tab.Navigator
       initialRouteName="Home"
