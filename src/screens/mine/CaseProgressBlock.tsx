@@ -73,14 +73,22 @@ export default function CaseProgressBlock({ navigation }: Props) {
               ]}
             >
               <Text style={[styles.title, type.bodyLoose]}>{item.title}</Text>
-              <View style={styles.marks}>
+              <View style={[styles.marks, { gap: space.xxxs }]}>
                 <Text style={[styles.label, type.caption]}>{item.label}</Text>
                 {item.changed ? (
                   <Text style={[styles.news, type.caption, { paddingHorizontal: space.xxxs }]}>
                     {PROGRESS_KINDS.changed}
                   </Text>
                 ) : null}
+                {item.waitsForRating ? (
+                  <Text style={[styles.waiting, type.caption, { paddingHorizontal: space.xxxs }]}>
+                    {PROGRESS_KINDS.waiting}
+                  </Text>
+                ) : null}
               </View>
+              <Text style={[styles.chevron, type.title]} aria-hidden>
+                ›
+              </Text>
             </Pressable>
           ))}
         </>
@@ -117,4 +125,6 @@ const styles = StyleSheet.create({
   marks: { alignItems: 'flex-end', flexShrink: 0 },
   label: { color: ORANGE, fontWeight: 'bold' },
   news: { color: WHITE, backgroundColor: ACCENT, borderRadius: 4, overflow: 'hidden' },
+  waiting: { color: ACCENT, borderWidth: 1, borderColor: ACCENT, borderRadius: 4 },
+  chevron: { color: TEXT_GREY },
 });
