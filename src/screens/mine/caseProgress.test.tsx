@@ -234,6 +234,30 @@ describe('the mine tab badge', () => {
   });
 });
 
+describe('on signing in', () => {
+  const openTabsOnHome = () => renderScreen('Home', Blank);
+
+  test('a resident sees the count without opening the mine tab first', async () => {
+    const service = centre(true);
+    saveLoginRecord(1, { id: USER, userName: '李女士' });
+    openTabsOnHome();
+    await waitFor(() => expect(mineTab().props.accessibilityLabel).toBe('我的，1 项待评价'));
+    expect(service.service.calls('gdQuery.do')).toHaveLength(1);
+  });
+
+  test('staff signing in after a resident see no count of the resident', async () => {
+    centre(true);
+    openMine();
+    await waitFor(() => expect(mineTab().props.accessibilityLabel).toBe('我的，1 项待评价'));
+    screen.unmount();
+    const service = fakeService({});
+    saveLoginRecord(2, { id: 9, userName: '王科员', orgId: 'DEPT07' });
+    openTabsOnHome();
+    await waitFor(() => expect(mineTab().props.accessibilityLabel).toBe('我的'));
+    expect(service.requests).toHaveLength(0);
+  });
+});
+
 describe('the block in each display mode', () => {
   test.each([
     ['standard' as const, STANDARD_SCALE, false],
