@@ -39,9 +39,11 @@ export type ProgressSummary = {
   items: readonly ProgressItem[];
   waiting: number;
   changed: number;
+  /** Cases whose state is still being read. */
+  unknown: number;
 };
 
-const NOTHING: ProgressSummary = { items: [], waiting: 0, changed: 0 };
+const NOTHING: ProgressSummary = { items: [], waiting: 0, changed: 0, unknown: 0 };
 
 let current: Progress | undefined;
 let summary = NOTHING;
@@ -104,11 +106,13 @@ function summarise(progress: Progress | undefined): ProgressSummary {
     };
     if (item.waitsForRating || item.changed) items.push(item);
   }
-  if (items.length === 0) return NOTHING;
+  const unknown = progress.cases.filter((tracked) => !tracked.state).length;
+  if (items.length === 0 && unknown === 0) return NOTHING;
   return {
     items,
     waiting: items.filter((item) => item.waitsForRating).length,
     changed: items.filter((item) => item.changed).length,
+    unknown,
   };
 }
 

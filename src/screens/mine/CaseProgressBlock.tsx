@@ -31,8 +31,10 @@ type Props = { navigation: NavigationProp<RootStackParamList> };
  * looked, and those cases by title with their progress; each opens its case.
  */
 export default function CaseProgressBlock({ navigation }: Props) {
-  const { items, waiting, changed } = useCaseProgress();
+  const { items, waiting, changed, unknown } = useCaseProgress();
   const { space, type, target } = useScale();
+  // Nothing to say yet while the cases' states are still being read.
+  if (items.length === 0 && unknown > 0) return null;
   const open = (item: ProgressItem) =>
     navigation.navigate('NewsDetailContentPage', { title: item.title, id: item.qno });
 

@@ -10,7 +10,7 @@ import { storage } from '../../app/storage';
 import { forgetProgress, progressKeyOf } from '../../service/progress';
 import { saveLoginRecord } from '../../service/records';
 import { type RecordedRequest, fakeService, ok } from '../../test/fakeService';
-import { forgetLoginRecord } from '../../test/mineFixtures';
+import { forgetLoginRecord, heldReply } from '../../test/mineFixtures';
 import { renderScreen } from '../../test/renderScreen';
 import MinePage from './MinePage';
 import NewsDetailContentPage from './NewsDetailContentPage';
@@ -177,6 +177,25 @@ describe('办件进展 on the mine tab', () => {
     await waitFor(() => expect(countText()).toEqual(['待评价 1 件', '新进展 0 件']));
     expect(within(block()).queryByText('噪音扰民')).toBeNull();
     expect(mineTab().props.accessibilityLabel).toBe('我的，1 项待评价');
+  });
+
+  test('while the states are still being read, the block says nothing yet', async () => {
+    const held = heldReply();
+    fakeService({
+      'gdQuery.do': ok({
+        rows: [{ id: 1, qno: 'Q1', title: '路灯不亮', createDate: '2026-12-01' }],
+      }),
+      'getQuestionInfo.do': () => held.promise,
+    });
+    openMine();
+    expect(await screen.findByText('2026-12-01')).toBeTruthy();
+    expect(screen.queryByTestId('case-progress')).toBeNull();
+    await act(async () =>
+      held.release(ok({ qno: 'Q1', checkStatus: 'gddaishenhe', status: '', createUserId: USER })),
+    );
+    await waitFor(() =>
+      expect(within(block()).getByText('暂无新进展，也没有待评价的办件')).toBeTruthy(),
+    );
   });
 
   test('with nothing waiting and nothing new, one calm line', async () => {
