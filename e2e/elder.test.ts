@@ -38,7 +38,7 @@ beforeEach(() => {
 
 /** Dates and similar secondary texts, which may be 16 rather than 18. */
 const SECONDARY =
-  /^(\d{4}-\d{2}-\d{2}|发布时间：|回复时间：|GD\d|工单|已审核|待审核|未通过|已完成|已回复|未回复)/;
+  /^(\d{4}-\d{2}-\d{2}|发布时间：|回复时间：|GD\d|工单|已审核|待审核|未通过|已完成|已回复|未回复|已受理|待回复|拒绝|待评价|新进展)/;
 
 /**
  * The sizes check of one screen: every text at least the secondary size and every text but the

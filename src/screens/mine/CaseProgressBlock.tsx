@@ -102,8 +102,8 @@ export default function CaseProgressBlock({ navigation }: Props) {
 function Count({ label, count }: { label: string; count: number }) {
   const { type } = useScale();
   return (
-    <Text style={[styles.count, type.label]}>
-      {label} <Text style={[styles.countNumber, type.label]}>{countOf(count)}</Text>
+    <Text style={[styles.count, type.body]}>
+      {label} <Text style={[styles.countNumber, type.body]}>{countOf(count)}</Text>
     </Text>
   );
 }
