@@ -296,9 +296,14 @@ describe('the block in each display mode', () => {
       expect(readAloud !== null).toBe(reads);
       if (!readAloud) return;
       await act(async () => fireEvent.press(readAloud));
-      expect(jest.mocked(Speech.speak).mock.calls.at(-1)?.[0]).toBe(
-        '您有 1 件办件已回复，待您评价。\n垃圾清运，已回复',
-      );
+      // The engine is handed one sentence at a time: let it finish each.
+      const speak = jest.mocked(Speech.speak);
+      for (let count = -1; count !== speak.mock.calls.length;) {
+        count = speak.mock.calls.length;
+        await act(async () => speak.mock.calls.at(-1)?.[1]?.onDone?.());
+      }
+      const said = speak.mock.calls.map(([text]) => text).join('');
+      expect(said).toMatch(/^您有 1 件办件已回复，待您评价。?垃圾清运，已回复$/);
     },
   );
 });
