@@ -15,13 +15,10 @@ import type { RootStackParamList } from '../navigation/types';
 import ToastUtil from '../ToastUtil';
 import { messagesFollow } from '../toastQueue';
 
-/**
- * @public Called by the root on the module it has loaded: on the web the tabs' code follows, the
- * container first.
- */
-export function preloadLikelyScreens(after: 'signIn' | 'tabs'): void {
-  if (after === 'signIn') void (TabContainer as Partial<LazyScreen>).preload?.()?.catch(() => {});
-  preloadScreens(after);
+/** What a signed-in user meets first, fetched while sign-in is shown: the container, then the tabs. */
+function preloadTabs(): void {
+  void (TabContainer as Partial<LazyScreen>).preload?.()?.catch(() => {});
+  preloadScreens('signIn');
 }
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -41,6 +38,10 @@ type Props = {
 
 /** The navigation stack, and the exit rule of the back button where the stack has no way back. */
 export default function AppNavigation({ onShown }: Props) {
+  // Once the stack is drawn (on the web its code has just run): the tabs' code comes next, each
+  // file running as it arrives, not in the task that drew the stack.
+  useEffect(preloadTabs, []);
+
   useEffect(() => {
     const exitRule = createExitRule(Date.now, ToastUtil.showShort);
     // Listeners run newest first, so this one sees every press: a press the navigation can take

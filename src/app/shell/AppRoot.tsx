@@ -25,10 +25,7 @@ export default function AppRoot() {
     // waits for nothing; a render that gives way to the person's typing. A fetch that fails here
     // is made again when the person signs in.
     loadNavigation().then(
-      (loaded) => {
-        startTransition(() => arrived(loaded));
-        loaded.preloadLikelyScreens('signIn');
-      },
+      (loaded) => startTransition(() => arrived(loaded)),
       () => undefined,
     );
   };

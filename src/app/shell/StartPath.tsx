@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import SignInScreen from '../../screens/login/SignInScreen';
@@ -63,16 +63,33 @@ export default function StartPath({ navigation, onNavigationArrived }: Props) {
   const ready = onTop !== undefined;
   const signInShown = ready ? onTop === 'LoginPage' : !tabsAsked;
 
+  const arrived = useRef(navigation);
+  useLayoutEffect(() => {
+    arrived.current = navigation;
+  }, [navigation]);
   const openTabs = useCallback(() => {
-    const stack = navigation?.navigationRef;
+    const stack = arrived.current?.navigationRef;
     if (stack?.isReady()) stack.navigate('TabNavigator');
     else setTabsAsked(true);
-  }, [navigation]);
+  }, []);
   // Signed in before the stack was up: the tabs go over the sign-in screen as soon as it is (and
   // its first place in the page's history is written).
   useEffect(() => {
     if (ready && tabsAsked) navigation?.navigationRef.navigate('TabNavigator');
   }, [ready, tabsAsked, navigation]);
+
+  // The same element while the form is the same: the navigation arriving beside it, or changing
+  // what it shows, does not draw the sign-in screen again.
+  const signInScreen = useMemo(
+    () => (
+      <SignInScreen
+        key={signIn.instance}
+        startWith={signIn.instance === 0 ? drawn?.form : undefined}
+        openTabs={openTabs}
+      />
+    ),
+    [signIn.instance, drawn, openTabs],
+  );
 
   const Stack = navigation?.default;
   return (
@@ -90,11 +107,7 @@ export default function StartPath({ navigation, onNavigationArrived }: Props) {
       ) : null}
       <View key="signIn" style={[StyleSheet.absoluteFill, !signInShown && styles.hidden]}>
         <ShownScreen shown={signInShown} landmark>
-          <SignInScreen
-            key={signIn.instance}
-            startWith={signIn.instance === 0 ? drawn?.form : undefined}
-            openTabs={openTabs}
-          />
+          {signInScreen}
         </ShownScreen>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useContext, useLayoutEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import { SignInClaim } from './signInClaim';
@@ -12,6 +12,7 @@ import { SignInClaim } from './signInClaim';
 export default function SignInSlot() {
   const claim = useContext(SignInClaim);
   const { key } = useRoute();
-  useLayoutEffect(() => claim(key), [claim, key]);
+  // After the commit that drew the stack, not inside it: the page has been painted in between.
+  useEffect(() => claim(key), [claim, key]);
   return <View />;
 }
