@@ -36,8 +36,10 @@ export type BuildSettings = Record<(typeof BUILD_SETTINGS)[number], string>;
 
 /**
  * Bundler switches that change the code of a bundle, so they count as part of what it is built
- * from. The web build is tree-shaken by default (60 KB less JavaScript; the browser suite passes
- * on it); setting a switch to 0 in the environment turns it off.
+ * from. Every build is tree-shaken by default (on the web 60 KB less JavaScript, the browser suite
+ * passing on it; the Hermes bundle of a phone about 4 % smaller); setting a switch to 0 in the
+ * environment turns it off. The store builds' own bundling (Gradle's and Xcode's `expo
+ * export:embed`) takes them from eas.json.
  */
 const BUILD_SWITCHES = [
   'EXPO_UNSTABLE_TREE_SHAKING',
@@ -45,12 +47,10 @@ const BUILD_SWITCHES = [
 ] as const;
 
 export function bundlerSwitches(
-  platform: Platform,
+  _platform: Platform,
   env: Record<string, string | undefined>,
 ): Record<string, string> {
-  return Object.fromEntries(
-    BUILD_SWITCHES.map((name) => [name, env[name] ?? (platform === 'web' ? '1' : '0')]),
-  );
+  return Object.fromEntries(BUILD_SWITCHES.map((name) => [name, env[name] ?? '1']));
 }
 
 /** Where each platform's deployment build goes. */
