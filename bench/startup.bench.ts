@@ -1,5 +1,6 @@
-// Start-up of the web build against a minimal Expo app (bench/minimal: the same Expo SDK and
-// navigation libraries, one screen with one button), both built here and served by the local
+// Start-up of the web build against a minimal Expo app with the same navigation (bench/minimal:
+// the same Expo SDK and libraries, a stack whose bottom screen signs in with two fields and a
+// button, five bottom tabs pushed over it), both built here and served by the local
 // service's static handler with the same headers and precompressed files. Runs alternate between
 // the two apps; each run is a cold visit in a fresh browser context (empty cache), then a repeat
 // visit in the same context, once the page is quiet and the service worker it registered, if
@@ -14,10 +15,18 @@
 //     timestamp to the first frame showing "请输入正确的手机号码和验证码";
 //   - requests and bytes on the wire (headers included) sent before the usable frame;
 //   - long tasks (over 50 ms) that started before it, their total time;
+//   - while the sign-in screen is in use (from usable until the sign-in tap, the page left alone
+//     until it is quiet in between): the longest task, and the blocking time (each task's time
+//     over 50 ms, summed, from FCP on);
+//   - sign-in → home: with a phone number and its SMS code typed (the minimal app takes any),
+//     from the tap on "登录" (its event's own timestamp) to the first frame with the home tab
+//     shown and the sign-in button gone; the app's includes its sign-in request;
 //   - layout shift (CLS) until the page is quiet after the tap.
 //
 //   npx tsx bench/startup.bench.ts [runs]      (default 15, at least 5 per app and profile)
 //   BENCH_DIST=<folder> measures another web build than dist/ (for example an older one);
+//   BENCH_BEFORE=<folder> measures an older web build as well, in the same runs, with the ratio
+//   of this app to it;
 //   BENCH_PROFILES=slow measures only the throttled profile.
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -48,8 +57,10 @@ const SLOW: Profile = {
 const PROFILES: Profile[] =
   process.env.BENCH_PROFILES === 'slow' ? [SLOW] : [SLOW, { name: 'no throttling', cpu: 1 }];
 
-const APPS = ['this app', 'minimal'] as const;
-type App = (typeof APPS)[number];
+type App = 'this app' | 'minimal' | 'before';
+const APPS: App[] = process.env.BENCH_BEFORE
+  ? ['this app', 'minimal', 'before']
+  : ['this app', 'minimal'];
 
 type Sample = {
   fcp: number;
@@ -58,6 +69,9 @@ type Sample = {
   requests: number;
   bytes: number;
   longTasks: number;
+  longestInUse: number;
+  blockingInUse: number;
+  signIn: number;
   cls: number;
   /** What was sent before the button was usable, and after it until the page was quiet. */
   sent: string[];
@@ -87,6 +101,20 @@ const IN_PAGE = `
     else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+  window.__watchHome = () => {
+    const visible = (element) => element && element.checkVisibility();
+    const shown = () =>
+      !visible(window.__signIn()) &&
+      Array.from(document.querySelectorAll('[role="tab"]')).some(
+        (tab) =>
+          visible(tab) && tab.getAttribute('aria-selected') === 'true' && tab.textContent.includes('首页'),
+      );
+    const watch = () => {
+      if (shown()) window.__home = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  };
   document.addEventListener('pointerdown', (event) => {
     window.__tapped = event.timeStamp;
     const seen = () => {
@@ -168,7 +196,35 @@ async function workerSettled(page: Page) {
   }
 }
 
-async function visit(page: Page, url: string, requests: Map<string, Wire>): Promise<Sample> {
+let phones = 0;
+
+/** Types a phone number and a code the app's service takes (asked for as a person does). */
+async function typeSignIn(page: Page, url: string, app: App) {
+  // Each sign-in its own number: a number may ask for one code a minute.
+  const phone = `139${String((phones += 1)).padStart(8, '0')}`;
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  let code = '123456';
+  if (app !== 'minimal') {
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    for (let waited = 0; ; waited += 100) {
+      const reply = await fetch(`${url}/__dev/sms?phone=${phone}&lx=sms.login`);
+      if (reply.ok) {
+        code = ((await reply.json()) as { code: string }).code;
+        break;
+      }
+      if (waited > 10_000) throw new Error('no SMS code was issued');
+      await page.waitForTimeout(100);
+    }
+  }
+  await page.getByPlaceholder('请输入短信验证码').fill(code);
+}
+
+async function visit(
+  page: Page,
+  url: string,
+  requests: Map<string, Wire>,
+  app: App,
+): Promise<Sample> {
   requests.clear();
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -195,6 +251,8 @@ async function visit(page: Page, url: string, requests: Map<string, Wire>): Prom
       }),
     usableAt,
   );
+  const tasksUntilNow = () =>
+    page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
   // Tapped as soon as it is usable: whatever the page does at that moment delays the answer.
   const box = await page.evaluateHandle(() =>
     (window as unknown as { __signIn: () => Element }).__signIn(),
@@ -216,7 +274,28 @@ async function visit(page: Page, url: string, requests: Map<string, Wire>): Prom
   await quiet(page, requests);
   await workerSettled(page);
   const cls = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+
+  await typeSignIn(page, url, app);
+  await quiet(page, requests);
+  const inUse = (await tasksUntilNow()).filter(([start]) => start >= fcp);
+  await page.evaluate(() => (window as unknown as { __watchHome: () => void }).__watchHome());
+  await page.getByRole('button', { name: '登录' }).tap({ noWaitAfter: true });
+  const signIn = (await (
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __home?: number; __tapped?: number };
+        return w.__home && w.__tapped ? w.__home - w.__tapped : undefined;
+      },
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+  // The next visit finds the page as a person coming back would, signed out.
+  await quiet(page, requests);
   return {
+    longestInUse: Math.max(0, ...inUse.filter(([start]) => start >= usableAt).map(([, d]) => d)),
+    blockingInUse: inUse.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+    signIn,
     fcp,
     usable: usableAt,
     tap,
@@ -232,7 +311,7 @@ async function visit(page: Page, url: string, requests: Map<string, Wire>): Prom
 }
 
 /** One cold visit in a fresh context, then a repeat visit in the same context. */
-async function oneRun(browser: Browser, url: string, profile: Profile) {
+async function oneRun(browser: Browser, url: string, profile: Profile, app: App) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -246,8 +325,8 @@ async function oneRun(browser: Browser, url: string, profile: Profile) {
     const cdp = await context.newCDPSession(page);
     const requests = await recordWire(cdp);
     await throttle(cdp, profile);
-    const cold = await visit(page, url, requests);
-    const repeat = await visit(page, url, requests);
+    const cold = await visit(page, url, requests, app);
+    const repeat = await visit(page, url, requests, app);
     return { cold, repeat };
   } finally {
     await context.close();
@@ -298,21 +377,30 @@ const FIGURES: Figure[] = [
   { name: 'requests before usable', pick: (sample) => sample.requests },
   { name: 'KB on the wire before usable', pick: (sample) => sample.bytes, digits: 1, scale: 1000 },
   { name: 'long tasks before usable, ms', pick: (sample) => sample.longTasks },
+  { name: 'longest task, usable → sign-in tap, ms', pick: (sample) => sample.longestInUse },
+  { name: 'blocking time, FCP → sign-in tap, ms', pick: (sample) => sample.blockingInUse },
+  { name: 'tap "登录" signed in → home, ms', pick: (sample) => sample.signIn },
   { name: 'layout shift (CLS)', pick: (sample) => sample.cls, digits: 3 },
 ];
 
 function printTable(profile: Profile, visitName: string, samples: Record<App, Sample[]>) {
   if (APPS.some((app) => samples[app].length === 0)) return;
-  const runs = APPS.map((app) => samples[app].length).join(' and ');
+  const runs = APPS.map((app) => samples[app].length).join(', ');
   console.log(`\n${profile.name}, ${visitName} visit: median (min–max) of ${runs} runs`);
-  console.log('| figure | this app | minimal | ratio of medians |');
-  console.log('|---|---|---|---|');
+  const before = APPS.includes('before');
+  console.log(
+    `| figure | ${APPS.join(' | ')} | ratio to minimal |${before ? ' ratio to before |' : ''}`,
+  );
+  console.log(`|---|${APPS.map(() => '---|').join('')}---|${before ? '---|' : ''}`);
   for (const { name, pick, digits = 0, scale = 1 } of FIGURES) {
     const cells = APPS.map((app) => quantiles(samples[app].map((sample) => pick(sample) / scale)));
     const format = ({ min, median, max }: { min: number; median: number; max: number }) =>
       `${median.toFixed(digits)} (${min.toFixed(digits)}–${max.toFixed(digits)})`;
-    const ratio = cells[1].median === 0 ? '–' : (cells[0].median / cells[1].median).toFixed(2);
-    console.log(`| ${name} | ${format(cells[0])} | ${format(cells[1])} | ${ratio} |`);
+    const ratio = (to: number) =>
+      cells[to].median === 0 ? '–' : (cells[0].median / cells[to].median).toFixed(2);
+    console.log(
+      `| ${name} | ${cells.map(format).join(' | ')} | ${ratio(1)} |${before ? ` ${ratio(2)} |` : ''}`,
+    );
   }
 }
 
@@ -321,6 +409,7 @@ async function main() {
   const roots: Record<App, string> = {
     'this app': path.join(scratch, 'app'),
     minimal: path.join(scratch, 'minimal'),
+    before: path.join(scratch, 'before'),
   };
   let dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : '';
   if (!dist) {
@@ -330,6 +419,10 @@ async function main() {
   cpSync(dist, roots['this app'], { recursive: true });
   // An older build may have no compressed copies: make them as the build does now.
   await precompress(roots['this app']);
+  if (process.env.BENCH_BEFORE) {
+    cpSync(path.resolve(process.env.BENCH_BEFORE), roots.before, { recursive: true });
+    await precompress(roots.before);
+  }
   await buildMinimal(roots.minimal);
 
   const signingKey = developmentSettings().EXPO_PUBLIC_GLOBAL_SIGN;
@@ -342,6 +435,12 @@ async function main() {
       devMode: true,
       webRoot: roots[app],
       log: () => undefined,
+      // Every visit signs in with a code of its own, all from this one address.
+      limits: {
+        smsPerAddressPerHour: Infinity,
+        smsPerNetworkPerHour: Infinity,
+        smsPerMinute: Infinity,
+      },
     });
   }
   const machineBefore = machineLine();
@@ -350,7 +449,9 @@ async function main() {
   const failed: string[] = [];
   try {
     // Unmeasured: the service's first answers and the browser's start.
-    for (const app of APPS) await oneRun(browser, servers[app].url, PROFILES[PROFILES.length - 1]);
+    for (const app of APPS) {
+      await oneRun(browser, servers[app].url, PROFILES[PROFILES.length - 1], app);
+    }
     // Stopped early (Ctrl-C, a time limit), it prints the runs made so far.
     let stopping = false;
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
@@ -362,11 +463,12 @@ async function main() {
           results.set(profile.name, {
             'this app': { cold: [], repeat: [] },
             minimal: { cold: [], repeat: [] },
+            before: { cold: [], repeat: [] },
           });
         }
         for (const app of order) {
           try {
-            const { cold, repeat } = await oneRun(browser, servers[app].url, profile);
+            const { cold, repeat } = await oneRun(browser, servers[app].url, profile, app);
             results.get(profile.name)![app].cold.push(cold);
             results.get(profile.name)![app].repeat.push(repeat);
           } catch (error) {
@@ -396,11 +498,13 @@ async function main() {
       printTable(profile, visitName, {
         'this app': byApp['this app'][visitName],
         minimal: byApp.minimal[visitName],
+        before: byApp.before[visitName],
       });
     }
   }
   const first = results.get(PROFILES[0].name)!;
   for (const app of APPS) {
+    if (first[app].cold.length === 0) continue;
     const { sent, later } = first[app].cold[0];
     console.log(`\n${app}, cold, first run: before usable ${sent.join(', ')}`);
     console.log(`  then until quiet: ${later.join(', ') || 'nothing'}`);
