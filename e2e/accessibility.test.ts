@@ -375,6 +375,52 @@ test('sign-in with a field empty: the frame that shows the message has it marked
   await page.getByRole('alert').getByText('请输入正确的手机号码和验证码').waitFor();
 });
 
+/** The texts a control names as its description (`aria-describedby`), in order. */
+const descriptionOf = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).evaluate((node) =>
+    (node.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((id) => document.getElementById(id)?.textContent ?? `(no element "${id}")`),
+  );
+
+test('a field whose check failed names its message as its description, until it changes', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('field-error').waitFor();
+  await expect(descriptionOf(page, '请输入手机号码')).resolves.toEqual([
+    '请输入正确的手机号码和验证码',
+  ]);
+  await page.getByPlaceholder('请输入手机号码').fill('13900000092');
+  await expect(descriptionOf(page, '请输入手机号码')).resolves.toEqual([]);
+});
+
+test('a wrong code at sign-in is shown at the code field as well as in the message', async () => {
+  const { page } = app;
+  const phone = freshNumber();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const code = await app.smsCode(phone, 'sms.login');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByPlaceholder('请输入短信验证码').fill(wrong);
+  await page.getByRole('button', { name: '登录' }).click();
+  const message = '短信验证码错误，还可尝试4次';
+  await page.getByRole('alert').getByText(message).waitFor();
+  await page.getByTestId('field-error').getByText(message).waitFor();
+  await expectFocus(page, 'input', '验证码');
+  const codeField = page.getByPlaceholder('请输入短信验证码');
+  await expect(codeField.getAttribute('aria-invalid')).resolves.toBe('true');
+  await expect(descriptionOf(page, '请输入短信验证码')).resolves.toEqual([message]);
+  await expect(
+    page.getByPlaceholder('请输入手机号码').getAttribute('aria-invalid'),
+  ).resolves.toBeNull();
+  await app.look('login-wrong-code');
+  // The right code signs in.
+  await codeField.fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('heading', { name: '首页' }).waitFor();
+});
+
 test('busy and disabled states are written to the page', async () => {
   const { page } = app;
   const phone = freshNumber();

@@ -25,6 +25,7 @@ export {
 export { InputLimit, MAX_ROWS } from './limits';
 export { nameOf } from './readers';
 export { mayGoOut } from './RequestUtil';
+export { type RefusedField, refusedField } from './refusals';
 export { configureService } from './shell';
 export { HIDDEN_OFF } from './sources';
 export * from './status';

@@ -1,6 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { type RefusedField, refusedField } from '../../service';
 import ToastUtil from '../ToastUtil';
+import { describedByProps } from './describedBy';
 
 /** What a field's control offers to be focused: an input, or a button's view (or DOM node). */
 type Focusable = { focus?: () => void } | null;
@@ -16,6 +18,8 @@ export type FieldMark = {
   subscribe: (changed: () => void) => () => void;
   /** The message of the failed check, drawn beside the field; absent while it passes. */
   message: () => string | undefined;
+  /** The id of the drawn message, which the control names as its description. */
+  messageId: string;
 };
 
 type Failed<Field> = { field: Field; message: string } | undefined;
@@ -24,7 +28,10 @@ type Failed<Field> = { field: Field; message: string } | undefined;
  * The failed check of one form, kept outside the form's own state: a failed check draws again
  * only the rows that read their field's message (`useFieldMessage`), not the whole form.
  */
+let forms = 0;
+
 class FieldErrorStore<Field extends string> {
+  private readonly id = `field-error-${(forms += 1)}`;
   private failed: Failed<Field>;
   private readonly listeners = new Set<() => void>();
   private readonly controls = new Map<Field, Focusable>();
@@ -56,6 +63,7 @@ class FieldErrorStore<Field extends string> {
           return () => this.listeners.delete(changed);
         },
         message: () => (this.failed?.field === field ? this.failed.message : undefined),
+        messageId: `${this.id}-${field}`,
       };
       this.marks.set(field, mark);
     }
@@ -80,6 +88,20 @@ export function useFieldErrors<Field extends string>() {
         store.set({ field, message });
         ToastUtil.showShort(message);
       },
+      /**
+       * What a service action runs on a refusal: a refusal about one of the fields named (a
+       * wrong code, say) marks that field and moves focus to it; its message is shown already.
+       * Any other refusal leaves the fields as they are.
+       */
+      atFields:
+        (fields: Partial<Record<RefusedField, Field>>) =>
+        (message: string): void => {
+          const about = refusedField(message);
+          const field = about && fields[about];
+          if (!field) return;
+          store.focus(field);
+          store.set({ field, message });
+        },
       clear: (field: Field) => store.clear(field),
       mark: (field: Field) => store.mark(field),
       /** Moves focus to a field's control (say, on to the next field). */
@@ -100,7 +122,11 @@ export function useFieldMessage(mark: FieldMark | undefined): string | undefined
 
 /**
  * `aria-invalid` on the control of a field whose check failed (React Native's types do not know
- * it; react-native-web writes it to the page).
+ * it; react-native-web writes it to the page), and the message as the control's description, so
+ * that the focused field is read with its reason.
  */
-export const invalidProps = (error: string | undefined): Record<string, unknown> =>
-  error ? { 'aria-invalid': true } : {};
+export const invalidProps = (
+  error: string | undefined,
+  mark: FieldMark | undefined,
+): Record<string, unknown> =>
+  error ? { 'aria-invalid': true, ...describedByProps(error, mark?.messageId) } : {};

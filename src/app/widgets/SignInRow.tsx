@@ -71,7 +71,7 @@ export default function SignInRow({
     [icon, iconEdge, space.lg],
   );
   const shared = {
-    ...invalidProps(error),
+    ...invalidProps(error, mark),
     accessibilityLabel: label,
     autoCorrect: false,
     ...input,
@@ -96,7 +96,7 @@ export default function SignInRow({
         )}
         {trailing}
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} id={mark?.messageId} />
     </>
   );
 }

@@ -94,5 +94,20 @@ describe('LoginNpcDirectPage', () => {
     expect(idField().props.value).toBe(ID);
     expect(passwordField().props.value).toBe('wrong');
     await expect(readDirectLoginRecord()).resolves.toBeUndefined();
+    // The password, the field to type again, carries the reason; the ID does not.
+    expect(passwordField()).toHaveProp('aria-invalid', true);
+    expect(passwordField()).toHaveProp('accessibilityHint', '账号或密码错误');
+    expect(idField()).not.toHaveProp('aria-invalid', true);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('账号或密码错误');
+  });
+
+  test('a refusal about something else marks no field', async () => {
+    fakeService({ 'login.do': fail('登录失败次数过多，请5分钟后再试') });
+    const toasts = watchToasts();
+    open(ID);
+    fireEvent.changeText(passwordField(), 'pw');
+    login();
+    await waitFor(() => expect(toasts.messages()).toEqual(['登录失败次数过多，请5分钟后再试']));
+    expect(screen.queryByTestId('field-error')).toBeNull();
   });
 });

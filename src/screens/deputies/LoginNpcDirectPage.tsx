@@ -35,12 +35,14 @@ export default function LoginNpcDirectPage({
   const [userAccount, setUserAccount] = useState(() => route.params?.idCard ?? '');
   const [userPassword, setUserPassword] = useState('');
 
+  const errors = useFieldErrors<'account' | 'password'>();
   const login = useServiceAction(Endpoints.directLogin, {
     // A sign-in that succeeds after the user has left is still recorded; only the screen is gone.
     persist: (data) => saveDirectLoginRecord(userAccount, data),
     onSuccess: () => navigation.replace('NpcDirectPage', { title: DIRECT_QUESTION_TITLE }),
+    // A wrong ID or password is shown at the password, the field to type again.
+    onRefused: errors.atFields({ password: 'password' }),
   });
-  const errors = useFieldErrors<'account' | 'password'>();
   const npcSubmit = () => {
     if (userAccount === '' || userPassword === '') {
       errors.fail(userAccount === '' ? 'account' : 'password', EMPTY_LOGIN_MSG);

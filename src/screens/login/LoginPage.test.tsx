@@ -287,6 +287,49 @@ describe('LoginPage: an empty field is marked where it is', () => {
   });
 });
 
+describe('LoginPage: a refusal about one field is shown at that field too', () => {
+  test.each([
+    ['群众登录', 'qzlogin.do', '短信验证码错误，还可尝试4次', '请输入短信验证码'],
+    ['群众登录', 'qzlogin.do', '短信验证码已失效，请重新获取', '请输入短信验证码'],
+    ['群众登录', 'qzlogin.do', '短信验证码错误次数过多，请重新获取', '请输入短信验证码'],
+    ['群众登录', 'qzlogin.do', '手机号码格式不正确', '请输入手机号码'],
+    ['工作人员登录', 'login.do', '账号或密码错误', '请输入密码'],
+  ])('%s refused by %s with "%s": %s is marked and described', async (kind, path, msg, marked) => {
+    fakeService({ [path]: fail(msg) });
+    const toasts = watchToasts();
+    open();
+    if (kind === '工作人员登录') selectType(kind);
+    const [first, second] =
+      kind === '群众登录' ? ['请输入手机号码', '请输入短信验证码'] : ['请输入用户名', '请输入密码'];
+    type(first, '13800000000');
+    type(second, '123456');
+    press('登录');
+    await waitFor(() => expect(toasts.messages()).toEqual([msg]));
+    expect(field(marked)).toHaveProp('aria-invalid', true);
+    expect(field(marked)).toHaveProp('accessibilityHint', msg);
+    expect(field(marked === first ? second : first)).not.toHaveProp('aria-invalid', true);
+    expect(screen.getByTestId('field-error')).toHaveTextContent(msg);
+  });
+
+  test('a refused code request marks the phone; a refusal about something else marks nothing', async () => {
+    fakeService({
+      'sendSms.do': fail('手机号码格式不正确'),
+      'qzlogin.do': fail('登录失败次数过多，请5分钟后再试'),
+    });
+    const toasts = watchToasts();
+    open();
+    type('请输入手机号码', '1');
+    press('获取验证码');
+    await waitFor(() => expect(toasts.messages()).toEqual(['手机号码格式不正确']));
+    expect(field('请输入手机号码')).toHaveProp('aria-invalid', true);
+    type('请输入手机号码', '13800000000');
+    type('请输入短信验证码', '123456');
+    press('登录');
+    await waitFor(() => expect(toasts.messages()).toHaveLength(2));
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+});
+
 describe('LoginPage: the form typed before the screen was up', () => {
   test('starts from it, and signs in with it', async () => {
     const service = fakeService({ 'qzlogin.do': ok({ id: 501, userAccount: PHONE }) });

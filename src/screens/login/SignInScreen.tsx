@@ -74,12 +74,11 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
   const loginTypeOption = useRadioGroup(LOGIN_TYPES, defaultType, changeLogin);
 
   const errors = useFieldErrors<'account' | 'secret'>();
-  const { fail, clear } = errors;
-  const askForCode = useSmsCode(
-    'sms.login',
-    userAccount,
-    useCallback((message: string) => fail('account', message), [fail]),
-  );
+  const { fail, clear, atFields } = errors;
+  const askForCode = useSmsCode('sms.login', userAccount, {
+    onEmptyPhone: useCallback((message: string) => fail('account', message), [fail]),
+    onRefused: atFields({ phone: 'account' }),
+  });
   const gainIdentify = askForCode;
   /** The first of the two fields left empty carries the message. */
   const failAt = (account: string, message: string) =>
@@ -90,8 +89,15 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
     saveLoginRecord(type, data);
     openTabs();
   };
-  const publicLogin = useServiceAction(Endpoints.qzLogin, { onSuccess: saveStorage(1) });
-  const staffLogin = useServiceAction(Endpoints.login, { onSuccess: saveStorage(2) });
+  // A wrong or spent code, or a refused number, is shown at its field as well.
+  const publicLogin = useServiceAction(Endpoints.qzLogin, {
+    onSuccess: saveStorage(1),
+    onRefused: atFields({ phone: 'account', smsCode: 'secret' }),
+  });
+  const staffLogin = useServiceAction(Endpoints.login, {
+    onSuccess: saveStorage(2),
+    onRefused: atFields({ password: 'secret' }),
+  });
 
   const loginSubmit = () => {
     if (defaultType === 1) {

@@ -217,6 +217,58 @@ describe('QuestionPage: a failed check is shown at its field', () => {
   });
 });
 
+describe('QuestionPage: a refusal about one field is shown at that field too', () => {
+  test.each([
+    ['a phone not the signed-in one', '提交人手机号须与登录手机号一致', '手机号'],
+    ['a malformed phone', '手机号码格式不正确', '手机号'],
+    ['a wrong code', '短信验证码错误，还可尝试3次', '验证码'],
+    ['a spent code', '短信验证码已失效，请重新获取', '验证码'],
+    ['no code asked for', '请先获取短信验证码', '验证码'],
+  ])('%s: "%s" marks %s and names the reason', async (_case, msg, label) => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open({ 'addQuestion.do': fail(msg) });
+    await listsLoaded(service);
+    await fillAll();
+    submit();
+    await waitFor(() => expect(toasts.messages()).toEqual([msg]));
+    expect(field(label)).toHaveProp('aria-invalid', true);
+    expect(field(label)).toHaveProp('accessibilityHint', msg);
+    expect(screen.getByTestId('field-error')).toHaveTextContent(msg);
+    // Typing there again takes the mark away.
+    type(label, '1');
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    expect(field(label)).not.toHaveProp('accessibilityHint');
+  });
+
+  test.each([
+    ['a refusal about something else', '提交过于频繁，请1分钟后再试'],
+    ['a text that only contains a known one', '请先获取短信验证码后再提交'],
+    ['an unreadable answer', undefined],
+  ])('%s marks no field', async (_case, msg) => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open({
+      'addQuestion.do': msg === undefined ? { body: '<html>' } : fail(msg),
+    });
+    await listsLoaded(service);
+    await fillAll();
+    submit();
+    await waitFor(() => expect(toasts.messages()).toEqual([msg ?? '哎呀，出错了']));
+    expect(screen.queryByTestId('field-error')).toBeNull();
+    expect(field('手机号')).not.toHaveProp('aria-invalid', true);
+    expect(field('验证码')).not.toHaveProp('aria-invalid', true);
+  });
+
+  test('a refused code request marks the phone', async () => {
+    saveLoginRecord(1, PUBLIC_USER);
+    const { service, toasts } = open({ 'sendSms.do': fail('手机号码格式不正确') });
+    await listsLoaded(service);
+    type('手机号', '12');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    await waitFor(() => expect(toasts.messages()).toContain('手机号码格式不正确'));
+    expect(field('手机号')).toHaveProp('accessibilityHint', '手机号码格式不正确');
+  });
+});
+
 describe('QuestionPage submission', () => {
   test.each(STEPS.map(([message], index) => [index + 1, message, index] as const))(
     'check %i: "%s" with every earlier field filled, nothing sent',

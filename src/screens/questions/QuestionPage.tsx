@@ -242,12 +242,11 @@ export default function QuestionPage() {
     });
   }, [selectOptions, choices]);
 
-  const { fail } = errors;
-  const sendCode = useSmsCode(
-    'sms.question.apply',
-    phone,
-    useCallback((message: string) => fail('phone', message), [fail]),
-  );
+  const { fail, atFields } = errors;
+  const sendCode = useSmsCode('sms.question.apply', phone, {
+    onEmptyPhone: useCallback((message: string) => fail('phone', message), [fail]),
+    onRefused: atFields({ phone: 'phone' }),
+  });
 
   // The case the last filing made, where the service named it, with the title it was sent with.
   const [filed, setFiled] = useState<{ qno: string; title: string } | undefined>(undefined);
@@ -261,6 +260,8 @@ export default function QuestionPage() {
       setContent('');
       setFiled(qno === '' ? undefined : { qno, title: sentTitle.current });
     },
+    // A wrong or spent code, or a phone that is not the signed-in one, is shown at its field.
+    onRefused: atFields({ phone: 'phone', smsCode: 'smsCode' }),
   });
   const addQuestion = () => {
     const chosen = {

@@ -36,6 +36,11 @@ type ActionOptions<Reply> = {
   persist?: (data: Reply) => void;
   /** Runs on a success while the screen is shown. */
   onSuccess?: (data: Reply) => void;
+  /**
+   * Runs on a refusal while the screen is shown, after its message: a screen marks the field a
+   * refusal is about (a wrong code, a phone that is not the signed-in one).
+   */
+  onRefused?: (message: string) => void;
 };
 
 export type ServiceAction<Args extends unknown[]> = {
@@ -80,7 +85,10 @@ export function useServiceAction<Args extends unknown[], Reply>(
         const { notifier } = serviceShell();
         if (shown) setState(result.ok ? 'done' : 'failed');
         if (!result.ok) {
-          if (shown) notifier.showShort(result.message);
+          if (shown) {
+            notifier.showShort(result.message);
+            if (result.message) latest.current.options.onRefused?.(result.message);
+          }
           return;
         }
         const { success, successLong, successAfterLeave, persist, onSuccess } =
@@ -108,11 +116,19 @@ export function useServiceAction<Args extends unknown[], Reply>(
 export function useSmsCode(
   purpose: SmsPurpose,
   phone: string,
-  /** Shows the empty phone's message in the screen's own way (at the field); a toast else. */
-  onEmptyPhone?: (message: string) => void,
+  {
+    onEmptyPhone,
+    onRefused,
+  }: {
+    /** Shows the empty phone's message in the screen's own way (at the field); a toast else. */
+    onEmptyPhone?: (message: string) => void;
+    /** Runs on a refusal of the code request, after its message (a phone the service refuses). */
+    onRefused?: (message: string) => void;
+  } = {},
 ): (start: () => void) => void {
   const sms = useServiceAction((to: string) => Endpoints.sendSms(purpose, to), {
     success: SMS_SENT_MSG,
+    onRefused,
   });
   const { run } = sms;
   return useCallback(

@@ -47,7 +47,7 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
     <>
       <Pressable
         ref={check?.controlRef as never}
-        {...invalidProps(error)}
+        {...invalidProps(error, check)}
         accessibilityRole="checkbox"
         accessibilityLabel={AGREEMENT_TEXT}
         aria-checked={mark.selected}
@@ -61,7 +61,7 @@ export default function FormAgreementRow({ onPress, vStyle, imgStyle, mark: chec
         />
         <Text style={[styles.text, type.bodyLoose]}>{AGREEMENT_TEXT}</Text>
       </Pressable>
-      <FieldError message={error} />
+      <FieldError message={error} id={check?.messageId} />
     </>
   );
 }

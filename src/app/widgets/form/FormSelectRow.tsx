@@ -58,7 +58,7 @@ export default function FormSelectRow({
               ref={mark?.controlRef as never}
               accessibilityRole="button"
               accessibilityLabel={`${label}：${placeholder}`}
-              {...invalidProps(error)}
+              {...invalidProps(error, mark)}
               aria-disabled={!onPress}
               disabled={!onPress}
               onPress={onPress}
@@ -76,7 +76,7 @@ export default function FormSelectRow({
           </View>
         ) : null}
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} id={mark?.messageId} />
     </>
   );
 }

@@ -67,7 +67,7 @@ export default function FormTextInput({
     <Image source={Images.clearIcon} style={[styles.clearIcon, imgStyle]} resizeMode="contain" />
   );
   const field = {
-    ...invalidProps(error),
+    ...invalidProps(error, mark),
     value: text,
     accessibilityLabel: name,
     onChangeText,
@@ -116,7 +116,7 @@ export default function FormTextInput({
           </View>
         )}
       </View>
-      <FieldError message={error} />
+      <FieldError message={error} id={mark?.messageId} />
     </>
   );
 }
