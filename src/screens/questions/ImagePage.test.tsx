@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { renderScreen } from '../../test/renderScreen';
 import { watchToasts } from '../../test/toasts';
 import ImagePage from './ImagePage';
-import { PHOTO_LABEL } from './messages';
+import { PHOTO_LABEL, PHOTO_STAYS } from './messages';
 import { fittedSize } from './pickPhoto';
 
 jest.mock('expo-image-picker', () => ({
@@ -73,6 +73,8 @@ describe('ImagePage', () => {
     open();
     expect(shownPhoto()).toBeUndefined();
     expect(screen.queryByLabelText('选择图片')).toBeNull();
+    // Before any photo: what becomes of one chosen here.
+    expect(screen.getByTestId('photo-stays')).toHaveTextContent(PHOTO_STAYS.before);
     openDialog();
     expect(screen.getByText('选择图片')).toBeOnTheScreen();
     expect(
@@ -101,6 +103,8 @@ describe('ImagePage', () => {
       }),
     );
     expect(resize).toHaveBeenCalledWith({ width: 300, height: 225 });
+    // Said plainly once a photo is here: it stays on the phone.
+    expect(screen.getByTestId('photo-stays')).toHaveTextContent(PHOTO_STAYS.after);
     expect(save).toHaveBeenCalledWith({ compress: 0.8, format: 'jpeg', base64: true });
     expect(screen.getByRole('button', { name: '选择照片' })).toBeOnTheScreen();
     expect(screen.queryByLabelText('选择图片')).toBeNull();

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../../app/navigation/types';
 import { useLayoutUnit } from '../../app/useLayoutUnit';
 import { useIsShown } from '../../service';
 import ChoiceDialog from './ChoiceDialog';
-import { PHOTO_LABEL, PHOTO_SOURCES, PHOTO_TITLE } from './messages';
+import { PHOTO_LABEL, PHOTO_SOURCES, PHOTO_STAYS, PHOTO_TITLE } from './messages';
 import { type PhotoSource, pickPhoto } from './pickPhoto';
 import {
   PICKER_BUTTON,
@@ -13,13 +13,14 @@ import {
   PICKER_GROUND,
   PICKER_OUTLINE,
   TEXT_DARK,
+  WHITE,
   useScale,
 } from '../../app/theme';
 
 /** Takes or picks a photo and shows it; the photo stays here and is forgotten on leaving. */
 export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
   const { width, height } = useLayoutUnit();
-  const { type } = useScale();
+  const { space, type } = useScale();
   const [avatarSource, setAvatarSource] = useState<string | undefined>(undefined);
   const [choosing, setChoosing] = useState(false);
   const isShown = useIsShown();
@@ -35,23 +36,37 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
   };
 
   return (
-    <View style={styles.container}>
-      {avatarSource ? (
-        <Image
-          source={{ uri: avatarSource }}
-          accessibilityLabel={PHOTO_LABEL}
-          resizeMode="contain"
-          style={[styles.photo, { width, height }]}
-        />
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={PHOTO_TITLE}
-        onPress={() => setChoosing(true)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={[styles.buttonText, type.caption]}>{PHOTO_TITLE}</Text>
-      </Pressable>
+    <View style={styles.page}>
+      {/* Said in a room of its own, above the photo, so the photo never hides it. Read out again
+          when it changes, once a photo is chosen. */}
+      <View style={[styles.notice, { padding: space.xl }]}>
+        <Text
+          testID="photo-stays"
+          accessibilityLiveRegion="polite"
+          role="status"
+          style={[styles.noticeText, type.bodyLoose]}
+        >
+          {avatarSource ? PHOTO_STAYS.after : PHOTO_STAYS.before}
+        </Text>
+      </View>
+      <View style={styles.container}>
+        {avatarSource ? (
+          <Image
+            source={{ uri: avatarSource }}
+            accessibilityLabel={PHOTO_LABEL}
+            resizeMode="contain"
+            style={[styles.photo, { width, height }]}
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={PHOTO_TITLE}
+          onPress={() => setChoosing(true)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={[styles.buttonText, type.caption]}>{PHOTO_TITLE}</Text>
+        </Pressable>
+      </View>
       <ChoiceDialog
         visible={choosing}
         title={PHOTO_SOURCES.title}
@@ -67,6 +82,13 @@ export default function ImagePage(_props: StackScreenProps<'ImagePage'>) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PICKER_GROUND },
+  notice: {
+    backgroundColor: WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PICKER_OUTLINE,
+  },
+  noticeText: { color: TEXT_DARK },
   container: {
     flex: 1,
     justifyContent: 'center',

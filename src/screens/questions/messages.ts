@@ -47,6 +47,11 @@ export const PUBLICATION_HINT = '选择“公开”后，标题和内容可能�
 export const THANKS = '谢谢您的反馈，我们会尽快处理！';
 export const PHOTO_TITLE = '选择照片';
 export const PHOTO_LABEL = '已选照片';
+/** What becomes of a photo chosen here, said before and after choosing one. */
+export const PHOTO_STAYS = {
+  before: '您选择的照片只在这部手机上显示，不会随问题提交，也不会发送给服务中心。',
+  after: '这张照片只保存在这部手机上，没有随问题提交，也没有发送给服务中心；离开本页后不再保留。',
+} as const;
 export const PHOTO_SOURCES = {
   title: '选择图片',
   camera: '拍照',
