@@ -52,6 +52,8 @@ export const mineTabLabelOf = (changed: number, waitingOnly: number) =>
 
 /** What a screen reader says of the indicator of a load on its way. */
 export const BUSY_LABEL = '加载中';
+/** What a control whose request is on its way is busy with. */
+export const SENDING_LABEL = '正在提交';
 /** A list that loaded without rows. */
 export const EMPTY_LIST_TEXT = '暂无记录';
 /** In the area of a load that failed, above its retry control. */

@@ -32,6 +32,7 @@ export default function PillButton({ name, toStyle, textStyle, onPressCallback, 
       accessibilityRole="button"
       accessibilityLabel={name}
       aria-busy={busy === true}
+      accessibilityState={{ busy: busy === true }}
       onPress={busy ? undefined : onPressCallback}
       style={({ pressed }) => [
         styles.pill,
@@ -42,7 +43,17 @@ export default function PillButton({ name, toStyle, textStyle, onPressCallback, 
       ]}
     >
       <View style={styles.inner}>
-        {busy ? <ActivityIndicator size="small" color={WHITE} style={styles.spinner} /> : null}
+        {/* The button itself says it is busy; the spinner is only drawn, not read. */}
+        {busy ? (
+          <View
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.spinner}
+          >
+            <ActivityIndicator size="small" color={WHITE} />
+          </View>
+        ) : null}
         <Text style={[styles.text, type.title, textStyle, busy && styles.busyText]}>{name}</Text>
       </View>
     </Pressable>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { AccessibilityInfo, Share } from 'react-native';
 
 import type { Id } from '../../service/types';
 import { saveLoginRecord } from '../../service/records';
@@ -116,6 +116,16 @@ describe('NewsDetailContentPage appraisal mode', () => {
 });
 
 describe('NewsDetailContentPage rating', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a case opened already rated leaves focus where the screen puts it', async () => {
+    signIn(42);
+    const moved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    openCase({ 'getQuestionInfo.do': ok(answered({ status: 'manyi' })) });
+    expect(await screen.findByText('用户满意')).toBeTruthy();
+    expect(moved).not.toHaveBeenCalled();
+  });
+
   test('while a rating is on its way every face shows busy and further taps send nothing', async () => {
     signIn(42);
     const service = openCase({
@@ -139,9 +149,13 @@ describe('NewsDetailContentPage rating', () => {
       'getQuestionInfo.do': () => ok(answered(++loads > 1 ? { status: 'jibenmanyi' } : {})),
       'appraise.do': ok(),
     });
+    const moved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
     fireEvent.press(await screen.findByRole('button', { name: '基本满意' }));
     expect(await screen.findByText('用户基本满意')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '满意' })).toBeNull();
+    // Focus goes to the grade that took the controls' place.
+    expect(moved.mock.calls.filter(([, event]) => event === 'focus')).toHaveLength(1);
+    expect(screen.getByTestId('rated-grade')).toHaveProp('accessibilityLabel', '用户基本满意');
     expect(service.requests.map((request) => service.unsigned(request))).toEqual([
       [['qno', 'Q-FROM-ROW']],
       [

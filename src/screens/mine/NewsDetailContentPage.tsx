@@ -27,6 +27,8 @@ import {
 } from '../../service';
 import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
+import { useFocusWhenShown } from '../../app/a11y/useFocusWhenShown';
+import { SENDING_LABEL } from '../../app/messages';
 import RecordSection, { sectionStyles } from './RecordSection';
 import { appraisalMode } from './appraisalMode';
 import { GRADE_FACES } from './gradeFaces';
@@ -78,8 +80,11 @@ export default function NewsDetailContentPage({
     if (data && userId !== undefined) void markCaseSeen(userId, data);
   }, [data, userId]);
 
+  // Once recorded, the grade takes the place of the controls, and focus goes to it.
+  const { expect: expectGrade, target: gradeTarget } = useFocusWhenShown();
   const rating = useServiceAction(Endpoints.appraise, {
     onSuccess: () => {
+      expectGrade();
       caseNo.current = data?.qno;
       caseLoad.reload();
     },
@@ -136,6 +141,7 @@ export default function NewsDetailContentPage({
               accessibilityRole="button"
               accessibilityLabel={grade.label}
               accessibilityState={{ busy: rating.busy }}
+              aria-busy={rating.busy}
               onPress={rating.busy ? undefined : () => void appraise((index + 1) as 1 | 2 | 3)}
               style={({ pressed }) => [styles.grade, (pressed || rating.busy) && styles.pressed]}
             >
@@ -148,10 +154,21 @@ export default function NewsDetailContentPage({
         </View>
       ) : null}
       {mode?.mode === 'pj' && rating.busy ? (
-        <ActivityIndicator testID="rating-busy" color={ACCENT} />
+        <ActivityIndicator
+          testID="rating-busy"
+          color={ACCENT}
+          accessibilityLabel={SENDING_LABEL}
+          accessibilityState={{ busy: true }}
+        />
       ) : null}
       {mode?.mode === 'ypj' ? (
-        <View style={[styles.rated, block]}>
+        <View
+          ref={gradeTarget}
+          testID="rated-grade"
+          accessible
+          accessibilityLabel={mode.grade.ratedText}
+          style={[styles.rated, block]}
+        >
           <Image
             source={GRADE_FACES[mode.grade.code]}
             style={face}
