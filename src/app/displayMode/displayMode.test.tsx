@@ -6,6 +6,7 @@ import { prefetched } from '../homeLists';
 import { storage } from '../storage';
 import { saveLoginRecord } from '../../service/records';
 import HomePage from '../../screens/information/HomePage';
+import SignInScreen from '../../screens/login/SignInScreen';
 import MinePage from '../../screens/mine/MinePage';
 import { fakeService, ok } from '../../test/fakeService';
 import { forgetLoginRecord } from '../../test/mineFixtures';
@@ -124,6 +125,22 @@ describe('switching on the home page', () => {
       expect(currentRoute()?.name).toBe(tab);
       await act(async () => navigation.navigate('TabNavigator', { screen: 'Home' }));
     }
+  });
+});
+
+describe('switching before signing in', () => {
+  test('the sign-in screen offers the switch; its sizes and the choice hold from there on', async () => {
+    renderScreen('LoginPage', () => <SignInScreen openTabs={() => undefined} />, {
+      mode: 'stored',
+    });
+    await act(async () => undefined);
+    const before = StyleSheet.flatten(screen.getByRole('button', { name: '登录' }).props.style);
+    fireEvent.press(screen.getByRole('button', { name: '长辈版' }));
+    expect(screen.getByRole('button', { name: '标准版' })).toBeTruthy();
+    const after = StyleSheet.flatten(screen.getByRole('button', { name: '登录' }).props.style);
+    expect(after.minHeight).toBeGreaterThanOrEqual(60);
+    expect(after.height).toBeGreaterThan(before.height as number);
+    await waitFor(async () => expect(await onDisk()).toEqual({ mode: 'elder', hintClosed: true }));
   });
 });
 

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
+import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import { SCREEN_HEADING } from '../../app/a11y/headingLevel';
 import { useRadioGroup } from '../../app/a11y/useRadioGroup';
 import { Images } from '../../app/img';
@@ -117,6 +118,8 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
       style={styles.page}
       contentContainerStyle={{ paddingBottom: insets.bottom + 40 }}
     >
+      {/* The switch of 长辈版 sits at the top right, as on the home page, on a band of its own so
+          it covers none of the artwork; it is read after the heading, drawn above it. */}
       <View style={[styles.bannerBox, { paddingTop: insets.top }]} {...KEEP_COLOURS}>
         <View
           accessible
@@ -129,6 +132,9 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
             style={{ width, height: art(180) }}
             resizeMode="stretch"
           />
+        </View>
+        <View style={[styles.modeBand, { padding: space.sm }]}>
+          <ModeSwitch tone="onAccent" />
         </View>
       </View>
       <View
@@ -261,7 +267,8 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
-  bannerBox: { backgroundColor: ACCENT },
+  bannerBox: { backgroundColor: ACCENT, flexDirection: 'column-reverse' },
+  modeBand: { flexDirection: 'row', justifyContent: 'flex-end' },
   // With large text the second selector goes to a line of its own rather than off the screen.
   types: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   type: {
