@@ -117,6 +117,23 @@ describe('MinePage for the public', () => {
     expect(screen.queryByText('工单管理')).toBeNull();
   });
 
+  test.each([
+    ['a name that masks the number', '138****0000', '13800000000', '居民'],
+    ['a real name', '李女士', '13800000000', '李女士'],
+    ['a mask of another number', '139****0000', '13800000000', '139****0000'],
+    ['a name of stars alone, as long', '***********', '13800000000', '居民'],
+  ])(
+    '%s: the card shows the account in one form only',
+    async (_case, userName, account, circle) => {
+      fakeService({ 'gdQuery.do': ok({ rows: [] }) });
+      saveLoginRecord(1, { id: 42, userName, userAccount: account });
+      renderMine();
+      expect(await screen.findByText(account)).toBeTruthy();
+      expect(screen.getByText(circle)).toBeTruthy();
+      expect(screen.getByLabelText(`用户 ${circle}`)).toBeTruthy();
+    },
+  );
+
   test('a failed first load shows its message and keeps the empty card', async () => {
     const toasts = watchToasts();
     fakeService({ 'gdQuery.do': fail('查询失败') });

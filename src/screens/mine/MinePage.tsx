@@ -26,7 +26,8 @@ import { listTitleOf, TAB_LABELS } from '../../app/messages';
 import ModeSwitch from '../../app/displayMode/ModeSwitch';
 import CaseProgressBlock from './CaseProgressBlock';
 import MineCaseList from './MineCaseList';
-import { UNKNOWN_ACCOUNT, userLabelOf } from './messages';
+import { circleTextOf } from './identityCard';
+import { RESIDENT_LABEL, UNKNOWN_ACCOUNT, userLabelOf } from './messages';
 import MineManagePanel, { type PanelValue } from './MineManagePanel';
 import { KEEP_COLOURS } from '../../app/a11y/forcedColours';
 import { usePageFrame } from '../../app/widgets/pageFrame';
@@ -109,6 +110,7 @@ export default function MinePage({ navigation }: Props) {
     : state.userAccount === ''
       ? UNKNOWN_ACCOUNT
       : state.userAccount;
+  const circleText = circleTextOf(state.name, state.userAccount, RESIDENT_LABEL);
 
   const bandHeight = art(129);
   const cardTop = art(88);
@@ -144,9 +146,9 @@ export default function MinePage({ navigation }: Props) {
           style={[styles.circle, { minWidth: circle, minHeight: circle, borderRadius: 9999 }]}
           {...KEEP_COLOURS}
           accessibilityRole="image"
-          accessibilityLabel={userLabelOf(state.name)}
+          accessibilityLabel={userLabelOf(circleText)}
         >
-          <Text style={[styles.circleText, type.micro, BREAK_ANYWHERE]}>{state.name}</Text>
+          <Text style={[styles.circleText, type.micro, BREAK_ANYWHERE]}>{circleText}</Text>
         </View>
         <Text style={[styles.account, type.body, BREAK_ANYWHERE, { marginLeft: space.xxl }]}>
           {accountText}
