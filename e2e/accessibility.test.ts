@@ -192,6 +192,29 @@ test('keyboard only: sign in, tabs, option lists, the photo dialog, a question, 
   await expectFocus(page, 'button', /^键盘提交的问题/);
 });
 
+test.each(['一键提问', '我的'])(
+  'from the heading of %s, "跳到底部导航" reaches the tab bar in three keys',
+  async (tab) => {
+    const { page } = app;
+    await app.signInPublic(freshNumber());
+    await page.getByRole('tab', { name: tab }).click();
+    await heading(page, tab);
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'button', '跳到底部导航');
+    const shown = await page.getByRole('button', { name: '跳到底部导航' }).boundingBox();
+    expect(Math.min(shown!.width, shown!.height)).toBeGreaterThanOrEqual(44);
+    await app.shot(`skip-to-tabs-${tab}`);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'tab', tab);
+    // Leaving it, it takes no room again.
+    const gone = await page
+      .getByRole('button', { name: '跳到底部导航' })
+      .filter({ visible: true })
+      .count();
+    expect(gone).toBe(0);
+  },
+);
+
 /** Every text at twice its size on the screen shown: none may be cut or leave the screen. */
 async function noClippingAtLargeText(name: string) {
   await app.page.waitForLoadState('networkidle');

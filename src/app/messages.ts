@@ -71,6 +71,8 @@ export const DRAFT_NOT_SAVED = '草稿未能保存，存储空间不足';
 
 /** The back control, on the title bar and on screens without one. */
 export const BACK_LABEL = '返回';
+/** The web's control that moves keyboard focus past a screen to the tab bar. */
+export const SKIP_TO_TABS = '跳到底部导航';
 
 /** The title of a message shown as an alert. */
 export const ALERT_TITLE = '提示';

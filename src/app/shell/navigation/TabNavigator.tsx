@@ -4,12 +4,13 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
-import { type ComponentType, Suspense, useContext, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ACCENT, TEXT_GREY, WHITE, useScale } from '../../theme';
 import ScreenFocus from '../../a11y/ScreenFocus';
+import SkipToTabBar from '../../a11y/SkipToTabBar';
 import TabBarItem, { TAB_ICON_POINTS } from './TabBarItem';
 import TabBarLabel from './TabBarLabel';
 import { TAB_ROUTES, type TabRoute, routesOf } from './routes';
@@ -97,11 +98,12 @@ export default function TabNavigator() {
   // Signed in: every other screen's code is fetched now, so no tap waits for a download.
   useEffect(() => preloadLikelyScreens('tabs'), []);
   const mineBadge = useMineBadge(TAB_ROUTES.MinePage);
+  const bar = useRef<View>(null);
   return (
     <Tab.Navigator
       initialRouteName="Home"
       tabBar={(props) => (
-        <View role="navigation">
+        <View role="navigation" ref={bar}>
           <BottomTabBar {...props} />
           <ProgressOnSignIn
             mineShown={props.state.routes[props.state.index]?.name === 'MinePage'}
@@ -111,6 +113,8 @@ export default function TabNavigator() {
       backBehavior="initialRoute"
       screenLayout={({ children }) => (
         <ScreenFocus landmark>
+          {/* First in the screen, before its heading: one Shift+Tab from where focus lands. */}
+          <SkipToTabBar bar={bar} />
           <Suspense fallback={<Loading />}>{children}</Suspense>
         </ScreenFocus>
       )}
@@ -148,5 +152,6 @@ export default function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, paddingHorizontal: 0, paddingVertical: 0, justifyContent: 'center' },
+  // A little room at each side, so two tabs' labels never run into one another.
+  button: { flex: 1, paddingHorizontal: 5, paddingVertical: 0, justifyContent: 'center' },
 });
