@@ -14,6 +14,7 @@ import {
   speechLog,
   speakUntil,
   spokenAtLeast,
+  tabLabelGaps,
   targetSizes,
 } from './support/elder';
 import { type OpenedApp, type Phone, openApp } from './support/harness';
@@ -112,7 +113,31 @@ afterAll(() => {
   if (sizeGaps.length > 0) console.log(`长辈版 sizes not met:\n${sizeGaps.join('\n')}`);
 });
 
+/** The least space between two tabs' labels, in CSS pixels: more than half a character. */
+const LEAST_LABEL_GAP = 10;
+
 describe('长辈版', () => {
+  test('the tab labels stay apart at 390 and 320 px, in both modes', async () => {
+    const { page } = app;
+    await app.signInPublic('13900007002');
+    const found: string[] = [];
+    for (const mode of ['standard', 'elder']) {
+      if (mode === 'elder') await button(app, '长辈版').click();
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+        const [narrowest] = await tabLabelGaps(page);
+        figures.push(
+          `tab labels, ${mode} ${width}px: narrowest gap ${narrowest.gap}px (${narrowest.between})`,
+        );
+        if (narrowest.gap < LEAST_LABEL_GAP)
+          found.push(`${mode} ${width}px: ${narrowest.between} ${narrowest.gap}px`);
+        await app.shot(`tabs-${mode}-${width}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
   test('switch on the home page, keep it over a relaunch, and walk the public screens', async () => {
     const { page } = app;
     await page.addInitScript(FAKE_SPEECH);
@@ -129,7 +154,12 @@ describe('长辈版', () => {
     // A relaunch starts at sign-in, already in 长辈版 (now with the recording speech).
     await page.reload();
     await page.getByRole('button', { name: '登录' }).waitFor();
-    await checkElder(app, 'login', [button(app, '获取验证码'), button(app, '登录')]);
+    await checkElder(app, 'login', [
+      button(app, '标准版'),
+      ...(await page.getByRole('radio').all()),
+      button(app, '获取验证码'),
+      button(app, '登录'),
+    ]);
     // Another number, since the service gives one number a code a minute: the demo citizen, whose
     // cases the mine tab lists.
     await app.signInPublic('13800138000');
@@ -144,6 +174,7 @@ describe('长辈版', () => {
       ...(await shortcuts.getByRole('button').all()),
       button(app, '网上互动'),
       button(app, '政策发布'),
+      ...(await page.getByRole('button', { name: /查看更多$/ }).all()),
       ...(await tabs(app)),
     ]);
     for (const entry of await targetSizes([
@@ -171,7 +202,7 @@ describe('长辈版', () => {
     await page.getByRole('button', { name: '重点工作查看更多' }).click();
     const row = page.getByRole('button', { name: /2026-/ }).filter({ visible: true });
     await row.first().waitFor();
-    await checkElder(app, 'news-list', await row.all());
+    await checkElder(app, 'news-list', [...(await row.all()), button(app, '返回')]);
     const noticeTitle = (await row.first().textContent())!.replace(/\d{4}-\d{2}-\d{2}.*$/, '');
     await row.first().click();
     await button(app, '朗读').waitFor();
@@ -261,6 +292,7 @@ describe('长辈版', () => {
     const choosers = page.getByRole('button', { name: /^(问题类型|选择部门|选择区域|问题领域)：/ });
     await checkElder(app, 'question', [
       ...(await choosers.all()),
+      ...(await page.getByRole('radio').all()),
       button(app, '获取验证码'),
       button(app, '提交'),
       ...(await tabs(app)),

@@ -261,3 +261,38 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * The space between the drawn labels of neighbouring tabs, in CSS pixels, the narrowest first:
+ * labels closer than a character's width read as one string.
+ */
+export async function tabLabelGaps(page: Page): Promise<{ between: string; gap: number }[]> {
+  const gaps = await page.evaluate(() => {
+    const bars = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="tablist"], nav, [role="navigation"]'),
+    );
+    const bar = bars.find((node) => !node.closest('[inert], [aria-hidden="true"]'));
+    if (!bar) return [];
+    // The glyphs' own boxes (a range over each text), not their elements', which may be wider.
+    const labels = Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]')).map((tab) => {
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      const boxes: DOMRect[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if ((node.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        boxes.push(...Array.from(range.getClientRects()));
+      }
+      return {
+        name: tab.getAttribute('aria-label') ?? '',
+        left: Math.min(...boxes.map((box) => box.left)),
+        right: Math.max(...boxes.map((box) => box.right)),
+      };
+    });
+    return labels.slice(1).map((label, index) => ({
+      between: `${labels[index].name} / ${label.name}`,
+      gap: Math.round((label.left - labels[index].right) * 10) / 10,
+    }));
+  });
+  return gaps.sort((a, b) => a.gap - b.gap);
+}

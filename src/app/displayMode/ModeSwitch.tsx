@@ -24,7 +24,7 @@ export default function ModeSwitch({ tone, style }: Props) {
       onPress={() => chooseMode(other)}
       style={({ pressed }) => [
         styles.switch,
-        { minWidth: target.min, minHeight: target.min, borderRadius: target.min / 2 },
+        { minWidth: target.action, minHeight: target.action, borderRadius: target.action / 2 },
         colours.switch,
         pressed && styles.pressed,
         style,

@@ -56,7 +56,7 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
         onPress={onRetry}
         style={({ pressed }) => [
           styles.retry,
-          { minHeight: target.min, borderRadius: target.min / 2 },
+          { minHeight: target.action, borderRadius: target.action / 2 },
           pressed && styles.pressed,
         ]}
       >

@@ -13,7 +13,7 @@ type Props = {
 
 /** A home section's heading; only the "more" group on the right opens the full list. */
 function HomeSectionHeader({ label, moreLabel, onPress }: Props) {
-  const { icon, space, type } = useScale();
+  const { icon, space, target, type } = useScale();
   return (
     <View style={[styles.row, { paddingVertical: space.xl }]}>
       <View style={styles.side}>
@@ -30,9 +30,14 @@ function HomeSectionHeader({ label, moreLabel, onPress }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`${label}${moreLabel}`}
         onPress={onPress}
-        style={({ pressed }) => [styles.side, styles.more44, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.side,
+          styles.more,
+          { minHeight: target.action, minWidth: target.action },
+          pressed && styles.pressed,
+        ]}
       >
-        <Text style={[styles.more, type.label]}>{moreLabel}</Text>
+        <Text style={[styles.moreText, type.label]}>{moreLabel}</Text>
         <Image
           source={Images.arrowRight}
           style={{ width: icon.sm, height: icon.sm, marginLeft: space.xxxs }}
@@ -49,8 +54,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { flexDirection: 'row', alignItems: 'center' },
   label: { color: TEXT_DARK, fontWeight: '600' },
-  more: { color: TEXT_LIGHT },
+  moreText: { color: TEXT_LIGHT },
   pressed: { opacity: 0.6 },
-  // A 44-point touch area that reaches into the row's padding, so the row keeps its height.
-  more44: { minHeight: 44, minWidth: 44, marginVertical: -12, paddingLeft: 12 },
+  // A main action's touch area (44 points, 60 in 长辈版) that reaches into the row's padding, so
+  // the row keeps its height.
+  more: { marginVertical: -12, paddingLeft: 12 },
 });

@@ -149,7 +149,12 @@ export default function SignInScreen({ openTabs, startWith }: Props) {
               key={type}
               {...loginTypeOption(type)}
               onPress={() => changeLogin(type)}
-              style={{ marginHorizontal: space.xxxl, paddingVertical: 8 }}
+              style={{
+                marginHorizontal: space.xxxl,
+                paddingVertical: 8,
+                minHeight: target.action,
+                justifyContent: 'center',
+              }}
             >
               <Text style={[styles.type, text.action, selected && styles.selectedType]}>
                 {LOGIN_TYPE_LABELS[type]}

@@ -37,10 +37,14 @@ type Props = {
 
 export default function FormRadioRow(props: Props) {
   const { value, redioa, rediob, selectRedio, leftStyle, rightStyle, vStyle, imgStyle } = props;
-  const { type } = useScale();
+  const { target, type } = useScale();
   const radio = useRadioGroup([redioa, rediob], value, selectRedio);
   const option = (text: string, style?: StyleProp<ViewStyle>) => (
-    <Pressable {...radio(text)} onPress={() => selectRedio(text)} style={[styles.option, style]}>
+    <Pressable
+      {...radio(text)}
+      onPress={() => selectRedio(text)}
+      style={[styles.option, { minHeight: target.action, minWidth: target.action }, style]}
+    >
       <Image
         source={value === text ? Images.markSelected : Images.markUnselected}
         style={[styles.mark, imgStyle]}
@@ -66,8 +70,9 @@ export default function FormRadioRow(props: Props) {
 
 const styles = StyleSheet.create({
   options: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  // A touch area of at least 44 points: the option's box, since the web has no hit slop.
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
+  // The option's box is its touch area (the web has no hit slop): a main action's, 44 points or
+  // 60 in 长辈版.
+  option: { flexDirection: 'row', alignItems: 'center' },
   second: { marginLeft: 20 },
   mark: { width: 18, height: 18, marginRight: 6 },
   text: { color: TEXT_DARK },
