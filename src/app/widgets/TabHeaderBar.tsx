@@ -20,7 +20,7 @@ type Props = {
 /** The red bar at the top of every tab, with the title artwork; it reaches up under the status bar. */
 export default function TabHeaderBar({ height = 88, vStyle, accessory }: Props) {
   const { width } = useLayoutUnit();
-  const { art } = useScale();
+  const { art, target } = useScale();
   const { top } = useSafeAreaInsets();
   const { name } = useRoute();
   const bar = (
@@ -30,7 +30,11 @@ export default function TabHeaderBar({ height = 88, vStyle, accessory }: Props) 
       imgStyle={{ width: art(TITLE_ART_UNITS), height: art(38) }}
       vStyle={[
         // With a control beside the artwork the bar is at least as tall as the control's target.
-        { width, height: Math.max(art(height), accessory ? 52 : 0) + top, paddingTop: top },
+        {
+          width,
+          height: Math.max(art(height), accessory ? target.action + 2 * EDGE : 0) + top,
+          paddingTop: top,
+        },
         vStyle,
       ]}
     />
