@@ -1,5 +1,5 @@
 import { isBlankOrZero } from '../service/blank';
-import { presentToast } from './toastPresenter';
+import { presentToast, withdrawToast } from './toastPresenter';
 import type { ToastDuration, ToastOptions, ToastTone } from './toastTiming';
 
 /** Absent, empty and 0 messages show nothing: a failure without a message stays silent. */
@@ -21,6 +21,8 @@ const ToastUtil = {
     show(message, 'short', tone, options),
   showLong: (message: unknown, tone: ToastTone = 'failure', options?: ToastOptions) =>
     show(message, 'long', tone, options),
+  /** Takes the message away if it is the one still shown (where the platform can). */
+  withdraw: (message: string) => withdrawToast(message),
 };
 
 export default ToastUtil;

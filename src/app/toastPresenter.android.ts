@@ -17,3 +17,6 @@ export function presentToast(
   }
   ToastAndroid.show(text, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }
+
+/** A system toast goes by itself and an alert is the person's to dismiss. */
+export function withdrawToast(_text: string) {}

@@ -12,3 +12,6 @@ export function presentToast(
 ) {
   Alert.alert(ALERT_TITLE, text);
 }
+
+/** An alert is the person's to dismiss. */
+export function withdrawToast(_text: string) {}

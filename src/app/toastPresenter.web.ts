@@ -10,3 +10,7 @@ export function presentToast(
 ) {
   toastQueue.push(text, duration, tone, options);
 }
+
+export function withdrawToast(text: string) {
+  toastQueue.withdraw(text);
+}

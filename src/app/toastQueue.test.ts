@@ -12,4 +12,17 @@ describe('toastQueue', () => {
     expect(seen.at(-1)).toBe('请输入正确的手机号码和验证码');
     stop();
   });
+
+  test.each([
+    ['the message shown', '哎呀，出错了', undefined],
+    ['another message', '加载失败', '哎呀，出错了'],
+  ])('withdrawing %s closes only that one', (_case, withdrawn, left) => {
+    const seen: (string | undefined)[] = [];
+    const stop = toastQueue.subscribe((toast) => seen.push(toast?.text));
+    toastQueue.push('哎呀，出错了', 'short');
+    toastQueue.withdraw(withdrawn);
+    expect(seen.at(-1)).toBe(left);
+    toastQueue.dismissCurrent();
+    stop();
+  });
 });

@@ -1,6 +1,13 @@
 import type { ToastDuration, ToastOptions, ToastTone } from './toastTiming';
 
-export type QueuedToast = { key: number; text: string; duration: ToastDuration; tone: ToastTone };
+export type QueuedToast = {
+  key: number;
+  text: string;
+  duration: ToastDuration;
+  tone: ToastTone;
+  /** Keyboard focus goes to the message when it is drawn. */
+  takesFocus: boolean;
+};
 
 /** Which screen a message belongs to, and whether it may still go on to the next one. */
 type Owner = { screen: string | undefined; outlivesScreen: boolean };
@@ -25,9 +32,9 @@ class ToastQueue {
     text: string,
     duration: ToastDuration,
     tone: ToastTone = 'failure',
-    { outlivesScreen = false }: ToastOptions = {},
+    { outlivesScreen = false, takesFocus = false }: ToastOptions = {},
   ) {
-    this.current = { key: this.nextKey++, text, duration, tone };
+    this.current = { key: this.nextKey++, text, duration, tone, takesFocus };
     this.owner = { screen: this.screenShown(), outlivesScreen };
     this.emit();
   }
@@ -36,6 +43,11 @@ class ToastQueue {
     if (this.current?.key !== key) return;
     this.current = undefined;
     this.emit();
+  }
+
+  /** Closes the message shown if it says this (a failure that no longer holds). */
+  withdraw(text: string) {
+    if (this.current?.text === text) this.dismiss(this.current.key);
   }
 
   /** Closes the message shown, whichever it is. */

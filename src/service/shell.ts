@@ -10,12 +10,23 @@ export type Notifier = {
    */
   showShort(message: unknown, tone?: NoticeTone, options?: NoticeOptions): void;
   showLong(message: unknown, tone?: NoticeTone, options?: NoticeOptions): void;
+  /**
+   * Takes a message away if it is still shown: a load that failed, then succeeded on "重试",
+   * no longer has its failure to tell. Where messages cannot be taken back (a system toast), it
+   * does nothing.
+   */
+  withdraw(message: string): void;
 };
 
 /** A failure is announced at once (assertively); anything else when the reader is free. */
 export type NoticeTone = 'failure' | 'info';
 
 export type NoticeOptions = {
+  /**
+   * The message is what an action changed (a decision sent, and its screen left): keyboard focus
+   * goes to it, so it is read and can be closed, and never falls to the page.
+   */
+  takesFocus?: boolean;
   /**
    * The message tells what an action did that also left its screen (a decision sent, then back
    * to the list): it is read on the screen that follows, and goes with that one instead.
@@ -46,7 +57,11 @@ function memoryStore(): KeyValueStore {
   };
 }
 
-const silent: Notifier = { showShort: () => undefined, showLong: () => undefined };
+const silent: Notifier = {
+  showShort: () => undefined,
+  showLong: () => undefined,
+  withdraw: () => undefined,
+};
 
 let current: ServiceShell = {
   notifier: silent,

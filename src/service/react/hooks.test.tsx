@@ -17,6 +17,7 @@ function recordingNotifier() {
   const notifier: Notifier = {
     showShort: (message) => void (message ? shown.push(String(message)) : undefined),
     showLong: (message) => void (message ? shown.push(`long:${String(message)}`) : undefined),
+    withdraw: (message) => void shown.push(`withdrawn:${message}`),
   };
   configureService({ notifier });
   return shown;
@@ -163,6 +164,30 @@ describe('useServiceLoad', () => {
     await waitFor(() => expect(screen.getByTestId('list')).toHaveTextContent('nothing|failed'));
     expect(shown).toEqual(messages);
   });
+
+  test.each<[string, FakeReply, string[]]>([
+    ['a refusal', fail('稍后再试'), ['稍后再试', 'withdrawn:稍后再试']],
+    ['an unreadable reply', { body: '<html>' }, ['哎呀，出错了', 'withdrawn:哎呀，出错了']],
+  ])(
+    "after %s, a load that succeeds takes the failure's message away",
+    async (_case, first, seen) => {
+      const shown = recordingNotifier();
+      let calls = 0;
+      fakeService({
+        'getMsgLogList.do': () => (++calls === 1 ? first : ok({ rows: [{ msgTitle: 'A' }] })),
+      });
+      renderScreen('NewsListPage', ReloadingList);
+      await waitFor(() => expect(screen.getByTestId('list')).toHaveTextContent('nothing|failed'));
+      fireEvent.press(screen.getByRole('button', { name: 'again' }));
+      await waitFor(() => expect(screen.getByTestId('list')).toHaveTextContent('A|done'));
+      expect(shown).toEqual(seen);
+      // A further success has nothing left to take away.
+      fireEvent.press(screen.getByRole('button', { name: 'again' }));
+      await waitFor(() => expect(calls).toBe(3));
+      await act(async () => undefined);
+      expect(shown).toEqual(seen);
+    },
+  );
 
   test('a reply or a failure that settles after the screen is gone changes and shows nothing', async () => {
     const shown = recordingNotifier();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type ServiceCall, attemptCall } from '../catalogue';
+import { NETWORK_MSG } from '../messages';
 import { serviceShell } from '../shell';
 import { useScreenFocusEffect } from './focus';
 import { type RequestState, useIsShown } from './hooks';
@@ -46,6 +47,8 @@ export function useServiceLoad(
     latestRun.current = run;
   });
   const inFlight = useRef(new Set<AbortController>());
+  // The message of the last failure shown, taken away once a later load succeeds.
+  const failureShown = useRef<string | undefined>(undefined);
   const letGo = useCallback(() => {
     for (const controller of inFlight.current) controller.abort();
     inFlight.current.clear();
@@ -62,6 +65,7 @@ export function useServiceLoad(
       if (result.ok) return result.data;
       setState('failed');
       // Never sent (offline): the network message has been shown; the area offers "重试".
+      failureShown.current = 'abandoned' in result ? NETWORK_MSG : result.message;
       if (!('abandoned' in result)) serviceShell().notifier.showShort(result.message);
       return never<Reply>();
     }) as Loader;
@@ -73,7 +77,10 @@ export function useServiceLoad(
     setState('loading');
     void Promise.resolve(latestRun.current(load)).then(() => {
       inFlight.current.delete(controller);
-      if (wanted()) setState('done');
+      if (!wanted()) return;
+      setState('done');
+      if (failureShown.current) serviceShell().notifier.withdraw(failureShown.current);
+      failureShown.current = undefined;
     });
   }, [isShown]);
 
