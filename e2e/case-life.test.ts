@@ -50,6 +50,37 @@ async function openMineTab(page: Page) {
 
 const textbox = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
+/** Where keyboard focus is: the focused element's name or text, and whether it is a message. */
+const focusOf = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { at: 'body', message: false };
+    return {
+      at: (element.getAttribute('aria-label') ?? element.textContent ?? '').trim(),
+      message: element.closest('[data-message-layer="true"]') !== null,
+    };
+  });
+
+/** Waits until focus is on what changed (a message or a new state), never the page's body. */
+async function expectFocusOn(page: Page, expected: { at: string; message: boolean }) {
+  await page
+    .waitForFunction(
+      ({ at, message }) => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return false;
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+        return name === at && (element.closest('[data-message-layer="true"]') !== null) === message;
+      },
+      expected,
+      { timeout: 10_000 },
+    )
+    .catch(async () => {
+      throw new Error(
+        `Focus is on ${JSON.stringify(await focusOf(page))}, not ${JSON.stringify(expected)}.`,
+      );
+    });
+}
+
 /**
  * Fills the question form and submits it, as a member of the public does on the question tab.
  * With `looking`, the form and its option list are screenshot and checked on the way.
@@ -141,8 +172,11 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await look(centre, 'work-daishenhe');
   await centre.getByRole('button', { name: '通过', exact: true }).click();
   await centre.getByText('通过成功').waitFor();
-  // Back on the list, which reloaded without the order it just passed.
+  // Back on the list, which reloaded without the order it just passed; focus is on the message
+  // of what changed, not on the page, also once the order's row is gone.
   await workOrderRow(centre, title).waitFor({ state: 'detached' });
+  await expectFocusOn(centre, { at: '通过成功', message: true });
+  await look(centre, 'workbench-passed');
   await expect(caseOf(title, submitter)).resolves.toMatchObject({ checkStatus: 'gdchulizhong' });
 
   // The department (role 1) finds it under "未回复" and answers it.
@@ -162,6 +196,10 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await look(department, 'work-chulizhong');
   await department.getByRole('button', { name: '提交', exact: true }).click();
   await department.getByText('提交成功').waitFor();
+  await expectFocusOn(department, { at: '提交成功', message: true });
+  // Closing the message puts focus on the list's heading.
+  await department.keyboard.press('Escape');
+  await expectFocusOn(department, { at: '未回复列表', message: false });
   const answered = await caseOf(title, submitter);
   expect(answered).toMatchObject({ checkStatus: 'yihuifugongdan' });
 
@@ -180,6 +218,8 @@ test('a question is reviewed, answered, signed off and rated "基本满意" by i
   await citizen.getByRole('button', { name: '基本满意', exact: true }).click();
   await citizen.getByText('用户基本满意').waitFor();
   await expect(citizen.getByRole('button', { name: '满意', exact: true }).count()).resolves.toBe(0);
+  // Focus goes to the grade that took the controls' place.
+  await expectFocusOn(citizen, { at: '用户基本满意', message: false });
   await look(citizen, 'case-rated');
   await expect(caseOf(title, submitter)).resolves.toMatchObject({
     checkStatus: 'gdchuliwancheng',
@@ -211,9 +251,12 @@ test('a question rejected by the centre reads "拒绝" for its submitter', async
   // The opinion box is marked where it is.
   await centre.getByTestId('field-error').getByText('请输入内容').waitFor();
   await expect(textbox(centre, '部门审核意见').getAttribute('aria-invalid')).resolves.toBe('true');
+  // The message covers neither the buttons nor any text, at any size (checked by the look).
+  await look(centre, 'work-reject-empty');
   await textbox(centre, '部门审核意见').fill('该问题属物业管理范围，请联系物业处理。');
   await centre.getByRole('button', { name: '拒绝', exact: true }).click();
   await centre.getByText('拒绝成功').waitFor();
+  await expectFocusOn(centre, { at: '拒绝成功', message: true });
 
   // The centre's "未通过" list now holds it, read-only.
   await centre.goBack();

@@ -106,7 +106,8 @@ describe('delegations', () => {
     await box.fill(message);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('留言成功').waitFor();
-    await app.shot('deputy-message-sent');
+    // The message covers nothing of the profile, at any size (checked by the look).
+    await app.look('deputy-message-sent');
     await expect(box.inputValue()).resolves.toBe(message);
 
     const stored = await devJson<{ deputyId: number; content: string }[]>('/__dev/rd-messages');
@@ -139,6 +140,12 @@ describe('deputy-direct channel', () => {
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('toast').filter({ hasNotText: '请输入正确的身份证号和密码' }).waitFor();
     await expect(page.getByText('代表直通车提问', { exact: true }).count()).resolves.toBe(0);
+    // The refusal is shown at the password, the field to type again, which reads it as its
+    // description.
+    await page.getByTestId('field-error').getByText('账号或密码错误').waitFor();
+    await expect(passwordField.getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect(idField.getAttribute('aria-invalid')).resolves.toBeNull();
+    await capture('direct-login-refused');
 
     await passwordField.fill(DEMO_PASSWORD);
     await app.shot('direct-login-filled');
@@ -154,7 +161,7 @@ describe('deputy-direct channel', () => {
     await page.getByRole('textbox', { name: '问题内容' }).fill(content);
     await page.getByRole('button', { name: '提交' }).click();
     await toast('问题提交成功！').waitFor();
-    await app.shot('direct-question-sent');
+    await capture('direct-question-sent');
 
     const questions =
       await devJson<{ title: string; content: string; userId: number }[]>('/__dev/rd-questions');

@@ -4,7 +4,7 @@
 // flow. Screenshots: e2e/artifacts/elder/.
 import type { Locator } from 'playwright-core';
 
-import { doubleText } from './support/a11y';
+import { coveredByMessage, doubleText } from './support/a11y';
 import {
   ELDER_RULES,
   FAKE_SPEECH,
@@ -17,7 +17,7 @@ import {
   tabLabelGaps,
   targetSizes,
 } from './support/elder';
-import { type OpenedApp, type Phone, openApp } from './support/harness';
+import { DEMO_PASSWORD, type OpenedApp, type Phone, openApp } from './support/harness';
 
 let app: OpenedApp;
 
@@ -117,6 +117,34 @@ afterAll(() => {
 const LEAST_LABEL_GAP = 10;
 
 describe('长辈版', () => {
+  test('at 320 px a message takes its own room: 提交 stays in view and nothing is covered', async () => {
+    const { page } = app;
+    await page.addInitScript(() =>
+      localStorage.setItem('DISPLAYMODE', JSON.stringify({ mode: 'elder', hintClosed: true })),
+    );
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.reload();
+    await app.signInPublic('13900007003');
+    await page.getByTestId('tab-NpcPage').click();
+    await button(app, '代表直通车').click();
+    await page.getByRole('textbox', { name: '身份证号' }).fill('33010619790312002X');
+    await page.getByLabel('登录密码', { exact: true }).fill(DEMO_PASSWORD);
+    await button(app, '登录').click();
+    await page.getByRole('textbox', { name: '标题' }).fill('社区食堂的开放时间');
+    await page.getByRole('textbox', { name: '问题内容' }).fill('希望社区食堂周末也开放。');
+    const submit = button(app, '提交');
+    await submit.scrollIntoViewIfNeeded();
+    await submit.click();
+    await page.getByTestId('toast').getByText('问题提交成功！').waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const box = (await submit.boundingBox())!;
+    const toast = (await page.getByTestId('toast').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(toast.y);
+    await expect(coveredByMessage(page)).resolves.toEqual([]);
+    await app.shot('message-room-320');
+  });
+
   test('the tab labels stay apart at 390 and 320 px, in both modes', async () => {
     const { page } = app;
     await app.signInPublic('13900007002');

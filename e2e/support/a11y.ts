@@ -87,6 +87,9 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
       const violations = await violationsOf(page);
       if (violations.length > 0) found.push(`at ${name} size:\n${describeViolations(violations)}`);
+      const covered = await coveredByMessage(page);
+      if (covered.length > 0)
+        found.push(`the message covers at ${name} size:\n- ${covered.join('\n- ')}`);
       if (name === 'desktop') continue;
       const small = await smallTouchTargets(page);
       if (small.length > 0) {
@@ -268,6 +271,67 @@ export async function clippedTexts(page: Page): Promise<string[]> {
         found.push(
           `"${ownText.slice(0, 24)}" (${element.clientWidth}x${element.clientHeight}, content ${element.scrollWidth}x${element.scrollHeight})`,
         );
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * What the message shown covers: every control or text of the app, outside the message itself,
+ * whose drawn box meets the message's box. Empty when no message is shown or it covers nothing.
+ * A text counts only with the part of it that is drawn (what a scroll area clips is not there).
+ */
+export async function coveredByMessage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const message = document.querySelector<HTMLElement>('[data-testid="toast"]');
+    const layer = message?.closest<HTMLElement>('[data-message-layer="true"]');
+    if (!message || !layer) return [];
+    // The drawn message: the box around its text and its close button.
+    let box: HTMLElement = message;
+    while (box.parentElement && box.parentElement !== layer) box = box.parentElement;
+    const area = box.getBoundingClientRect();
+    const clipped = (element: HTMLElement) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX !== 'visible') {
+          const clip = parent.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        if (style.overflowY !== 'visible') {
+          const clip = parent.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      return { left, top, right, bottom };
+    };
+    const controls =
+      'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"], img';
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (layer.contains(element) || element.contains(layer)) continue;
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const ownText = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (ownText === '' && !element.matches(controls)) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const drawn = clipped(element);
+      const across = Math.min(drawn.right, area.right) - Math.max(drawn.left, area.left);
+      const down = Math.min(drawn.bottom, area.bottom) - Math.max(drawn.top, area.top);
+      if (across > 1 && down > 1) {
+        const name =
+          ownText ||
+          element.getAttribute('aria-label') ||
+          element.getAttribute('placeholder') ||
+          element.tagName.toLowerCase();
+        found.push(`"${message.textContent?.slice(0, 16)}" over "${name.slice(0, 20)}"`);
       }
     }
     return found;

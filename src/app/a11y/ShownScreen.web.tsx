@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenFocusProps } from './screenFocusProps';
+import { inMessageLayer } from './shownHeading.web';
 
 const HEADING = '[role="heading"]';
 
@@ -66,6 +67,8 @@ export default function ShownScreen({
       if (active instanceof HTMLElement && active !== document.body && screen.contains(active)) {
         return;
       }
+      // A message that took focus (what the action before this screen changed) keeps it.
+      if (active instanceof HTMLElement && inMessageLayer(active)) return;
       const back = opener.current;
       if (back && back.isConnected && usable(back)) {
         opener.current = null;

@@ -1,52 +1,43 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MESSAGE_LAYER, focusShownHeading } from '../a11y/shownHeading.web';
 import { useModeFeatures } from '../displayMode/DisplayModeProvider';
 import { TOAST_CLOSE } from '../messages';
 import { type QueuedToast, toastQueue } from '../toastQueue';
 import { toastStayMs } from '../toastTiming';
 import { TOAST_GROUND, WHITE, useScale } from '../theme';
 
-type Place = 'top' | 'bottom';
-
 /**
- * Where a new message goes: away from the control just used (the one focused, which a tap or a
- * click focuses too), so it never covers it. With nothing focused, at the top, away from the
- * screens' main buttons and the tab bar.
- */
-function placeAwayFromFocus(layer: HTMLElement | null): Place {
-  const active = document.activeElement;
-  if (!layer || !(active instanceof HTMLElement) || active === document.body) return 'top';
-  const control = active.getBoundingClientRect();
-  const area = layer.getBoundingClientRect();
-  return control.top + control.height / 2 < area.top + area.height / 2 ? 'bottom' : 'top';
-}
-
-/**
- * Draws the current message in the app column, on the web. It stays for the time its length
- * needs to be read, and for as long as the pointer is over it or focus is in it; its "关闭" button
- * and the Escape key dismiss it. Screen readers hear it once, from one of two live regions that
- * are always in the page: a failure assertively, anything else politely.
+ * Draws the current message in the app column, on the web, in a room of its own under the app
+ * (in both modes), so it never covers a control or a text of a screen; the control in use is
+ * kept in view as the room opens. It stays for the time its length needs to be read (in 长辈版
+ * until it is closed), and for as long as the pointer is over it or focus is in it; its "关闭"
+ * button and the Escape key dismiss it. Screen readers hear it once, from one of two live regions
+ * that are always in the page: a failure assertively, anything else politely. A message that is
+ * what an action changed takes keyboard focus; when a message that holds focus goes, focus goes
+ * to the heading of the screen shown, never to the page.
  */
 export default function ToastHost() {
   const [current, setCurrent] = useState<QueuedToast | undefined>(undefined);
-  const [place, setPlace] = useState<Place>('top');
   const [held, setHeld] = useState(false);
-  const layer = useRef<HTMLElement | null>(null);
   const box = useRef<HTMLElement | null>(null);
+  const message = useRef<HTMLElement | null>(null);
   const { stickyMessages: sticky } = useModeFeatures();
   const { type } = useScale();
+  // Set when a message that held focus goes (or is replaced): its nodes leave the page with it,
+  // and focus with them, so focus is put on the screen's heading once it has been drawn without.
+  const focusWasIn = useRef(false);
   // What the screen does in answer to the touch that brought a message (a check's mark at its
-  // field, focus moved there) is drawn in that frame; the message follows in the next one, placed
-  // from the focus as it is then, in one render.
+  // field, focus moved there) is drawn in that frame; the message follows in the next one.
   useEffect(() => {
     let frame: number | undefined;
     let latest: QueuedToast | undefined;
     const unsubscribe = toastQueue.subscribe((toast) => {
       latest = toast;
+      if (box.current?.contains(document.activeElement)) focusWasIn.current = true;
       frame ??= requestAnimationFrame(() => {
         frame = undefined;
-        if (latest) setPlace(placeAwayFromFocus(layer.current));
         setCurrent(latest);
       });
     });
@@ -55,6 +46,30 @@ export default function ToastHost() {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, []);
+  useEffect(() => {
+    if (!focusWasIn.current) return;
+    focusWasIn.current = false;
+    const active = document.activeElement;
+    if (!active || active === document.body) focusShownHeading();
+  }, [current]);
+
+  // The room opens under the app: the control in use stays in view (a screen's last button), and
+  // a message that is what an action changed takes focus.
+  useEffect(() => {
+    if (!current) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (current.takesFocus && message.current) {
+        message.current.setAttribute('tabindex', '-1');
+        message.current.focus({ preventScroll: true });
+        return;
+      }
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && active !== document.body) {
+        active.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
 
   useEffect(() => {
     if (!current || held) return undefined;
@@ -96,26 +111,27 @@ export default function ToastHost() {
 
   const text = (tone: QueuedToast['tone']) =>
     current?.tone === tone ? (
-      <Text key={current.key} testID="toast" style={[styles.text, type.labelLoose]}>
+      <Text
+        key={current.key}
+        ref={message as never}
+        testID="toast"
+        style={[styles.text, type.labelLoose]}
+      >
         {current.text}
       </Text>
     ) : null;
 
   return (
+    // A message takes its own room under the app, so it covers nothing.
     <View
-      ref={layer as never}
+      {...MESSAGE_LAYER}
       pointerEvents="box-none"
-      style={
-        // A message that stays takes its own room under the screen, so it covers nothing.
-        sticky
-          ? [styles.inFlow, current ? styles.inFlowShown : null]
-          : [styles.layer, place === 'top' ? styles.atTop : styles.atBottom]
-      }
+      style={[styles.inFlow, current ? styles.inFlowShown : null]}
     >
       <View
         ref={box as never}
         pointerEvents={current ? 'auto' : 'none'}
-        style={[styles.box, sticky && styles.boxWide, current ? styles.shown : null]}
+        style={[styles.box, current ? styles.shown : null]}
       >
         <View role="alert" aria-live="assertive" style={styles.region}>
           {text('failure')}
@@ -154,14 +170,9 @@ const CloseButton = memo(function CloseButton() {
 const dismissShown = () => toastQueue.dismissCurrent();
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
-  // Below a title bar at the top; above the tab bar and the screens' last buttons at the bottom.
-  atTop: { justifyContent: 'flex-start', paddingTop: 72 },
-  atBottom: { justifyContent: 'flex-end', paddingBottom: 110 },
   inFlow: { alignItems: 'stretch' },
-  boxWide: { maxWidth: '100%' },
   inFlowShown: { padding: 8, backgroundColor: WHITE },
-  box: { maxWidth: '86%', flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 8 },
   shown: {
     backgroundColor: TOAST_GROUND,
     paddingLeft: 16,

@@ -60,9 +60,11 @@ export default function MineWorkPage({ navigation, route }: StackScreenProps<'Mi
   );
 
   // Each success says so, also once the screen is gone; the first one returns to the list.
+  // The message is what changed (the order leaves the list): it takes focus there.
   const decision = (success: string) => ({
     success,
     successAfterLeave: true,
+    successTakesFocus: true,
     onSuccess: () => {
       if (left.current) return;
       left.current = true;

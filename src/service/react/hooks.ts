@@ -32,6 +32,8 @@ type ActionOptions<Reply> = {
    * screen that follows, and shows there, also when the reply arrives after the screen is gone.
    */
   successAfterLeave?: boolean;
+  /** The success's message is what the action changed: focus goes to it (see NoticeOptions). */
+  successTakesFocus?: boolean;
   /** Runs on every success, also after the screen is gone (writing a record). */
   persist?: (data: Reply) => void;
   /** Runs on a success while the screen is shown. */
@@ -91,13 +93,17 @@ export function useServiceAction<Args extends unknown[], Reply>(
           }
           return;
         }
-        const { success, successLong, successAfterLeave, persist, onSuccess } =
+        const { success, successLong, successAfterLeave, successTakesFocus, persist, onSuccess } =
           latest.current.options;
         persist?.(result.data);
         const message = typeof success === 'function' ? success(result.data) : success;
         if (shown || successAfterLeave) {
           const show = (successLong ? notifier.showLong : notifier.showShort).bind(notifier);
-          if (successAfterLeave) show(message, 'info', { outlivesScreen: true });
+          const notice = {
+            ...(successAfterLeave ? { outlivesScreen: true } : null),
+            ...(successTakesFocus ? { takesFocus: true } : null),
+          };
+          if (Object.keys(notice).length > 0) show(message, 'info', notice);
           else show(message, 'info');
         }
         if (shown) onSuccess?.(result.data);
