@@ -52,6 +52,8 @@ export const mineTabLabelOf = (changed: number, waitingOnly: number) =>
 
 /** What a screen reader says of the indicator of a load on its way. */
 export const BUSY_LABEL = '加载中';
+/** The end of a list that shows fewer rows than the service holds. */
+export const listTotalNote = (total: number, shown: number) => `共 ${total} 条，显示前 ${shown} 条`;
 /** What a control whose request is on its way is busy with. */
 export const SENDING_LABEL = '正在提交';
 /** A list that loaded without rows. */

@@ -62,6 +62,22 @@ export function rowsIn(data: unknown, limit = Infinity): Fields[] | undefined {
   return isRecord(data) && Array.isArray(data.rows) ? recordsOf(data.rows, limit) : undefined;
 }
 
+/**
+ * How many rows the list holds in all, as a reply says beside the rows it sends (`total`): a whole
+ * number, sent as a number or as its digits; `undefined` for anything else.
+ */
+export function totalIn(data: unknown): number | undefined {
+  if (!isRecord(data)) return undefined;
+  const { total } = data;
+  const value =
+    typeof total === 'number'
+      ? total
+      : typeof total === 'string' && /^\d{1,9}$/.test(total)
+        ? Number(total)
+        : NaN;
+  return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
 /** A service's failure message as the user reads it; `undefined` when it is not usable text. */
 export function messageOf(value: unknown): string | undefined {
   if (isBlank(value)) return undefined;

@@ -8,6 +8,7 @@ import {
   recordsOf,
   rowsIn,
   textOf,
+  totalIn,
 } from './readers';
 import type {
   CaseRecord,
@@ -45,7 +46,10 @@ export const readWorkOrderRow = (row: Fields): WorkOrderRow => ({
 
 const rowsReader =
   <T>(readRow: (row: Fields) => T) =>
-  (data: unknown): RowsPage<T> => ({ rows: rowsIn(data, MAX_ROWS)?.map(readRow) });
+  (data: unknown): RowsPage<T> => ({
+    rows: rowsIn(data, MAX_ROWS)?.map(readRow),
+    total: totalIn(data),
+  });
 
 export const readMsgRows = rowsReader(readMsgRow);
 export const readWorkOrderRows = rowsReader(readWorkOrderRow);

@@ -17,7 +17,11 @@ export type MsgRow = {
 };
 
 /** `data` of a list reply: its rows in display order, or `undefined` when it held no list. */
-export type RowsPage<T> = { rows: T[] | undefined };
+export type RowsPage<T> = {
+  rows: T[] | undefined;
+  /** How many rows the list holds in all, when the reply says (more than it sends, at times). */
+  total?: number;
+};
 
 /** One case or work order as getQuestionInfo.do returns it. */
 export type CaseRecord = {

@@ -1,7 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BUSY_LABEL, EMPTY_LIST_TEXT, LOAD_FAILED_TEXT, RETRY_LABEL } from '../messages';
+import {
+  BUSY_LABEL,
+  EMPTY_LIST_TEXT,
+  LOAD_FAILED_TEXT,
+  RETRY_LABEL,
+  listTotalNote,
+} from '../messages';
 import { ACCENT, TEXT_GREY, WHITE, useScale } from '../theme';
 
 /** How long a load may take before the indicator shows: a quick answer never flashes one. */
@@ -90,11 +96,36 @@ export function LoadArea({ state, empty = false, onRetry, children }: AreaProps)
  * The states of a list, for a FlatList: the area of `LoadArea` while it has no rows, and under
  * rows that a later load failed to refresh, "加载失败" with "重试".
  */
-export function listStates(state: AreaState, rows: number, onRetry: () => void) {
+export function listStates(
+  state: AreaState,
+  rows: number,
+  onRetry: () => void,
+  /** How many rows the service holds in all, when its reply says. */
+  total?: number,
+) {
   return {
     ListEmptyComponent: <LoadArea state={state} empty onRetry={onRetry} />,
-    ListFooterComponent: rows > 0 && state === 'failed' ? <LoadFailed onRetry={onRetry} /> : null,
+    ListFooterComponent:
+      rows > 0 && state === 'failed' ? (
+        <LoadFailed onRetry={onRetry} />
+      ) : (
+        <ListTotal total={total} shown={rows} />
+      ),
   };
+}
+
+/**
+ * The end of a list that shows only its first rows: how many there are in all and how many are
+ * shown (no further page is asked for). Nothing when every row is shown.
+ */
+export function ListTotal({ total, shown }: { total: number | undefined; shown: number }) {
+  const { type } = useScale();
+  if (total === undefined || shown === 0 || total <= shown) return null;
+  return (
+    <Text testID="list-total" style={[styles.note, styles.total, type.compact]}>
+      {listTotalNote(total, shown)}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -108,6 +139,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
   },
   note: { color: TEXT_GREY, textAlign: 'center' },
+  total: { paddingVertical: 16 },
   retry: {
     marginTop: 16,
     minWidth: 120,

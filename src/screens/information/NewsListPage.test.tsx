@@ -24,6 +24,29 @@ const notices = (count: number): MsgRow[] =>
     }),
   );
 
+describe('NewsListPage: a list longer than the rows shown says so at its end', () => {
+  test.each<[string, unknown, number, string | null]>([
+    ['more rows held than sent', 250, 100, '共 250 条，显示前 100 条'],
+    ['the total as digits', '101', 100, '共 101 条，显示前 100 条'],
+    ['fewer rows sent than asked', 40, 3, '共 40 条，显示前 3 条'],
+    ['every row shown', 100, 100, null],
+    ['no total', undefined, 100, null],
+    ['a total that is not a number', '12a', 3, null],
+    ['a negative total', -5, 3, null],
+  ])('%s: %p in all, %p rows', async (_case, total, count, note) => {
+    const rows = Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      msgTitle: `政策${index + 1}`,
+      createTime: '2026-01-01',
+    }));
+    fakeService({ 'getMsgLogList.do': ok({ rows, total }) });
+    open();
+    await screen.findByText('政策1');
+    if (note === null) expect(screen.queryByTestId('list-total')).toBeNull();
+    else expect(await screen.findByText(note)).toBeTruthy();
+  });
+});
+
 describe('NewsListPage', () => {
   test('loads page 1 of a hundred rows once, and not again when it is shown again', async () => {
     const service = fakeService({ 'getMsgLogList.do': ok({ rows: notices(2) }) });

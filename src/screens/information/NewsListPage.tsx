@@ -33,12 +33,14 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
   const pressDetail = usePressDetail();
   const [msgType] = useState(() => route.params?.msgType ?? '');
   const [dataList, setDataList] = useState<MsgRow[]>([]);
+  const [total, setTotal] = useState<number | undefined>(undefined);
 
   // One load of the first page; a failure leaves the list empty, with a way to try again.
   const { state, reload } = useServiceLoad(
     async (getMsgLogList) => {
-      const { rows } = await getMsgLogList(Endpoints.msgLogList(msgType, NEWS_LIST_ROWS));
-      setDataList(rows ?? []);
+      const page = await getMsgLogList(Endpoints.msgLogList(msgType, NEWS_LIST_ROWS));
+      setDataList(page.rows ?? []);
+      setTotal(page.total);
     },
     { on: 'mount' },
   );
@@ -71,7 +73,7 @@ export default function NewsListPage({ route }: StackScreenProps<'NewsListPage'>
       data={dataList}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      {...listStates(state, dataList.length, reload)}
+      {...listStates(state, dataList.length, reload, total)}
       initialNumToRender={12}
       maxToRenderPerBatch={12}
       windowSize={7}

@@ -134,6 +134,13 @@ describe('MinePage for the public', () => {
     },
   );
 
+  test('more cases held than the hundred sent: the list ends saying so', async () => {
+    fakeService({ 'gdQuery.do': ok({ rows: CASES, total: 130 }) });
+    citizen();
+    renderMine();
+    expect(await screen.findByText('共 130 条，显示前 2 条')).toBeTruthy();
+  });
+
   test('a failed first load shows its message and keeps the empty card', async () => {
     const toasts = watchToasts();
     fakeService({ 'gdQuery.do': fail('查询失败') });

@@ -13,7 +13,7 @@ import NavigationUtil from '../../app/navigation/NavigationUtil';
 import type { RootStackParamList, TabParamList } from '../../app/navigation/types';
 import { BLACK, IDENTITY, TEXT_DARK, WHITE, useScale } from '../../app/theme';
 import HeaderBar from '../../app/widgets/HeaderBar';
-import { LoadArea } from '../../app/widgets/LoadState';
+import { ListTotal, LoadArea } from '../../app/widgets/LoadState';
 import {
   Endpoints,
   type LoginRecord,
@@ -44,6 +44,8 @@ type MineState = {
   name: string;
   userAccount: string;
   generalMassesList: WorkOrderRow[];
+  /** How many cases the user has in all, when the reply says. */
+  total?: number;
 };
 
 const INITIAL: MineState = {
@@ -80,8 +82,8 @@ export default function MinePage({ navigation }: Props) {
         setState((previous) => ({ ...previous, ...identityOf(record) }));
         return;
       }
-      const { rows } = await load(Endpoints.ownCases(record.center, record.userId));
-      setState({ ...identityOf(record), generalMassesList: rows ?? [] });
+      const { rows, total } = await load(Endpoints.ownCases(record.center, record.userId));
+      setState({ ...identityOf(record), generalMassesList: rows ?? [], total });
       await followCaseProgress(record, rows ?? [], load);
     },
     { on: 'focus' },
@@ -165,6 +167,7 @@ export default function MinePage({ navigation }: Props) {
         <LoadArea state={loadState} empty={state.generalMassesList.length === 0} onRetry={reload}>
           <CaseProgressBlock navigation={stackNavigation} />
           <MineCaseList generalMassesList={state.generalMassesList} navigation={stackNavigation} />
+          <ListTotal total={state.total} shown={state.generalMassesList.length} />
         </LoadArea>
       ) : null}
       {state.source === 2 ? <MineManagePanel onPress={gotoPage} userRole={state.userRole} /> : null}

@@ -58,14 +58,16 @@ export default function MineWorkbenchPage({
     () => (searching ? narrowWorkOrders(dataList, query) : dataList),
     [searching, dataList, query],
   );
+  const [total, setTotal] = useState<number | undefined>(undefined);
 
   // Every focus sends its own query; replies are applied as they arrive, the last one decides.
   const { state, reload } = useSignedInLoad(
     'login',
     async (record, load) => {
       if (!record) return;
-      const { rows } = await load(Endpoints.workbench(record, checkStatus, selected.current));
-      setDataList(rows ?? []);
+      const page = await load(Endpoints.workbench(record, checkStatus, selected.current));
+      setDataList(page.rows ?? []);
+      setTotal(page.total);
     },
     { on: 'focus' },
   );
@@ -159,7 +161,7 @@ export default function MineWorkbenchPage({
             onPress={() => pressDetail(item)}
           />
         )}
-        {...listStates(state, dataList.length, reload)}
+        {...listStates(state, dataList.length, reload, total)}
         {...(dataList.length > 0 && shown.length === 0
           ? { ListEmptyComponent: <EmptyNote text={NO_MATCH_TEXT} /> }
           : null)}
