@@ -558,12 +558,12 @@ test('in forced colours buttons keep an edge, the chosen option stands out, the 
       .getByRole(role, { name, exact: typeof name === 'string' })
       .evaluate((node) => getComputedStyle(node).outlineStyle);
   await expect(outline('登录')).resolves.toBe('solid');
-  const chosenWidth = (name: string) =>
-    page
-      .getByRole('radio', { name })
-      .evaluate((node) => parseFloat(getComputedStyle(node).outlineWidth));
-  const [chosen, other] = await Promise.all([chosenWidth('群众登录'), chosenWidth('工作人员登录')]);
-  expect(chosen).toBeGreaterThan(other);
+  // The chosen option is filled; the other is not.
+  const [chosen, other] = await Promise.all([
+    lookOf(page.getByRole('radio', { name: '群众登录' })),
+    lookOf(page.getByRole('radio', { name: '工作人员登录' })),
+  ]);
+  expect(chosen.background).not.toBe(other.background);
   // The wordmark's red ground is kept, so white artwork stays visible.
   await expect(
     page
@@ -578,7 +578,43 @@ test('in forced colours buttons keep an edge, the chosen option stands out, the 
   await page.getByRole('button', { name: /^问题类型：/ }).waitFor();
   await expect(outline('提交')).resolves.toBe('solid');
   await app.shot('forced-colours-question');
+  // Selected and focused never look alike: the selected tab, not focused, against a focused tab
+  // not selected, and a chosen radio against a focused button.
+  const chosenRadio = await lookOf(page.getByRole('radio', { name: '公开', exact: true }));
+  await page.getByRole('button', { name: '提交' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const focusedButton = await lookOf(page.getByRole('button', { name: '提交' }));
+  expect(sameLook(chosenRadio, focusedButton)).toBe(false);
+  await page.getByRole('tab', { name: '我的' }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const [selectedTab, focusedTab] = await Promise.all([
+    lookOf(page.getByRole('tab', { name: '一键提问' })),
+    lookOf(page.getByRole('tab', { name: '我的' })),
+  ]);
+  expect(focusedTab.focused).toBe(true);
+  expect(selectedTab.focused).toBe(false);
+  expect(sameLook(selectedTab, focusedTab)).toBe(false);
+  await app.shot('forced-colours-tabs');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('heading', { name: '我的' }).waitFor();
   await app.shot('forced-colours-mine');
 });
+
+type Look = { outline: string; offset: string; background: string; focused: boolean };
+
+/** How a control is drawn: its ring (style, width, colour), the ring's offset and its ground. */
+const lookOf = (control: ReturnType<Page['getByRole']>): Promise<Look> =>
+  control.evaluate((node) => {
+    const style = getComputedStyle(node);
+    return {
+      outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      offset: style.outlineOffset,
+      background: style.backgroundColor,
+      focused: node.matches(':focus-visible'),
+    };
+  });
+
+const sameLook = (a: Look, b: Look) =>
+  a.outline === b.outline && a.offset === b.offset && a.background === b.background;
