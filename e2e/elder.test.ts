@@ -240,6 +240,35 @@ describe('长辈版', () => {
       .locator('main p:not(.meta)');
     await noticeParagraphs.first().waitFor();
     expect(await checkParagraphs('notice', await noticeParagraphs.all())).not.toHaveLength(0);
+    // The centre's own page draws its text at 18 points at least, and still fits its width.
+    // The frame's width on the screen over the width its page lays out in: the frame's zoom.
+    const frameWidth = (await page.getByTestId('notice-page').boundingBox())!.width;
+    const pageWidth = await page
+      .frameLocator('[data-testid="notice-page"]')
+      .locator('html')
+      .evaluate(() => window.innerWidth);
+    const zoom = frameWidth / pageWidth;
+    const noticeTexts = await page
+      .frameLocator('[data-testid="notice-page"]')
+      .locator('body')
+      .evaluate((body) => {
+        const sizes = Array.from(body.querySelectorAll<HTMLElement>('*'))
+          .filter((node) =>
+            Array.from(node.childNodes).some(
+              (child) =>
+                child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+            ),
+          )
+          .map((node) => parseFloat(getComputedStyle(node).fontSize));
+        return {
+          smallest: Math.min(...sizes),
+          overflow: document.documentElement.scrollWidth - window.innerWidth,
+        };
+      });
+    const drawn = Math.round(noticeTexts.smallest * zoom * 10) / 10;
+    figures.push(`notice page: smallest text drawn at ${drawn}px (zoom ${zoom.toFixed(2)})`);
+    expect(drawn).toBeGreaterThanOrEqual(ELDER_RULES.mainText);
+    expect(noticeTexts.overflow).toBeLessThanOrEqual(1);
     const [readControl] = await targetSizes([button(app, '朗读')]);
     expect(Math.min(readControl.width, readControl.height)).toBeGreaterThanOrEqual(
       ELDER_RULES.mainTarget,

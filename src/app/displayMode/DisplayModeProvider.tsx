@@ -31,11 +31,28 @@ export type ModeFeatures = {
   stillBanner: boolean;
   /** Messages stay until they are closed or the user moves on. */
   stickyMessages: boolean;
+  /**
+   * How much larger the centre's own pages (notices) draw their text: their smallest text (12
+   * points) becomes 18.
+   */
+  noticeZoom: number;
 };
 
 const FEATURES: Record<DisplayMode, ModeFeatures> = {
-  standard: { homeShortcuts: false, readAloud: false, stillBanner: false, stickyMessages: false },
-  elder: { homeShortcuts: true, readAloud: true, stillBanner: true, stickyMessages: true },
+  standard: {
+    homeShortcuts: false,
+    readAloud: false,
+    stillBanner: false,
+    stickyMessages: false,
+    noticeZoom: 1,
+  },
+  elder: {
+    homeShortcuts: true,
+    readAloud: true,
+    stillBanner: true,
+    stickyMessages: true,
+    noticeZoom: 1.5,
+  },
 };
 
 export type DisplayModeState = {

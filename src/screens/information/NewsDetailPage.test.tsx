@@ -49,6 +49,22 @@ describe('NewsDetailPage', () => {
   });
 });
 
+describe('NewsDetailPage in 长辈版', () => {
+  test.each([
+    ['standard', undefined],
+    ['elder', "document.documentElement.style.webkitTextSizeAdjust = '150%'; true;"],
+  ] as const)('%s: the page text is scaled by %p', (mode, script) => {
+    fakeService({});
+    renderScreen('NewsDetailPage', NewsDetailPage, {
+      params: { title: '通知', id: 1 },
+      mode: { mode, hintClosed: true },
+    });
+    expect(screen.getByTestId('notice-page').props.injectedJavaScriptBeforeContentLoaded).toBe(
+      script,
+    );
+  });
+});
+
 describe('NewsDetailPage: where its links lead', () => {
   test.each([
     ['another page of the site', 'https://www.corvane.example/website/other.do', true, undefined],

@@ -3,8 +3,10 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import type { StackScreenProps } from '../../app/navigation/types';
+import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
 import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
+import { noticeZoomProps } from './noticeZoom';
 import { WHITE } from '../../app/theme';
 import { noticePageUrl } from '../../service';
 import { noticeReading } from './noticeReading';
@@ -30,6 +32,8 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
   const [readNotice] = useState(() => noticeReading(route.params?.id, route.params?.title));
   // The web view reports network failures and HTTP errors of the page itself.
   const frame = useNoticeFrame();
+  // 长辈版: the page's text is drawn larger by the web view itself.
+  const { noticeZoom } = useModeFeatures();
   return (
     <View style={styles.page}>
       <View style={styles.actions}>
@@ -55,6 +59,7 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
           javaScriptCanOpenWindowsAutomatically={false}
           allowFileAccess={false}
           allowsLinkPreview={false}
+          {...noticeZoomProps(noticeZoom)}
         />
       </NoticeFrameArea>
     </View>

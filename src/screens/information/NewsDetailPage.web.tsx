@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackScreenProps } from '../../app/navigation/types';
+import { useModeFeatures } from '../../app/displayMode/DisplayModeProvider';
 import ShareButton from '../../app/links/ShareButton';
 import ReadAloud from '../../app/readAloud/ReadAloud';
 import { WHITE } from '../../app/theme';
@@ -22,6 +23,9 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
     () => (signal: AbortSignal) => noticePageAnswers(route.params?.id, signal),
   );
   const frame = useNoticeFrame(probe);
+  // 长辈版: the frame is zoomed, so the page lays itself out for a narrower window and draws
+  // everything larger (its own styles cannot be reached from here).
+  const { noticeZoom } = useModeFeatures();
   return (
     <View style={styles.page}>
       <View style={styles.actions}>
@@ -34,7 +38,10 @@ export default function NewsDetailPage({ route }: StackScreenProps<'NewsDetailPa
           src={url}
           title={title}
           // Hidden (and so not read) until the page has loaded: no half page, no error page.
-          style={frame.state === 'done' ? frameStyle : hiddenFrameStyle}
+          style={{
+            ...(frame.state === 'done' ? frameStyle : hiddenFrameStyle),
+            ...(noticeZoom !== 1 ? { zoom: noticeZoom } : null),
+          }}
           onLoad={frame.loaded}
           data-testid="notice-page"
           // The page's own scripts may run, in an origin of their own: it cannot reach the app's
