@@ -149,6 +149,36 @@ describe('question submission', () => {
     });
   });
 
+  test("a relative's number is refused at the phone field, which says what to do", async () => {
+    const { page } = app;
+    const options = await serviceOptions();
+    await publicSignIn(freshNumber());
+    await openQuestionTab();
+    await choose('问题类型', options.wtlx, 0);
+    await choose('选择部门', options.dept, 0);
+    await choose('选择区域', options.area, 0);
+    await choose('问题领域', options.wtly, 0);
+    await textbox('标题').fill('替家人反映的问题');
+    await textbox('问题内容').fill('楼道灯坏了。');
+    await textbox('姓名').fill('李四');
+    const relative = freshNumber();
+    await textbox('手机号').fill(relative);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await textbox('验证码').fill(await app.smsCode(relative, 'sms.question.apply'));
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const refusal = '提交人手机号须与登录手机号一致';
+    await page.getByRole('alert').getByText(refusal).waitFor();
+    await page.getByTestId('field-error').getByText(refusal).waitFor();
+    await expect(textbox('手机号').getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect(
+      textbox('手机号').evaluate(
+        (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
+      ),
+    ).resolves.toBe(refusal);
+    await expect(textbox('验证码').getAttribute('aria-invalid')).resolves.toBeNull();
+    await look('form-public-relative');
+  });
+
   test('a staff member submits without phone and code, not for publication', async () => {
     const { page } = app;
     const options = await serviceOptions();
