@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** The rule sets every screen is held to: WCAG 2.1 levels A and AA, and axe's best practices. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+/**
+ * Every rule axe has, its experimental ones and best practices included, except those of WCAG's
+ * level AAA, which the app is not held to (its colours meet AA, 4.5:1, not AAA's 7:1).
+ */
+export const AXE_LEFT_OUT_TAGS = ['wcag2aaa', 'wcag21aaa', 'wcag22aaa', 'deprecated'];
 
 /**
  * Rules left out of the run, each with its reason. None is: every screen sits in landmarks (its
@@ -25,10 +28,15 @@ export const VIEWPORTS = {
 
 // Passed as text: a function would be rewritten by the test transform and lose its helpers.
 const runAxe = (rules: string[]) => `(async () => {
-  const rules = ${JSON.stringify(rules)};
+  const excluded = ${JSON.stringify(rules)};
+  const leftOut = ${JSON.stringify(AXE_LEFT_OUT_TAGS)};
+  const every = window.axe
+    .getRules()
+    .filter((rule) => !rule.tags.some((tag) => leftOut.includes(tag)))
+    .map((rule) => rule.ruleId)
+    .filter((id) => !excluded.includes(id));
   const result = await window.axe.run(document, {
-    runOnly: { type: 'tag', values: ${JSON.stringify(AXE_TAGS)} },
-    rules: Object.fromEntries(rules.map((id) => [id, { enabled: false }])),
+    runOnly: { type: 'rule', values: every },
     resultTypes: ['violations'],
     iframes: true,
     frameWaitTime: 5000,

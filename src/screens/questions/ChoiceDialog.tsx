@@ -43,6 +43,8 @@ export default function ChoiceDialog({ visible, title, entries, cancelLabel, onC
       <Pressable
         accessible={false}
         focusable={false}
+        // Not a Tab stop either (the web would otherwise make a pressable one).
+        tabIndex={-1}
         importantForAccessibility="no"
         onPress={onCancel}
         style={styles.backdrop}
