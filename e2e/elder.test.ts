@@ -143,6 +143,15 @@ describe('长辈版', () => {
     expect(box.y + box.height).toBeLessThanOrEqual(toast.y);
     await expect(coveredByMessage(page)).resolves.toEqual([]);
     await app.shot('message-room-320');
+    // The message stays until closed in 长辈版: the other sizes, with it shown.
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      await expect(coveredByMessage(page)).resolves.toEqual([]);
+    }
   });
 
   test('the tab labels stay apart at 390 and 320 px, in both modes', async () => {
