@@ -49,7 +49,7 @@ test("empty: a new resident's mine tab says 暂无记录", async () => {
 test('failed: a list answered with 502 says 加载失败, and 重试 brings its rows', async () => {
   const { page } = app;
   await app.signInPublic('13900008003');
-  let failures = 1;
+  let failures = 2;
   // Only the list's own request: the home tab's loads (of other lists) may still be on their way.
   await page.route('**/getMsgLogList.do', (route) =>
     route.request().postData()?.includes('zhengcefabu') && failures-- > 0
@@ -60,9 +60,14 @@ test('failed: a list answered with 502 says 加载失败, and 重试 brings its 
   await page.getByText('加载失败').waitFor();
   await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).waitFor();
   await app.look('news-list-failed');
+  // Failed again: its message is shown afresh, and goes once 重试 brings the rows, long before
+  // it would go by itself.
+  await page.getByRole('button', { name: '重试' }).click();
+  await page.getByTestId('toast').getByText('哎呀，出错了', { exact: true }).waitFor();
   await page.getByRole('button', { name: '重试' }).click();
   await page.getByTestId('news-list').getByRole('button').first().waitFor();
   await expect(page.getByText('加载失败').count()).resolves.toBe(0);
+  await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 2000 });
 });
 
 test('a chooser opened before its options arrive fills when they do', async () => {
