@@ -70,6 +70,18 @@ describe('MineWorkbenchPage query', () => {
     },
   );
 
+  test.each([
+    [205, '共 205 条，显示前 2 条'],
+    [2, null],
+  ])('a reply whose total is %p ends the list with %p', async (total, note) => {
+    fakeService({ 'gdQuery.do': ok({ rows: ROWS, total }) });
+    staff(3);
+    open('gddaishenhe', '待审核');
+    expect(await screen.findByText('井盖缺失')).toBeTruthy();
+    if (note) expect(screen.getByTestId('list-total')).toHaveTextContent(note);
+    else expect(screen.queryByTestId('list-total')).toBeNull();
+  });
+
   test('rows show number, department, title, date and the list label; a tap opens the order', async () => {
     fakeService({ 'gdQuery.do': ok({ rows: ROWS }) });
     staff(3);
