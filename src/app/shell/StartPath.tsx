@@ -67,11 +67,16 @@ export default function StartPath({ navigation, onNavigationArrived }: Props) {
   useLayoutEffect(() => {
     arrived.current = navigation;
   }, [navigation]);
+  // The sign-in screen goes in the same render that draws the tabs, not in one after it.
+  const pushTabs = useCallback((stack: Navigation['navigationRef']) => {
+    setOnTop('TabNavigator');
+    stack.navigate('TabNavigator');
+  }, []);
   const openTabs = useCallback(() => {
     const stack = arrived.current?.navigationRef;
-    if (stack?.isReady()) stack.navigate('TabNavigator');
+    if (stack?.isReady()) pushTabs(stack);
     else setTabsAsked(true);
-  }, []);
+  }, [pushTabs]);
   // Signed in before the stack was up: the tabs go over the sign-in screen as soon as it is (and
   // its first place in the page's history is written).
   useEffect(() => {
