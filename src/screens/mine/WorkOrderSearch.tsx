@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
   },
   focused: { borderColor: ACCENT, borderWidth: 2, margin: -1 },
   text: { color: TEXT_DARK, paddingVertical: 6 },
-  input: { outlineColor: 'transparent' },
+  // The field shows its focus by its own edge (`focused`); the input inside draws no ring of its own.
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
   clear: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   count: { color: TEXT_GREY },
