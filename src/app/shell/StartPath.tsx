@@ -14,7 +14,8 @@ type Arrived = (navigation: Navigation) => void;
 
 /**
  * What the page shows when the person has signed in before the navigation's code arrived: the
- * busy indicator, or offline the way to try again (a failure online goes to the crash screen).
+ * busy indicator, or the way to try again when it cannot be had (code gone from the server goes
+ * to the crash screen).
  */
 const NavigationOnItsWay = lazyScreen(() =>
   loadNavigation().then((navigation) => ({

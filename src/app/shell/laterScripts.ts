@@ -1,22 +1,17 @@
 // The web build's scripts are the first one (the sign-in screen), one per part loaded later, and
 // one holding the code those parts share. The page does not load the shared one at the start: it
 // names it (written by the build), and it is loaded here before the first later part runs.
+import { loadCodeFile } from './codeFiles';
 
 const NAMED_IN = 'meta[name="later-scripts"]';
 
 const loaded = new Map<string, Promise<void>>();
 
-function loadScript(url: string): Promise<void> {
+function loadOnce(url: string): Promise<void> {
   let loading = loaded.get(url);
   if (!loading) {
-    loading = new Promise<void>((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = url;
-      script.onload = () => resolve();
-      script.onerror = () => reject(new Error(`Loading ${url} failed`));
-      document.head.appendChild(script);
-    }).catch((error: unknown) => {
-      // Not kept: the next attempt fetches it again.
+    // A failure is not kept: the next attempt fetches it again.
+    loading = loadCodeFile(url).catch((error: unknown) => {
       loaded.delete(url);
       throw error;
     });
@@ -25,9 +20,12 @@ function loadScript(url: string): Promise<void> {
   return loading;
 }
 
-/** Loads the shared code of the later parts, if the page names any; each file once. */
+/**
+ * Loads the shared code of the later parts, if the page names any; each file once, with the
+ * deadline and retries of every later script.
+ */
 export function loadLaterScripts(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   const urls = document.querySelector(NAMED_IN)?.getAttribute('content')?.split(' ') ?? [];
-  return Promise.all(urls.filter(Boolean).map(loadScript)).then(() => undefined);
+  return Promise.all(urls.filter(Boolean).map(loadOnce)).then(() => undefined);
 }

@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
+import { takeOverSplitCode } from './codeFiles';
 import { replayEarlyTaps } from './earlyTaps.web';
 import { installErrorReports } from './errorReports/installErrorReports';
 import { loadNavigation } from './loadNavigation';
@@ -8,6 +9,8 @@ import { hasStartLink, keepStartLink } from './startLink';
 import { REGISTERED_NAME } from '../registeredName';
 
 export function registerRoot() {
+  // Before any later script is asked for: the bundler's own loader has no deadline.
+  takeOverSplitCode();
   installErrorReports();
   // A reload is a new launch: it starts at the login screen, whatever address it was made from;
   // where that address is a link, the navigation opens the linked screen over it, and its code is

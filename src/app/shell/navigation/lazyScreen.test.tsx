@@ -4,6 +4,7 @@ import { type ComponentType, useState } from 'react';
 import { Text } from 'react-native';
 
 import { watchToasts } from '../../../test/toasts';
+import { CodeFileError } from '../codeFiles';
 import CrashScreen from '../CrashScreen';
 import { reloadPage } from '../reloadPage';
 import { type LazyScreen, QUIET_RETRY_MS, lazyScreen } from './lazyScreen';
@@ -12,12 +13,16 @@ jest.mock('../reloadPage', () => ({ reloadPage: jest.fn(() => true) }));
 
 const Delegations = () => <Text>城南街道代表团</Text>;
 
+const FAILED = new Error('Loading module DelegationListPage failed.');
+const URL = '/_expo/static/js/web/DelegationListPage-0123456789abcdef0123456789abcdef.js';
+const GONE = new CodeFileError(URL, 'gone');
+
 /** A screen whose code fetch fails the first `failures` times, then arrives. */
-function flakyScreen(failures: number) {
+function flakyScreen(failures: number, error: Error = FAILED) {
   const fetches = { count: 0 };
   const Screen = lazyScreen(async () => {
     fetches.count += 1;
-    if (fetches.count <= failures) throw new Error('Loading module DelegationListPage failed.');
+    if (fetches.count <= failures) throw error;
     return { default: Delegations };
   });
   return { Screen, fetches };
@@ -113,10 +118,34 @@ describe('offline, both fetches fail', () => {
   });
 });
 
-describe('online, the code cannot be fetched (a removed build file)', () => {
+describe('online, a server that keeps failing or never finishes', () => {
+  test.each([
+    // A plain failure is tried once more quietly; the web's loader has had its retries already.
+    ['a failed file', FAILED, 2],
+    ['a file past its deadline', new CodeFileError(URL, 'unavailable'), 1],
+  ])(
+    '%s: the network message and 重试 where the user is, never the crash screen',
+    async (_case, error, failures) => {
+      const toasts = watchToasts();
+      const { Screen, fetches } = flakyScreen(failures, error);
+      render(<App Screen={Screen} />);
+      await settle();
+      expect(fetches.count).toBe(failures);
+      expect(toasts.messages()).toEqual(['请检查网络连接情况']);
+      expect(screen.getByText('加载失败')).toBeTruthy();
+      expect(screen.queryByText('抱歉，页面出了点问题')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await settle();
+      expect(screen.getByText('城南街道代表团')).toBeTruthy();
+      expect(fetches.count).toBe(failures + 1);
+    },
+  );
+});
+
+describe('online, the code is gone from the server (a removed build file)', () => {
   test('the crash screen, and 重新加载 loads the page again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { Screen } = flakyScreen(Infinity);
+    const { Screen } = flakyScreen(Infinity, GONE);
     render(<App Screen={Screen} />);
     await settle();
     expect(screen.getByText('抱歉，页面出了点问题')).toBeTruthy();
@@ -127,12 +156,12 @@ describe('online, the code cannot be fetched (a removed build file)', () => {
   test('where the page cannot be loaded again, 重新加载 mounts afresh and fetches anew', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.mocked(reloadPage).mockReturnValueOnce(false);
-    const { Screen, fetches } = flakyScreen(2);
+    const { Screen, fetches } = flakyScreen(1, GONE);
     render(<App Screen={Screen} />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     await settle();
     expect(screen.getByText('城南街道代表团')).toBeTruthy();
-    expect(fetches.count).toBe(3);
+    expect(fetches.count).toBe(2);
   });
 });

@@ -7,6 +7,7 @@ import {
 } from 'react';
 
 import { NETWORK_MSG } from '../../../service';
+import { isCodeFileError } from '../codeFiles';
 import { isConnected, whenConnected } from '../../reachability';
 import ToastUtil from '../../ToastUtil';
 import { BusyIndicator, LoadFailed } from '../../widgets/LoadState';
@@ -26,8 +27,8 @@ export type LazyScreen<Module extends ScreenModule = ScreenModule> = ((
 export const QUIET_RETRY_MS = 1000;
 
 /**
- * A screen's code could not be fetched while the device was online: the file is gone (a newer
- * build replaced it) or the server keeps failing. Starting afresh is the way out.
+ * A screen's code is gone from the server (a newer build replaced it): starting afresh, with the
+ * new build, is the way out.
  */
 export class CodeLoadError extends Error {
   readonly name = 'CodeLoadError';
@@ -40,11 +41,13 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * A screen whose code loads when it is first shown (a bundle of its own on the web), or earlier
- * when `preload` is called. A fetch that fails is tried once more; a failure is never kept, so
- * the next time the screen is needed its code is fetched again. While it loads the screen shows
- * the busy indicator. Offline, the user is told so, stays on the screen with "重试", and the
- * fetch runs again by itself once the device is back online; online, the failure is handed to
- * the crash screen, whose "重新加载" starts afresh.
+ * when `preload` is called. A fetch that fails is tried once more (the web's file loader has its
+ * own deadline and quick retries); a failure is never kept, so the next time the screen is
+ * needed its code is fetched again. While it loads the screen shows the busy indicator. When the
+ * code cannot be had (offline, a server that keeps failing or never finishes), the user is told
+ * the network message and stays on the screen with "重试", and offline the fetch runs again by
+ * itself once the device is back online. Only code gone from the server goes to the crash screen,
+ * whose "重新加载" starts afresh with the build deployed now.
  */
 export function lazyScreen<Module extends ScreenModule>(
   load: () => Promise<Module>,
@@ -58,7 +61,11 @@ export function lazyScreen<Module extends ScreenModule>(
     });
   const preload = () =>
     (loading ??= fetchOnce()
-      .catch(() => pause(QUIET_RETRY_MS).then(fetchOnce))
+      // The web's file loader has had its own retries and deadline: its failure is final.
+      .catch((error: unknown) => {
+        if (isCodeFileError(error)) throw error;
+        return pause(QUIET_RETRY_MS).then(fetchOnce);
+      })
       .catch((error: unknown) => {
         loading = undefined;
         throw error;
@@ -66,7 +73,7 @@ export function lazyScreen<Module extends ScreenModule>(
 
   function Screen(props: object) {
     const [Component, setComponent] = useState<AnyScreen | undefined>(() => loaded);
-    const [failure, setFailure] = useState<'offline' | CodeLoadError>();
+    const [failure, setFailure] = useState<'offline' | 'unavailable' | CodeLoadError>();
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
@@ -80,12 +87,12 @@ export function lazyScreen<Module extends ScreenModule>(
           // A query that fails tells nothing: the failure is taken as the code's own.
           const online = await isConnected().catch(() => true);
           if (!live) return;
-          if (online) {
+          if (online && isCodeFileError(error) && error.failure === 'gone') {
             setFailure(new CodeLoadError(String(error)));
             return;
           }
           ToastUtil.showLong(NETWORK_MSG);
-          setFailure('offline');
+          setFailure(online ? 'unavailable' : 'offline');
         },
       );
       return () => {
@@ -105,7 +112,7 @@ export function lazyScreen<Module extends ScreenModule>(
 
     if (failure instanceof CodeLoadError) throw failure;
     if (Component) return <Component {...props} />;
-    if (failure === 'offline') return <LoadFailed onRetry={retry} />;
+    if (failure) return <LoadFailed onRetry={retry} />;
     return <BusyIndicator />;
   }
   return Object.assign(Screen, { preload }) as unknown as LazyScreen<Module>;
