@@ -12,7 +12,7 @@ import { MAX_BODY_BYTES } from './limits';
 import { formDataStr } from './form';
 import { attempt, formDataMd5, pageAnswers } from './RequestUtil';
 import { PAGE_ORIGIN, repeatChunk, utf8, wireFetch } from '../test/wireFetch';
-import { serviceShell } from './shell';
+import { configureService, serviceShell } from './shell';
 
 const KEY = GLOBAL_SIGN;
 
@@ -184,6 +184,48 @@ describe('attempt', () => {
     expect(await attempt(MSGLOGLIST, 'POST', form())).toEqual(ABANDONED);
     expect(toasts.messages()).toEqual([]);
     expect(service.requests).toHaveLength(0);
+  });
+});
+
+describe('a page whose build is not known to be there yet', () => {
+  const form = () => formDataMd5([['phone', '13800000000']]);
+  const hold = (ready: () => Promise<boolean>) => {
+    const before = serviceShell();
+    configureService({ ready });
+    return () => configureService({ ready: before.ready });
+  };
+
+  test('the request waits for it, then goes out', async () => {
+    let know: (good: boolean) => void = () => undefined;
+    const release = hold(() => new Promise((resolve) => (know = resolve)));
+    try {
+      const service = fakeService({ 'getMsgLogList.do': ok([]) });
+      const sent = attempt(MSGLOGLIST, 'POST', form());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(service.requests).toHaveLength(0);
+      know(true);
+      expect(await sent).toMatchObject({ ok: true });
+      expect(service.requests).toHaveLength(1);
+    } finally {
+      release();
+    }
+  });
+
+  test.each([
+    ['cannot be had: the network message, nothing sent', async () => false, false, 0],
+    ['is not known (the query failed): sent', () => Promise.reject(new Error('x')), true, 1],
+  ])('its code %s', async (_case, ready, succeeds, sent) => {
+    const release = hold(ready);
+    try {
+      const service = fakeService({ 'getMsgLogList.do': ok([]) });
+      const result = await attempt(MSGLOGLIST, 'POST', form());
+      expect(result).toMatchObject(
+        succeeds ? { ok: true } : { ok: false, message: '请检查网络连接情况' },
+      );
+      expect(service.requests).toHaveLength(sent);
+    } finally {
+      release();
+    }
   });
 });
 

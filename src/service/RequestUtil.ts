@@ -42,6 +42,15 @@ async function isConnected(): Promise<boolean | null> {
   }
 }
 
+/** Whether the app's own code lets requests go out (a query that fails says yes). */
+async function buildReady(): Promise<boolean> {
+  try {
+    return (await serviceShell().ready?.()) ?? true;
+  } catch {
+    return true;
+  }
+}
+
 /**
  * Whether a request may go out now. Offline it shows the long network message; when
  * reachability cannot be asked it says no without a message.
@@ -155,6 +164,7 @@ export async function attempt<T = unknown>(
 ): Promise<ServiceResult<T> | Abandoned> {
   if (!(await mayGoOut())) return ABANDONED;
   if (options.signal?.aborted) return { ok: false, message: FAIL_MSG };
+  if (!(await buildReady())) return { ok: false, message: NETWORK_MSG };
   // Anything but a whole reply from the endpoint itself is left undefined, and fails.
   const envelope = await withDeadline(options, async (abort): Promise<unknown> => {
     try {

@@ -47,6 +47,11 @@ export type ServiceShell = {
   notifier: Notifier;
   store: KeyValueStore;
   isConnected: Reachability;
+  /**
+   * Settles with whether a signed request may go out: the web page holds them until its build is
+   * known to be there (an older build's page whose files are gone loads the deployed one instead).
+   */
+  ready?: () => Promise<boolean>;
 };
 
 function memoryStore(): KeyValueStore {

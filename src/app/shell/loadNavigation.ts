@@ -11,3 +11,6 @@ export function loadedNavigation(): Navigation | undefined {
 export function loadNavigation(): Promise<Navigation> {
   return Promise.resolve(navigation);
 }
+
+/** Phones carry their whole build: requests may always go out. */
+export const buildReady = async () => true;

@@ -1,7 +1,9 @@
 // The web page starts with the sign-in screen alone: the navigation's code (React Navigation, the
 // stack and its routes) and the code the later parts share arrive once the screen is up.
 import type * as AppNavigation from './AppNavigation';
+import { isCodeFileError } from './codeFiles';
 import { loadLaterScripts } from './laterScripts';
+import { reloadPage } from './reloadPage';
 
 export type Navigation = typeof AppNavigation;
 
@@ -39,4 +41,20 @@ export async function loadNavigation(): Promise<Navigation> {
   await idle();
   loaded = await import('./AppNavigation');
   return loaded;
+}
+
+/**
+ * Whether this page's build is good to send from: its later code can be had. A page an older
+ * build's worker kept, whose files the server no longer has, loads the deployed build instead,
+ * before a sign-in spends its SMS code on a page that cannot go on; code that cannot be had now
+ * fails the request with the network message, on the screen where the person is.
+ */
+export async function buildReady(): Promise<boolean> {
+  try {
+    await loadNavigation();
+    return true;
+  } catch (error) {
+    if (isCodeFileError(error) && error.failure === 'gone') reloadPage();
+    return false;
+  }
 }

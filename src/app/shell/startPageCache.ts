@@ -1,5 +1,6 @@
 // The build's service worker (/sw.js, written by scripts/startPage.ts) keeps the page and its
 // first script for later visits, and tells the pages open when a newer build has taken over.
+import { REQUEST_TIMEOUT_MS } from '../../service';
 import { reloadPage } from './reloadPage';
 
 /** The message the worker sends, with the first script of the build it keeps. */
@@ -37,14 +38,64 @@ function ownEntry(): string | undefined {
   return document.querySelector<HTMLScriptElement>('head script[src*="/entry-"]')?.src;
 }
 
+const WORKER = '/sw.js';
+const CACHE_PREFIX = 'corvane-start-';
+
+/**
+ * Whether the deployment still has a worker: a build without one (a rollback to an older one,
+ * a server that stops serving it) answers 404 or 410, or the page in its place.
+ */
+async function workerDeployed(): Promise<boolean | undefined> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(WORKER, {
+      cache: 'no-cache',
+      credentials: 'omit',
+      signal: abort.signal,
+    });
+    if (response.status === 404 || response.status === 410) return false;
+    if (response.ok && /html/i.test(response.headers.get('content-type') ?? '')) return false;
+    return response.ok ? true : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The deployment has no worker: this origin's goes, with the page and script it kept. A page it
+ * served (an older build's copy) that nobody has touched yet then loads what is deployed.
+ */
+async function forgetWorker(worker: ServiceWorkerContainer): Promise<void> {
+  const registrations = await worker.getRegistrations();
+  if (registrations.length === 0) return;
+  await Promise.all(registrations.map((registration) => registration.unregister()));
+  const names = await caches.keys();
+  await Promise.all(
+    names.filter((name) => name.startsWith(CACHE_PREFIX)).map((name) => caches.delete(name)),
+  );
+  if (!used) reloadPage();
+}
+
 /**
  * Asks the browser to keep the page and its first script, compiled, for the next visit (the
  * build's worker holds them and serves nothing else). A page served from an older build's copy
  * loads the new build once its worker has taken over, if nobody has touched the page yet; else
- * the next visit starts with it. The development server has no worker.
+ * the next visit starts with it. When the deployment has no worker any more, the one this origin
+ * has is let go with its copies, so the next visit (or this page, untouched) gets the deployed
+ * build. The development server has no worker.
  */
 export function keepStartPage(): void {
-  // Without it the next visit is as the first: the page from the network, the script from the
-  // HTTP cache, compiled again.
-  workers?.register('/sw.js').catch(() => undefined);
+  const worker = workers;
+  if (!worker) return;
+  void workerDeployed()
+    .then((deployed) => {
+      if (deployed === false) return forgetWorker(worker);
+      // Without it the next visit is as the first: the page from the network, the script from the
+      // HTTP cache, compiled again.
+      return worker.register(WORKER).then(() => undefined);
+    })
+    .catch(() => undefined);
 }
