@@ -1,8 +1,7 @@
 // The web page starts with the sign-in screen alone: the navigation's code (React Navigation, the
 // stack and its routes) and the code the later parts share arrive once the screen is up.
 import type * as AppNavigation from './AppNavigation';
-import { isCodeFileError } from './codeFiles';
-import { loadLaterScripts } from './laterScripts';
+import { laterScriptsOnServer, loadLaterScripts } from './laterScripts';
 import { reloadPage } from './reloadPage';
 
 export type Navigation = typeof AppNavigation;
@@ -43,18 +42,40 @@ export async function loadNavigation(): Promise<Navigation> {
   return loaded;
 }
 
+let knownThere: Promise<boolean> | undefined;
+
 /**
- * Whether this page's build is good to send from: its later code can be had. A page an older
- * build's worker kept, whose files the server no longer has, loads the deployed build instead,
- * before a sign-in spends its SMS code on a page that cannot go on; code that cannot be had now
- * fails the request with the network message, on the screen where the person is.
+ * Whether this tab has not yet loaded the page again for this build's files being gone: a server
+ * that denies a file it has (to a HEAD, say) gets one reload, not an endless run of them.
  */
-export async function buildReady(): Promise<boolean> {
+function firstReloadFor(page: Document): boolean {
+  const entry = page.querySelector<HTMLScriptElement>('head script[src*="/entry-"]')?.src;
+  const key = `corvane:gone:${entry ?? ''}`;
   try {
-    await loadNavigation();
-    return true;
-  } catch (error) {
-    if (isCodeFileError(error) && error.failure === 'gone') reloadPage();
-    return false;
+    if (sessionStorage.getItem(key)) return false;
+    sessionStorage.setItem(key, '1');
+  } catch {
+    // A tab without session storage reloads as it would.
   }
+  return true;
+}
+
+/**
+ * Whether this page's build is good to send from: its later code is on the server (asked once,
+ * unless it has arrived already). A page an older build's worker kept, whose files the server no
+ * longer has, loads the deployed build instead, before a sign-in spends its SMS code on a page
+ * that cannot go on; the request is never sent. When the server cannot say, the request goes.
+ */
+export function buildReady(): Promise<boolean> {
+  if (loaded) return Promise.resolve(true);
+  knownThere ??= laterScriptsOnServer().then((there) => {
+    if (there !== false || !firstReloadFor(document)) {
+      if (there === undefined) knownThere = undefined;
+      return true;
+    }
+    reloadPage();
+    // The page is on its way out: nothing is sent from it.
+    return new Promise<boolean>(() => undefined);
+  });
+  return knownThere;
 }
