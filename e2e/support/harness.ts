@@ -88,9 +88,16 @@ export type OpenedApp = Phone & {
   close(): Promise<void>;
 };
 
+/** A server the phone reaches the service through (one that misbehaves, say). */
+export type FrontServer = { url: string; close(): Promise<void> };
+
 export type OpenOptions = {
   /** Route path to open instead of the start page. */
   path?: string;
+  /** The web build to serve instead of `dist`. */
+  webRoot?: string;
+  /** Puts a server in front of the service, given its address; the phone opens that one. */
+  inFront?: (serviceUrl: string) => Promise<FrontServer>;
   /** Service settings: workflow delays (default: acceptance at once, sign-off on request). */
   acceptDelayMs?: number | null;
   signOffDelayMs?: number | null;
@@ -127,7 +134,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     devMode: true,
     // The build rewrites this prefix to the page's origin, so legacy pictures load from here.
     legacyFileHost: DEVELOPMENT.EXPO_PUBLIC_LEGACY_FILE_HOST,
-    webRoot: path.join(PROJECT_ROOT, 'dist'),
+    webRoot: options.webRoot ?? path.join(PROJECT_ROOT, 'dist'),
     demoPassword: DEV_ONLY.CORVANE_DEMO_PASSWORD,
     acceptDelayMs: options.acceptDelayMs,
     signOffDelayMs: options.signOffDelayMs,
@@ -135,7 +142,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   });
   const service: AppService = { ...server, client: serviceClient(server.url, signingKey) };
   let browser: Browser | undefined;
+  let front: FrontServer | undefined;
   try {
+    front = await options.inFront?.(server.url);
+    const origin = front?.url ?? server.url;
     browser = await launchBrowser();
     const opened = browser;
     const newPhone = async (): Promise<Phone> => {
@@ -144,7 +154,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       // machine whose cores are taken by other work a click can wait tens of seconds to be run.
       context.setDefaultTimeout(60_000);
       const page = await context.newPage();
-      await page.goto(`${server.url}${options.path ?? '/'}`, { waitUntil: 'load' });
+      await page.goto(`${origin}${options.path ?? '/'}`, { waitUntil: 'load' });
       const shot = async (name: string) => {
         const file = path.join(artifactDir(), `${name}.png`);
         await page.screenshot({ path: file, fullPage: true });
@@ -205,11 +215,13 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       smsCode: (phone, lx = 'sms.login') => waitForSmsCode(service, phone, lx),
       async close() {
         await opened.close();
+        await front?.close();
         await server.close();
       },
     };
   } catch (error) {
     await browser?.close();
+    await front?.close();
     await server.close();
     throw error;
   }
