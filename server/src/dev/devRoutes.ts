@@ -71,6 +71,35 @@ export function devRequestAllowed(headers: {
   return origin.protocol === 'http:' && origin.host === host.toLowerCase();
 }
 
+/**
+ * The hook in front of a group of development endpoints: anyone but this machine gets the answer
+ * of a service without them; a foreign Host or origin is refused; a request that `needsHeader`
+ * must carry `header`, which no simple cross-origin request can send.
+ */
+export function guardDevEndpoints(
+  dev: FastifyInstance,
+  {
+    header,
+    needsHeader,
+    refusal,
+  }: { header: string; needsHeader: (method: string) => boolean; refusal: string },
+): void {
+  dev.addHook('onRequest', async (request, reply) => {
+    if (!devClientAllowed(request.socket.remoteAddress, request.ip)) {
+      return reply.callNotFound();
+    }
+    const headers = request.headers as Record<string, string | undefined>;
+    if (!devRequestAllowed(headers)) {
+      return reply.code(403).send({
+        error: 'development endpoints answer only a loopback Host and their own origin',
+      });
+    }
+    if (needsHeader(request.method) && !headers[header]) {
+      return reply.code(403).send({ error: refusal });
+    }
+  });
+}
+
 const DEV_ANSWER = '已办理完毕，感谢您的反馈。';
 
 /** Takes a case through review, acceptance, the answer and the sign-off, from where it stands. */
@@ -118,20 +147,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   };
 
   app.register(async (dev) => {
-    // Anyone else gets the answer of a service without these endpoints.
-    dev.addHook('onRequest', async (request, reply) => {
-      if (!devClientAllowed(request.socket.remoteAddress, request.ip)) {
-        return reply.callNotFound();
-      }
-      const headers = request.headers as Record<string, string | undefined>;
-      if (!devRequestAllowed(headers)) {
-        return reply.code(403).send({
-          error: 'development endpoints answer only a loopback Host and their own origin',
-        });
-      }
-      if (request.method !== 'GET' && request.method !== 'HEAD' && !headers[DEV_CALL_HEADER]) {
-        return reply.code(403).send({ error: `a change needs the ${DEV_CALL_HEADER} header` });
-      }
+    guardDevEndpoints(dev, {
+      header: DEV_CALL_HEADER,
+      needsHeader: (method) => method !== 'GET' && method !== 'HEAD',
+      refusal: `a change needs the ${DEV_CALL_HEADER} header`,
     });
     dev.setErrorHandler((error, _request, reply: FastifyReply) => {
       if (error instanceof QueryError) return reply.code(400).send({ error: error.message });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { devClientAllowed, devRequestAllowed } from './devRoutes';
+import { guardDevEndpoints } from './devRoutes';
 
 /** The header the app's error reports carry; a page of another site cannot send it unasked. */
 export const REPORT_HEADER = 'x-corvane-report';
@@ -22,19 +22,10 @@ const printable = (text: string) =>
 export function registerDevErrorReports(app: FastifyInstance, log: (line: string) => void): void {
   const reports: Record<string, unknown>[] = [];
   app.register(async (dev) => {
-    dev.addHook('onRequest', async (request, reply) => {
-      if (!devClientAllowed(request.socket.remoteAddress, request.ip)) {
-        return reply.callNotFound();
-      }
-      const headers = request.headers as Record<string, string | undefined>;
-      if (!devRequestAllowed(headers)) {
-        return reply.code(403).send({
-          error: 'development endpoints answer only a loopback Host and their own origin',
-        });
-      }
-      if (request.method === 'POST' && !headers[REPORT_HEADER]) {
-        return reply.code(403).send({ error: `a report needs the ${REPORT_HEADER} header` });
-      }
+    guardDevEndpoints(dev, {
+      header: REPORT_HEADER,
+      needsHeader: (method) => method === 'POST',
+      refusal: `a report needs the ${REPORT_HEADER} header`,
     });
 
     dev.post('/__dev/error-reports', { bodyLimit: BODY_LIMIT }, async (request, reply) => {

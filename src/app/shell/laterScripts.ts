@@ -1,7 +1,7 @@
 // The web build's scripts are the first one (the sign-in screen), one per part loaded later, and
 // one holding the code those parts share. The page does not load the shared one at the start: it
 // names it (written by the build), and it is loaded here before the first later part runs.
-import { REQUEST_TIMEOUT_MS } from '../../service';
+import { deployedFile } from './deployedFile';
 import { loadCodeFile } from './codeFiles';
 
 const NAMED_IN = 'meta[name="later-scripts"]';
@@ -33,28 +33,6 @@ export function loadLaterScripts(): Promise<void> {
   return Promise.all(namedScripts().map(loadOnce)).then(() => undefined);
 }
 
-/** Whether the server has one of the build's files: no (gone), yes, or `undefined`: not known. */
-async function onServer(url: string): Promise<boolean | undefined> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      cache: 'no-cache',
-      credentials: 'same-origin',
-      signal: abort.signal,
-    });
-    if (response.status === 404 || response.status === 410) return false;
-    // The page in a script's place: a server that answers a missing file with it.
-    if (response.ok && /html/i.test(response.headers.get('content-type') ?? '')) return false;
-    return response.ok ? true : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Whether the server still has the later code of this page's build (one small request a file,
  * answered from what the browser holds when it is unchanged): `false` when any of it is gone, as
@@ -63,7 +41,9 @@ async function onServer(url: string): Promise<boolean | undefined> {
  */
 export async function laterScriptsOnServer(): Promise<boolean | undefined> {
   if (typeof document === 'undefined') return true;
-  const answers = await Promise.all(namedScripts().map(onServer));
+  const answers = await Promise.all(
+    namedScripts().map((url) => deployedFile(url, { method: 'HEAD', credentials: 'same-origin' })),
+  );
   if (answers.includes(false)) return false;
   return answers.every(Boolean) ? true : undefined;
 }

@@ -1,6 +1,6 @@
 // The build's service worker (/sw.js, written by scripts/startPage.ts) keeps the page and its
 // first script for later visits, and tells the pages open when a newer build has taken over.
-import { REQUEST_TIMEOUT_MS } from '../../service';
+import { deployedFile } from './deployedFile';
 import { reloadPage } from './reloadPage';
 
 /** The message the worker sends, with the first script of the build it keeps. */
@@ -45,23 +45,8 @@ const CACHE_PREFIX = 'corvane-start-';
  * Whether the deployment still has a worker: a build without one (a rollback to an older one,
  * a server that stops serving it) answers 404 or 410, or the page in its place.
  */
-async function workerDeployed(): Promise<boolean | undefined> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const response = await fetch(WORKER, {
-      cache: 'no-cache',
-      credentials: 'omit',
-      signal: abort.signal,
-    });
-    if (response.status === 404 || response.status === 410) return false;
-    if (response.ok && /html/i.test(response.headers.get('content-type') ?? '')) return false;
-    return response.ok ? true : undefined;
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-  }
+function workerDeployed(): Promise<boolean | undefined> {
+  return deployedFile(WORKER, { credentials: 'omit' });
 }
 
 /**
